@@ -1,0 +1,29 @@
+// The one set of platform services the app runs on, chosen at start-up: the web
+// implementations in a browser, the Capacitor plugins in the Android app, fakes in tests.
+import type { Connectivity } from "./connectivity";
+import type { Analytics, CrashReporter, FirebaseCore, Messaging, RemoteConfig } from "./firebase";
+import type { Preferences } from "./preferences";
+import type { SystemUi } from "./system-ui";
+
+export interface Platform {
+  readonly kind: "web" | "native" | "fake";
+  connectivity: Connectivity;
+  preferences: Preferences;
+  firebase: FirebaseCore;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  messaging: Messaging;
+  systemUi: SystemUi;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error("the platform is not set up yet");
+  return current;
+}

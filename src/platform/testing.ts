@@ -1,0 +1,168 @@
+// In-memory fakes of every platform service, driven by tests:
+//   const p = createFakePlatform(); p.connectivity.set("none"); p.remoteConfig.values[...] = ...
+import type { Connectivity, ConnectionKind, ConnectivityListener } from "./connectivity";
+import type {
+  Analytics,
+  CrashReporter,
+  FirebaseCore,
+  Messaging,
+  PushMessage,
+  RemoteConfig,
+  RemoteConfigSettings,
+} from "./firebase";
+import type { Platform } from "./platform";
+import type { Preferences } from "./preferences";
+import type { SystemBars, SystemUi } from "./system-ui";
+
+export class FakeConnectivity implements Connectivity {
+  private kind: ConnectionKind;
+  private readonly listeners = new Set<ConnectivityListener>();
+  constructor(initial: ConnectionKind = "wifi") {
+    this.kind = initial;
+  }
+  set(kind: ConnectionKind) {
+    this.kind = kind;
+    for (const l of this.listeners) l(kind);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  onChange(listener: ConnectivityListener) {
+    this.listeners.add(listener);
+    return { cancel: () => void this.listeners.delete(listener) };
+  }
+  async current() {
+    return this.kind;
+  }
+}
+
+export class FakePreferences implements Preferences {
+  readonly map = new Map<string, string>();
+  async get(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  async remove(key: string) {
+    this.map.delete(key);
+  }
+}
+
+export class FakeFirebaseCore implements FirebaseCore {
+  failure: Error | undefined;
+  initialized = false;
+  async initialize() {
+    if (this.failure) throw this.failure;
+    this.initialized = true;
+  }
+}
+
+/** A remote configuration whose fetches the test settles by hand. */
+export class FakeRemoteConfig implements RemoteConfig {
+  values: Record<string, string> = {};
+  settings: RemoteConfigSettings | undefined;
+  fetches = 0;
+  private pending: { resolve: (v: boolean) => void; reject: (e: Error) => void }[] = [];
+  /** When set, fetches settle at once with this outcome instead of waiting for the test. */
+  autoSettle: "success" | "failure" | undefined = "success";
+  async setConfigSettings(s: RemoteConfigSettings) {
+    this.settings = s;
+  }
+  fetchAndActivate() {
+    this.fetches++;
+    if (this.autoSettle === "success") return Promise.resolve(true);
+    if (this.autoSettle === "failure") return Promise.reject(new Error("fetch failed"));
+    return new Promise<boolean>((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  completeFetch(activated = true) {
+    this.pending.shift()?.resolve(activated);
+  }
+  failFetch(error = new Error("fetch failed")) {
+    this.pending.shift()?.reject(error);
+  }
+  async getString(key: string) {
+    return this.values[key] ?? "";
+  }
+}
+
+export class FakeAnalytics implements Analytics {
+  readonly events: string[] = [];
+  failure: Error | undefined;
+  async logEvent(name: string) {
+    if (this.failure) throw this.failure;
+    this.events.push(name);
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  readonly reports: unknown[] = [];
+  async recordFatal(error: unknown) {
+    this.reports.push(error);
+  }
+}
+
+export class FakeMessaging implements Messaging {
+  readonly calls: string[] = [];
+  tokenFailure: Error | undefined;
+  backgroundHandler: ((m: PushMessage) => void) | undefined;
+  async requestPermission() {
+    this.calls.push("requestPermission");
+    return "granted";
+  }
+  async getToken() {
+    this.calls.push("getToken");
+    if (this.tokenFailure) throw this.tokenFailure;
+    return "fake-token";
+  }
+  async subscribeToTopic(topic: string) {
+    this.calls.push(`subscribe:${topic}`);
+  }
+  async onBackgroundMessage(handler: (m: PushMessage) => void) {
+    this.calls.push("onBackgroundMessage");
+    this.backgroundHandler = handler;
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  readonly calls: string[] = [];
+  bars: SystemBars | undefined;
+  async releaseLaunchScreen() {
+    this.calls.push("releaseLaunchScreen");
+  }
+  async lockPortrait() {
+    this.calls.push("lockPortrait");
+  }
+  async setSystemBars(bars: SystemBars) {
+    this.calls.push("setSystemBars");
+    this.bars = bars;
+  }
+  async exitApp() {
+    this.calls.push("exitApp");
+  }
+}
+
+export interface FakePlatform extends Platform {
+  connectivity: FakeConnectivity;
+  preferences: FakePreferences;
+  firebase: FakeFirebaseCore;
+  remoteConfig: FakeRemoteConfig;
+  analytics: FakeAnalytics;
+  crashReporter: FakeCrashReporter;
+  messaging: FakeMessaging;
+  systemUi: FakeSystemUi;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    kind: "fake",
+    connectivity: new FakeConnectivity(),
+    preferences: new FakePreferences(),
+    firebase: new FakeFirebaseCore(),
+    remoteConfig: new FakeRemoteConfig(),
+    analytics: new FakeAnalytics(),
+    crashReporter: new FakeCrashReporter(),
+    messaging: new FakeMessaging(),
+    systemUi: new FakeSystemUi(),
+  };
+}

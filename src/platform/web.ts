@@ -1,0 +1,34 @@
+import { settings } from "../settings";
+import { WebConnectivity } from "./connectivity.web";
+import {
+  StandInAnalytics,
+  StandInCrashReporter,
+  StandInFirebaseCore,
+  StandInMessaging,
+  StandInRemoteConfig,
+} from "./firebase.standin";
+import type { Platform } from "./platform";
+import { WebPreferences } from "./preferences.web";
+import { WebSystemUi } from "./system-ui.web";
+import {
+  PluginAnalytics,
+  PluginFirebaseCore,
+  PluginMessaging,
+  PluginRemoteConfig,
+} from "./firebase.plugins";
+
+export function createWebPlatform(): Platform {
+  const firebase = settings.firebaseConfig !== "";
+  return {
+    kind: "web",
+    connectivity: new WebConnectivity(),
+    preferences: new WebPreferences(),
+    firebase: firebase ? new PluginFirebaseCore(true) : new StandInFirebaseCore(),
+    remoteConfig: firebase ? new PluginRemoteConfig() : new StandInRemoteConfig(),
+    analytics: firebase ? new PluginAnalytics() : new StandInAnalytics(),
+    // Crashlytics has no web SDK: crash reports of the web app go to the debug log.
+    crashReporter: new StandInCrashReporter(),
+    messaging: firebase ? new PluginMessaging() : new StandInMessaging(),
+    systemUi: new WebSystemUi(),
+  };
+}

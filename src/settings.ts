@@ -1,0 +1,38 @@
+// Every build setting of the app, read once from the Vite environment (`VITE_*` in `.env`).
+// A `*_BASE_URL` is an origin: scheme, host and optional port, without a path or trailing slash.
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function origin(name: string, fallback: string): string {
+  return read(name, fallback).replace(/\/+$/, "");
+}
+
+export const settings = {
+  /** Origin of the chat-completion service. */
+  openAiBaseUrl: origin("VITE_OPENAI_BASE_URL", "https://api.openai.com"),
+  /** Chat-completion model sent with every translation request. */
+  openAiModel: read("VITE_OPENAI_MODEL", "gpt-3.5-turbo-0301"),
+  /** Key used when the remote configuration has none. Secret: no default, never logged. */
+  fallbackOpenAiKey: read("VITE_FALLBACK_OPENAI_KEY", ""),
+  /** Origin of the English dictionary service. */
+  dictionaryBaseUrl: origin("VITE_DICTIONARY_BASE_URL", "https://api.dictionaryapi.dev"),
+  /** Origin of the country-data service (version 2 paths). */
+  countriesBaseUrl: origin("VITE_COUNTRIES_BASE_URL", "https://restcountries.com"),
+  /** Origin of the app store whose page is shared and checked for updates. */
+  storeBaseUrl: origin("VITE_STORE_BASE_URL", "https://play.google.com"),
+  /** The app's identifier in the app store. */
+  storeAppId: read("VITE_STORE_APP_ID", "com.vorbexa.app"),
+  /** Address of the privacy policy page opened from the drawer. */
+  privacyPolicyUrl: read("VITE_PRIVACY_POLICY_URL", "https://vorbexa.app/privacy-policy"),
+  /** Where the OCR traineddata files are served from (the app's own files by default). */
+  tessdataUrl: read("VITE_TESSDATA_URL", "/tessdata"),
+  /** Firebase web configuration as JSON; empty runs the web app on built-in stand-ins. */
+  firebaseConfig: read("VITE_FIREBASE_CONFIG", ""),
+} as const;
+
+export type Settings = typeof settings;
