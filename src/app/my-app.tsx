@@ -1,0 +1,71 @@
+import { useEffect, useState } from "preact/hooks";
+import { ConnectionCheckController } from "../shell/connection-check-controller";
+import { displayLanguage } from "../localization/tr";
+import { platform } from "../platform/platform";
+import { AppPages } from "./app-pages";
+import { connectBackButton } from "./back-button";
+import { CommonBindings } from "./common-bindings";
+import { DialogView } from "./dialog-host";
+import { ErrorBoundary } from "./error-boundary";
+import { navigator } from "./navigator";
+import { PageContext } from "./use-will-pop";
+import { registry } from "./registry";
+import { FrameExtras } from "./frame-extras";
+import "./app.css";
+
+let framePrepared = false;
+
+/** The first build of the frame: English, the start-up binding, the routes, then "/". */
+function prepareFrame(): void {
+  if (framePrepared) return;
+  framePrepared = true;
+  displayLanguage.value = "en";
+  CommonBindings();
+  navigator.setRoutes(AppPages.routes());
+  navigator.replaceAllNamed("/");
+}
+
+export function reportUiError(error: unknown): void {
+  void platform().crashReporter.recordFatal(error).catch(() => undefined);
+}
+
+export function MyApp() {
+  const [connection] = useState(() => registry.find(ConnectionCheckController));
+  prepareFrame();
+
+  useEffect(() => {
+    connection.startConnectionStream();
+    const disconnectBack = connectBackButton(navigator, platform().kind === "native");
+    return () => {
+      disconnectBack();
+      connection.stopConnectionStream();
+    };
+  }, [connection]);
+
+  const stack = navigator.stack.value;
+  const top = stack[stack.length - 1];
+  return (
+    <div class="app-frame" lang={displayLanguage.value}>
+      {stack.map((entry) => {
+        const isTop = entry === top;
+        return (
+          <section
+            key={entry.id}
+            class={`app-page${isTop && stack.length > 1 ? " app-page-enter" : ""}`}
+            hidden={!isTop}
+            inert={!isTop}
+            data-route={entry.page.name}
+          >
+            <PageContext.Provider value={entry}>
+              <ErrorBoundary report={reportUiError}>{entry.page.render()}</ErrorBoundary>
+            </PageContext.Provider>
+          </section>
+        );
+      })}
+      {navigator.dialogs.value.map((d) => (
+        <DialogView key={d.id} request={d} />
+      ))}
+      <FrameExtras />
+    </div>
+  );
+}

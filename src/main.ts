@@ -1,0 +1,41 @@
+// The entry: prepares the platform services in a fixed order, then runs the app root.
+import { Capacitor } from "@capacitor/core";
+import { h, render } from "preact";
+import { MyHttpOverrides } from "./app/http";
+import { MyApp, reportUiError } from "./app/my-app";
+import { registry } from "./app/registry";
+import { openSavedTranslations } from "./app/saved-translations-startup";
+import { createNativePlatform } from "./platform/native";
+import { platform, setPlatform } from "./platform/platform";
+import { createWebPlatform } from "./platform/web";
+import { ConnectionCheckController } from "./shell/connection-check-controller";
+
+export async function main(): Promise<void> {
+  // The launch screen (#launch-screen in index.html) stays up until the splash screen's
+  // first frame releases it.
+  setPlatform(Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform());
+  MyHttpOverrides.install();
+  await platform().firebase.initialize();
+  void platform().systemUi.lockPortrait().catch(() => undefined);
+  installUiErrorReporting();
+  try {
+    await openSavedTranslations();
+  } catch {
+    // the app runs without saved translations; the screens that need them say so
+  }
+  registry.put(ConnectionCheckController, () => new ConnectionCheckController(() => platform().connectivity));
+  void platform()
+    .systemUi.setSystemBars({ navigationBarColor: "#171821", statusBarColor: "transparent", statusBarStyle: "light" })
+    .catch(() => undefined);
+  render(h(MyApp, {}), document.getElementById("app")!);
+}
+
+/** Errors thrown by views and UI callbacks become fatal crash reports; the app keeps running. */
+function installUiErrorReporting(): void {
+  window.addEventListener("error", (event) => reportUiError(event.error ?? event.message));
+}
+
+void main().catch((error: unknown) => {
+  // A failed Firebase start ends the start-up sequence; leave a trace for the developer.
+  console.error("start-up stopped:", error);
+});
