@@ -1,0 +1,80 @@
+// What a browser test needs: Debian's Chromium through playwright-core, a fresh app page with
+// its console errors collected, and the ports of the fake peers the app was built against.
+//
+//   const browser = await launchBrowser();
+//   const app = await openApp(browser);            // fresh storage, splash route loaded
+//   await app.page.getByRole("button", { name: "Get Started" }).click();
+//   expect(app.consoleErrors).toEqual([]);
+import { execSync } from "node:child_process";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: "utf8", shell: "/bin/sh" }).trim();
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+export const appUrl = () => inject("appUrl");
+export const peerPorts = () => inject("peerPorts");
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  /** Reloads the app in the same context (storage is kept). */
+  reload(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Scripts run in the page before the app (fakes of platform services). */
+  initScripts?: string[];
+  /** Phone-like viewport by default. */
+  viewport?: { width: number; height: number };
+  /** Route to show after the splash: the harness presses "Get Started" and waits for home. */
+  toHome?: boolean;
+  context?: BrowserContext;
+}
+
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
+  const context =
+    options.context ??
+    (await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 }, permissions: ["clipboard-read", "clipboard-write"] }));
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") consoleErrors.push(msg.text());
+  });
+  page.on("pageerror", (err) => consoleErrors.push(String(err)));
+  for (const script of options.initScripts ?? []) await page.addInitScript(script);
+  await page.goto(appUrl());
+  if (options.toHome) await goHome(page);
+  return {
+    context,
+    page,
+    consoleErrors,
+    async reload() {
+      await page.reload();
+      if (options.toHome) await goHome(page);
+    },
+  };
+}
+
+/** From the splash screen to the home screen, as a person does it. */
+export async function goHome(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Get Started" }).click({ timeout: 10_000 });
+  await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+}
