@@ -9,6 +9,9 @@ import {
 import type { Platform } from "./platform";
 import { NativePreferences } from "./preferences.native";
 import { NativeSystemUi } from "./system-ui.native";
+import { NativeAppUpdate } from "./app-update.native";
+import { NativeStoreReview } from "./store-review.native";
+import { NativeUrlLauncher } from "./url-launcher.native";
 
 export function createNativePlatform(): Platform {
   return {
@@ -21,5 +24,8 @@ export function createNativePlatform(): Platform {
     crashReporter: new PluginCrashReporter(),
     messaging: new PluginMessaging(),
     systemUi: new NativeSystemUi(),
+    appUpdate: new NativeAppUpdate(),
+    urlLauncher: new NativeUrlLauncher(),
+    storeReview: new NativeStoreReview(),
   };
 }

@@ -4,6 +4,9 @@ import type { Connectivity } from "./connectivity";
 import type { Analytics, CrashReporter, FirebaseCore, Messaging, RemoteConfig } from "./firebase";
 import type { Preferences } from "./preferences";
 import type { SystemUi } from "./system-ui";
+import type { AppUpdate } from "./app-update";
+import type { StoreReview } from "./store-review";
+import type { UrlLauncher } from "./url-launcher";
 
 export interface Platform {
   readonly kind: "web" | "native" | "fake";
@@ -15,6 +18,9 @@ export interface Platform {
   crashReporter: CrashReporter;
   messaging: Messaging;
   systemUi: SystemUi;
+  appUpdate: AppUpdate;
+  urlLauncher: UrlLauncher;
+  storeReview: StoreReview;
 }
 
 let current: Platform | undefined;

@@ -13,6 +13,9 @@ import type {
 import type { Platform } from "./platform";
 import type { Preferences } from "./preferences";
 import type { SystemBars, SystemUi } from "./system-ui";
+import type { AppUpdate, UpdateCheck } from "./app-update";
+import type { StoreReview } from "./store-review";
+import type { UrlLauncher } from "./url-launcher";
 
 export class FakeConnectivity implements Connectivity {
   private kind: ConnectionKind;
@@ -142,6 +145,36 @@ export class FakeSystemUi implements SystemUi {
   }
 }
 
+export class FakeAppUpdate implements AppUpdate {
+  answer: UpdateCheck | Error = new Error("no update checker");
+  applied = 0;
+  async check() {
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+  async applyUpdate() {
+    this.applied++;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  launchable = true;
+  async canLaunch() {
+    return this.launchable;
+  }
+  async launch(url: string) {
+    this.launched.push(url);
+  }
+}
+
+export class FakeStoreReview implements StoreReview {
+  readonly opened: string[] = [];
+  async openStoreListing(id: string) {
+    this.opened.push(id);
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   preferences: FakePreferences;
@@ -151,6 +184,9 @@ export interface FakePlatform extends Platform {
   crashReporter: FakeCrashReporter;
   messaging: FakeMessaging;
   systemUi: FakeSystemUi;
+  appUpdate: FakeAppUpdate;
+  urlLauncher: FakeUrlLauncher;
+  storeReview: FakeStoreReview;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -164,5 +200,8 @@ export function createFakePlatform(): FakePlatform {
     crashReporter: new FakeCrashReporter(),
     messaging: new FakeMessaging(),
     systemUi: new FakeSystemUi(),
+    appUpdate: new FakeAppUpdate(),
+    urlLauncher: new FakeUrlLauncher(),
+    storeReview: new FakeStoreReview(),
   };
 }

@@ -10,6 +10,9 @@ import {
 import type { Platform } from "./platform";
 import { WebPreferences } from "./preferences.web";
 import { WebSystemUi } from "./system-ui.web";
+import { WebAppUpdate } from "./app-update.web";
+import { WebStoreReview } from "./store-review.web";
+import { WebUrlLauncher } from "./url-launcher.web";
 import {
   PluginAnalytics,
   PluginFirebaseCore,
@@ -30,5 +33,8 @@ export function createWebPlatform(): Platform {
     crashReporter: new StandInCrashReporter(),
     messaging: firebase ? new PluginMessaging() : new StandInMessaging(),
     systemUi: new WebSystemUi(),
+    appUpdate: new WebAppUpdate(),
+    urlLauncher: new WebUrlLauncher(),
+    storeReview: new WebStoreReview(),
   };
 }

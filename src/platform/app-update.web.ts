@@ -1,0 +1,20 @@
+import type { AppUpdate, UpdateCheck } from "./app-update";
+
+// The web app updates itself: a newer build is ready when a service worker is waiting.
+// "Update Now" lets the waiting worker take over and reloads the page into the new build.
+export class WebAppUpdate implements AppUpdate {
+  async check(): Promise<UpdateCheck> {
+    if (!("serviceWorker" in navigator)) throw new Error("no service worker support");
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) throw new Error("no service worker registered");
+    return { updatePossible: registration.waiting !== null, storeUrl: location.href };
+  }
+
+  async applyUpdate(): Promise<void> {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const waiting = registration?.waiting;
+    if (!waiting) return;
+    navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), { once: true });
+    waiting.postMessage({ type: "SKIP_WAITING" });
+  }
+}
