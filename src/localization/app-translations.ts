@@ -1,6 +1,32 @@
-// The twelve string tables, by display-language code.
-import { en } from "./tables/en";
+// The twelve string tables, by display-language code. Every table is typed over the English
+// keys, so a table that lacks a key, or holds one more, does not compile.
+import type { DisplayLanguageCode } from "./display-languages";
+import { de } from "./tables/de";
+import { en, type StringKey } from "./tables/en";
+import { es } from "./tables/es";
+import { fr } from "./tables/fr";
+import { it } from "./tables/it";
+import { ja } from "./tables/ja";
+import { ko } from "./tables/ko";
+import { nl } from "./tables/nl";
+import { pl } from "./tables/pl";
+import { ru } from "./tables/ru";
+import { tr } from "./tables/tr";
+import { zhCn } from "./tables/zh-cn";
 
-export const AppTranslations: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+export type StringTable = Readonly<Record<StringKey, string>>;
+
+export const AppTranslations: Readonly<Record<DisplayLanguageCode, StringTable>> = {
   en,
+  fr,
+  it,
+  ja,
+  es,
+  de,
+  "zh-cn": zhCn,
+  nl,
+  tr,
+  ru,
+  pl,
+  ko,
 };

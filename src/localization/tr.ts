@@ -10,7 +10,7 @@ const beforeUnderscore = (code: string) => code.split("_", 1)[0];
 
 function tableFor(code: string): Readonly<Record<string, string>> | undefined {
   const wanted = beforeUnderscore(code);
-  for (const [name, table] of Object.entries(AppTranslations)) {
+  for (const [name, table] of Object.entries<Readonly<Record<string, string>>>(AppTranslations)) {
     if (beforeUnderscore(name) === wanted) return table;
   }
   return undefined;

@@ -1,0 +1,53 @@
+// The display language: the list of choices, the current one, and the user's choice kept in the
+// platform's preferences under "local". Applying a language sets the lookup's signal, so every
+// mounted screen redraws in the new language at once.
+import { batch, signal } from "@preact/signals";
+import { debugLog, errorText } from "../app/debug-log";
+import type { Preferences } from "../platform/preferences";
+import { displayLanguages } from "./display-languages";
+import { displayLanguage } from "./tr";
+
+const preferenceKey = "local";
+const defaultCode = "en";
+
+export class LocalizationController {
+  readonly languageCodes: readonly string[] = displayLanguages.map((l) => l.code);
+  readonly flagCodes: readonly string[] = displayLanguages.map((l) => l.flagCode);
+  readonly languageNames: readonly string[] = displayLanguages.map((l) => l.name);
+  readonly currentLanguageCode = signal(defaultCode);
+
+  constructor(private readonly preferences: () => Preferences) {}
+
+  /** Applies the stored display language, English when none was stored or it cannot be read. */
+  async getLocalFromPref(): Promise<void> {
+    let code = defaultCode;
+    try {
+      code = (await this.preferences().get(preferenceKey)) ?? defaultCode;
+    } catch (e) {
+      debugLog(`error is : ${errorText(e)}`);
+    }
+    void this.updateLocal(code);
+  }
+
+  /**
+   * Applies `code` at once and stores it. The switch never waits for, nor depends on, the
+   * write: a preference that cannot be stored leaves the new language in force for this run.
+   * The returned promise settles when the write has ended, and never rejects.
+   */
+  updateLocal(code: string): Promise<void> {
+    const stored = this.store(code);
+    batch(() => {
+      displayLanguage.value = code;
+      this.currentLanguageCode.value = code;
+    });
+    return stored;
+  }
+
+  private async store(code: string): Promise<void> {
+    try {
+      await this.preferences().set(preferenceKey, code);
+    } catch (e) {
+      debugLog(`error is : ${errorText(e)}`);
+    }
+  }
+}
