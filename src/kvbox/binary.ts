@@ -1,0 +1,165 @@
+// Little-endian byte writer and reader. Adapters of registered records use these to write and
+// read their fields; `writeValue`/`readValue` handle tagged values (see values.ts).
+import { BoxFormatError } from "./errors";
+import type { AdapterRegistry } from "./adapters";
+import { readTaggedValue, writeTaggedValue } from "./values";
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder("utf-8", { fatal: true });
+
+export const initialWriterCapacity = 4096;
+
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private used = 0;
+
+  constructor(readonly registry: AdapterRegistry) {
+    this.buffer = new Uint8Array(initialWriterCapacity);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  get length(): number {
+    return this.used;
+  }
+
+  /** The bytes written so far (a view, not a copy). */
+  bytes(): Uint8Array {
+    return this.buffer.subarray(0, this.used);
+  }
+
+  private reserve(needed: number): void {
+    if (this.used + needed <= this.buffer.length) return;
+    // Grow to the smallest power of two that holds twice what is used plus what is needed.
+    let size = 1;
+    while (size < this.used * 2 + needed) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.bytes());
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  writeByte(b: number): void {
+    this.reserve(1);
+    this.buffer[this.used++] = b;
+  }
+
+  writeUint32(n: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.used, n, true);
+    this.used += 4;
+  }
+
+  /** Forgets everything written after `length` (used to drop a frame that failed to encode). */
+  truncateTo(length: number): void {
+    this.used = length;
+  }
+
+  /** Writes `n` at `offset`, an earlier place of this buffer (used for frame lengths). */
+  setUint32At(offset: number, n: number): void {
+    this.view.setUint32(offset, n, true);
+  }
+
+  writeDouble(d: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.used, d, true);
+    this.used += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.used);
+    this.used += bytes.length;
+  }
+
+  /** Text as a 32-bit byte count and its UTF-8 bytes. */
+  writeText(text: string): void {
+    const utf8 = encoder.encode(text);
+    this.writeUint32(utf8.length);
+    this.writeBytes(utf8);
+  }
+
+  writeValue(value: unknown): void {
+    writeTaggedValue(this, value);
+  }
+}
+
+/** Reads within `[start, end)` of `bytes`; reading past `end` is a format error. */
+export class BinaryReader {
+  private readonly view: DataView;
+  offset: number;
+
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly registry: AdapterRegistry,
+    start = 0,
+    readonly end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.offset = start;
+  }
+
+  get remaining(): number {
+    return this.end - this.offset;
+  }
+
+  private need(n: number): void {
+    if (n > this.end - this.offset) throw new BoxFormatError("Frame is malformed: its value runs past the end of the frame.");
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.offset++]!;
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.offset, true);
+    this.offset += 4;
+    return n;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const d = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
+    return d;
+  }
+
+  /** A copy of the next `n` bytes. */
+  readBytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.offset, this.offset + n);
+    this.offset += n;
+    return out;
+  }
+
+  readUtf8(n: number): string {
+    this.need(n);
+    let text: string;
+    try {
+      text = decoder.decode(this.bytes.subarray(this.offset, this.offset + n));
+    } catch {
+      throw new BoxFormatError("Frame is malformed: a text is not valid UTF-8.");
+    }
+    this.offset += n;
+    return text;
+  }
+
+  /** Text as a 32-bit byte count and its UTF-8 bytes. */
+  readText(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  readValue(): unknown {
+    return readTaggedValue(this);
+  }
+}
+
+export function utf8Length(text: string): number {
+  return encoder.encode(text).length;
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}

@@ -1,0 +1,48 @@
+// The small asynchronous file interface the box store runs over. Three backends implement it:
+// Node `fs` (backends/node-files.ts), OPFS through a worker (backends/opfs-files.ts) and an
+// in-memory one with fault and crash injection (backends/memory-files.ts).
+//
+// Paths are texts joined with "/"; a backend maps them onto its own storage.
+
+export interface BoxFile {
+  size(): Promise<number>;
+  /** Up to `length` bytes from `offset` (fewer at the end of the file). */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes `bytes` at the end of the file. */
+  append(bytes: Uint8Array): Promise<void>;
+  truncate(size: number): Promise<void>;
+  /** Makes everything written so far durable. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An exclusive hold on a box, taken at open and released at close. */
+export interface BoxLockHandle {
+  release(): Promise<void>;
+}
+
+export interface BoxFiles {
+  /** Creates the directory and its parents when missing. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Opens a file for reading and appending, creating it (empty) when missing. */
+  open(path: string): Promise<BoxFile>;
+  /** Deletes a file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** Renames `from` to `to`, replacing `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /**
+   * Takes the exclusive lock of a box, whose lock file is `path`; fails with a BoxLockedError
+   * when someone else holds it. A holder that died does not keep it.
+   */
+  lock(path: string): Promise<BoxLockHandle>;
+}
+
+export function joinPath(directory: string, name: string): string {
+  return directory === "" ? name : `${directory}/${name}`;
+}
+
+/** Reads a whole file. */
+export async function readAll(file: BoxFile): Promise<Uint8Array> {
+  return file.read(0, await file.size());
+}

@@ -1,0 +1,84 @@
+// Frames of the box file. All integers are little-endian.
+//   u32 length L (the whole frame, these 4 bytes and the checksum included)
+//   u8 key kind: 0 integer key (u32), 1 text key (u8 byte count n, n bytes of UTF-8)
+//   value: one tagged value; absent in a deletion frame
+//   u32 CRC-32 of the frame's first L - 4 bytes
+import type { AdapterRegistry } from "./adapters";
+import { BinaryReader, type BinaryWriter, encodeUtf8 } from "./binary";
+import { crc32 } from "./crc32";
+import { BoxFormatError } from "./errors";
+import type { BoxKey } from "./keys";
+
+export const minFrameLength = 8;
+
+/** Appends one frame to `w` and returns its length. `deleted` writes a deletion frame. */
+export function writeFrame(w: BinaryWriter, key: BoxKey, value: unknown, deleted: boolean): number {
+  const start = w.length;
+  w.writeUint32(0);
+  if (typeof key === "number") {
+    w.writeByte(0);
+    w.writeUint32(key);
+  } else {
+    const utf8 = encodeUtf8(key);
+    w.writeByte(1);
+    w.writeByte(utf8.length);
+    w.writeBytes(utf8);
+  }
+  if (!deleted) w.writeValue(value);
+  const length = w.length - start + 4;
+  w.setUint32At(start, length);
+  w.writeUint32(crc32(w.bytes(), start, w.length));
+  return length;
+}
+
+export interface ReadFrame {
+  offset: number;
+  length: number;
+  key: BoxKey;
+  value: unknown;
+  deleted: boolean;
+}
+
+export interface ScanResult {
+  /** End of the last sound frame: where the file should end. */
+  validEnd: number;
+  /** Why reading stopped before the end of the bytes, when it did. */
+  damage?: string;
+}
+
+/**
+ * Reads the frames of `bytes` in order and hands each to `visit`, stopping at the first frame that
+ * is torn or fails its checksum. A frame whose checksum holds but whose content cannot be read
+ * throws a BoxFormatError.
+ */
+export function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, visit: (frame: ReadFrame) => void): ScanResult {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let offset = 0;
+  while (offset < bytes.length) {
+    const left = bytes.length - offset;
+    if (left < 4) return { validEnd: offset, damage: `${left} stray bytes at the end` };
+    const length = view.getUint32(offset, true);
+    if (length < minFrameLength) return { validEnd: offset, damage: `frame length ${length} is too small` };
+    if (length > left) return { validEnd: offset, damage: `frame of ${length} bytes is cut short (${left} bytes left)` };
+    const end = offset + length;
+    if (view.getUint32(end - 4, true) !== crc32(bytes, offset, end - 4)) {
+      return { validEnd: offset, damage: "checksum mismatch" };
+    }
+    visit(readFrameBody(bytes, registry, offset, length));
+    offset = end;
+  }
+  return { validEnd: offset };
+}
+
+function readFrameBody(bytes: Uint8Array, registry: AdapterRegistry, offset: number, length: number): ReadFrame {
+  const r = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+  const kind = r.readByte();
+  let key: BoxKey;
+  if (kind === 0) key = r.readUint32();
+  else if (kind === 1) key = r.readUtf8(r.readByte());
+  else throw new BoxFormatError("Unsupported key type. Frame might be corrupted.");
+  const deleted = r.remaining === 0;
+  const value = deleted ? undefined : r.readValue();
+  if (r.remaining !== 0) throw new BoxFormatError("Frame is malformed: bytes are left after its value.");
+  return { offset, length, key, value, deleted };
+}

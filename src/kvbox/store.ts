@@ -1,0 +1,122 @@
+// The box store: the registry of record kinds and the set of open boxes, over one file backend.
+import { AdapterRegistry, type TypeAdapter } from "./adapters";
+import { Box, type BoxPaths, type Frame } from "./box";
+import { type BoxFile, type BoxFiles, type BoxLockHandle, joinPath, readAll } from "./files";
+import { scanFrames } from "./frame";
+import type { BoxKey } from "./keys";
+
+export interface BoxStoreOptions {
+  /** Where the store writes its few log lines (recovery of a file). */
+  log?: (line: string) => void;
+}
+
+export function boxPaths(name: string, directory: string): BoxPaths {
+  const lower = name.toLowerCase();
+  // "/" stays the root; any other path loses its trailing separator.
+  const dir = directory.length > 1 && /[/\\]$/.test(directory) ? directory.slice(0, -1) : directory;
+  return {
+    directory: dir,
+    data: joinPath(dir, `${lower}.kvbox`),
+    compaction: joinPath(dir, `${lower}.kvboxc`),
+    lock: joinPath(dir, `${lower}.lock`),
+  };
+}
+
+export class BoxStore {
+  readonly adapters = new AdapterRegistry();
+  private readonly boxes = new Map<string, Box<any>>();
+  private readonly opening = new Map<string, Promise<Box<any>>>();
+  private readonly log: (line: string) => void;
+
+  constructor(
+    readonly files: BoxFiles,
+    options: BoxStoreOptions = {},
+  ) {
+    this.log = options.log ?? ((line) => console.debug(line));
+  }
+
+  /** Registers the adapter of a record kind; its type id must be free and within 0 to 223. */
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.adapters.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.adapters.isRegistered(typeId);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  /** The open box of that name; throws when it is not open. */
+  box<T>(name: string): Box<T> {
+    const box = this.boxes.get(name.toLowerCase());
+    if (!box) throw new Error(`Box not found: ${name}. Did you forget to open it?`);
+    return box;
+  }
+
+  /** Opens the box, or returns it when it is open or being opened already. */
+  openBox<T>(name: string, directory: string): Promise<Box<T>> {
+    const lower = name.toLowerCase();
+    const open = this.boxes.get(lower);
+    if (open) return Promise.resolve(open);
+    let pending = this.opening.get(lower);
+    if (!pending) {
+      pending = this.load<T>(lower, boxPaths(lower, directory)).finally(() => this.opening.delete(lower));
+      this.opening.set(lower, pending);
+    }
+    return pending;
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.boxes.values()].map((b) => b.close()));
+  }
+
+  private async load<T>(name: string, paths: BoxPaths): Promise<Box<T>> {
+    const { files } = this;
+    let lock: BoxLockHandle | undefined;
+    let file: BoxFile | undefined;
+    try {
+      await files.createDirectory(paths.directory);
+      // The lock comes first: the clean-up below must not touch the files of a box that another
+      // process has open (and may be compacting).
+      lock = await files.lock(paths.lock);
+      await this.cleanUp(paths);
+      file = await files.open(paths.data);
+      const bytes = await readAll(file);
+      const index = new Map<BoxKey, Frame<T>>();
+      let garbage = 0;
+      const scan = scanFrames(bytes, this.adapters, (f) => {
+        const had = index.has(f.key);
+        if (had) garbage++;
+        if (f.deleted) index.delete(f.key);
+        else index.set(f.key, { key: f.key, value: f.value as T, length: f.length, offset: f.offset });
+      });
+      if (scan.damage !== undefined) {
+        this.log("Recovering corrupted box.");
+        await file.truncate(scan.validEnd);
+        await file.flush();
+      }
+      const box = new Box<T>(name, paths, files, this.adapters, file, lock, index, garbage, scan.validEnd, this.log, () =>
+        this.boxes.delete(name),
+      );
+      this.boxes.set(name, box);
+      return box;
+    } catch (e) {
+      await file?.close().catch(() => {});
+      await lock?.release().catch(() => {});
+      throw e;
+    }
+  }
+
+  private async cleanUp(paths: BoxPaths): Promise<void> {
+    const { files } = this;
+    if (await files.exists(paths.data)) {
+      await files.remove(paths.compaction);
+    } else if (await files.exists(paths.compaction)) {
+      this.log("Restoring compacted file.");
+      await files.rename(paths.compaction, paths.data);
+    }
+    // A missing data file is created by opening it.
+  }
+}
