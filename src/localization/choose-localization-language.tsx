@@ -1,0 +1,59 @@
+// The display-language chooser: the twelve display languages with their flags, the current one
+// marked; a tap applies the language and goes back. Its title is a fixed English text, the same
+// in every display language.
+import { ChevronLeft } from "lucide-preact";
+import { navigator } from "../app/navigator";
+import { flagImage } from "./display-language-flags";
+import type { LocalizationController } from "./localization-controller";
+import "./choose-localization-language.css";
+
+export interface ChooseLocalizationLanguageProps {
+  readonly controller: LocalizationController;
+}
+
+export function ChooseLocalizationLanguage({ controller }: ChooseLocalizationLanguageProps) {
+  const current = controller.currentLanguageCode.value;
+
+  const _onChoose = (code: string) => {
+    void controller.updateLocal(code);
+    // The go-back operation closes a showing notice first; the chooser then stays open.
+    void navigator.back();
+  };
+
+  return (
+    <div class="choose-localization-language">
+      <header class="choose-localization-language__bar">
+        <button
+          type="button"
+          class="choose-localization-language__back"
+          aria-label="Back"
+          onClick={() => void navigator.back()}
+        >
+          <ChevronLeft size={26} aria-hidden="true" />
+        </button>
+        <h1 class="choose-localization-language__title">Choose Your Language</h1>
+      </header>
+      <ul class="choose-localization-language__list">
+        {controller.languageCodes.map((code, i) => (
+          <li key={code}>
+            <button
+              type="button"
+              class="choose-localization-language__row"
+              aria-current={code === current ? "true" : undefined}
+              onClick={() => _onChoose(code)}
+            >
+              <img
+                class="choose-localization-language__flag"
+                src={flagImage(controller.flagCodes[i])}
+                width={25}
+                height={25}
+                alt=""
+              />
+              <span>{controller.languageNames[i]}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
