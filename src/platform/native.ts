@@ -9,6 +9,10 @@ import {
 import type { Platform } from "./platform";
 import { NativePreferences } from "./preferences.native";
 import { NativeSystemUi } from "./system-ui.native";
+import { NativeClipboard } from "./clipboard.native";
+import { NativeShareSheet } from "./share-sheet.native";
+import { NativeSpeechRecognizer } from "./speech-recognizer.native";
+import { NativeTextToSpeech } from "./text-to-speech.native";
 import { NativeAppUpdate } from "./app-update.native";
 import { NativeStoreReview } from "./store-review.native";
 import { NativeUrlLauncher } from "./url-launcher.native";
@@ -24,6 +28,10 @@ export function createNativePlatform(): Platform {
     crashReporter: new PluginCrashReporter(),
     messaging: new PluginMessaging(),
     systemUi: new NativeSystemUi(),
+    speechRecognizer: new NativeSpeechRecognizer(),
+    textToSpeech: new NativeTextToSpeech(),
+    clipboard: new NativeClipboard(),
+    shareSheet: new NativeShareSheet(),
     appUpdate: new NativeAppUpdate(),
     urlLauncher: new NativeUrlLauncher(),
     storeReview: new NativeStoreReview(),

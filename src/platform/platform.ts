@@ -4,6 +4,10 @@ import type { Connectivity } from "./connectivity";
 import type { Analytics, CrashReporter, FirebaseCore, Messaging, RemoteConfig } from "./firebase";
 import type { Preferences } from "./preferences";
 import type { SystemUi } from "./system-ui";
+import type { Clipboard } from "./clipboard";
+import type { ShareSheet } from "./share-sheet";
+import type { SpeechRecognizer } from "./speech-recognizer";
+import type { TextToSpeech } from "./text-to-speech";
 import type { AppUpdate } from "./app-update";
 import type { StoreReview } from "./store-review";
 import type { UrlLauncher } from "./url-launcher";
@@ -18,6 +22,11 @@ export interface Platform {
   crashReporter: CrashReporter;
   messaging: Messaging;
   systemUi: SystemUi;
+  /** The one speech recognizer of the process, shared by every screen that dictates. */
+  speechRecognizer: SpeechRecognizer;
+  textToSpeech: TextToSpeech;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
   appUpdate: AppUpdate;
   urlLauncher: UrlLauncher;
   storeReview: StoreReview;

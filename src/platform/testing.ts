@@ -13,6 +13,12 @@ import type {
 import type { Platform } from "./platform";
 import type { Preferences } from "./preferences";
 import type { SystemBars, SystemUi } from "./system-ui";
+import type { Clipboard } from "./clipboard";
+import type { ShareSheet } from "./share-sheet";
+import type { ListenOptions } from "./speech-recognizer";
+import { SessionRecognizer, type RecognitionSession } from "./speech-recognizer-session";
+import type { SpeakOptions, SpeechEnd, TextToSpeech } from "./text-to-speech";
+import { CurrentUtterance } from "./text-to-speech-utterance";
 import type { AppUpdate, UpdateCheck } from "./app-update";
 import type { StoreReview } from "./store-review";
 import type { UrlLauncher } from "./url-launcher";
@@ -175,6 +181,111 @@ export class FakeStoreReview implements StoreReview {
   }
 }
 
+// --- speech, text-to-speech, clipboard and share sheet ---
+
+/**
+ * A recognizer the test speaks into: `hear("hello")` is a partial result, `finish()` the
+ * engine's final result (the words last heard), `fail("network")` an engine error, `end()` the
+ * engine falling silent. After `stop` nothing comes by itself: the test finishes the session
+ * or lets the final time-out run out.
+ */
+export class FakeSpeechRecognizer extends SessionRecognizer<undefined> {
+  available = true;
+  /** When set, `initialize` throws it. */
+  initializeFailure: Error | undefined;
+  /** When set, `listen` throws it. */
+  listenFailure: Error | undefined;
+  initializeCalls = 0;
+  readonly listens: ListenOptions[] = [];
+  stops = 0;
+  private heard = "";
+
+  hear(words: string): void {
+    this.heard = words;
+    this.session?.partial(words);
+  }
+  finish(words: string = this.heard): void {
+    this.session?.final(words);
+  }
+  fail(errorMsg: string): void {
+    this.session?.error(errorMsg);
+  }
+  end(): void {
+    this.session?.status("notListening");
+    this.session?.engineEnded();
+  }
+  protected async prepare() {
+    this.initializeCalls++;
+    if (this.initializeFailure) throw this.initializeFailure;
+    return this.available;
+  }
+  protected async start(session: RecognitionSession<undefined>, options: ListenOptions) {
+    if (this.listenFailure) throw this.listenFailure;
+    this.listens.push(options);
+    this.heard = "";
+    session.status("listening");
+  }
+  protected async halt(session: RecognitionSession<undefined>) {
+    this.stops++;
+    session.status("notListening");
+  }
+  protected release() {}
+}
+
+/** An engine that records what it was given; `finishSpeaking()` ends the current utterance. */
+export class FakeTextToSpeech implements TextToSpeech {
+  readonly spoken: { text: string; lang?: string }[] = [];
+  stops = 0;
+  /** When set, `speak` throws it. */
+  failure: Error | undefined;
+  private readonly current = new CurrentUtterance();
+  private endCurrent: ((end: SpeechEnd) => void) | undefined;
+
+  get speaking(): boolean {
+    return this.endCurrent !== undefined;
+  }
+  async speak(text: string, options?: SpeakOptions) {
+    if (this.failure) throw this.failure;
+    const end = this.current.begin({
+      onEnd: (outcome) => {
+        if (this.endCurrent === end) this.endCurrent = undefined;
+        options?.onEnd?.(outcome);
+      },
+    });
+    this.endCurrent = end;
+    this.spoken.push(options?.lang ? { text, lang: options.lang } : { text });
+  }
+  async stop() {
+    this.stops++;
+    this.current.interrupt();
+  }
+  finishSpeaking(): void {
+    this.endCurrent?.({ outcome: "finished" });
+  }
+  failSpeaking(error = "synthesis-failed"): void {
+    this.endCurrent?.({ outcome: "failed", error });
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | undefined;
+  /** When set, `writeText` throws it. */
+  failure: Error | undefined;
+  async writeText(text: string) {
+    if (this.failure) throw this.failure;
+    this.text = text;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { text: string; subject?: string }[] = [];
+  failure: Error | undefined;
+  async share(text: string, subject?: string) {
+    if (this.failure) throw this.failure;
+    this.shared.push(subject === undefined ? { text } : { text, subject });
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   preferences: FakePreferences;
@@ -184,6 +295,10 @@ export interface FakePlatform extends Platform {
   crashReporter: FakeCrashReporter;
   messaging: FakeMessaging;
   systemUi: FakeSystemUi;
+  speechRecognizer: FakeSpeechRecognizer;
+  textToSpeech: FakeTextToSpeech;
+  clipboard: FakeClipboard;
+  shareSheet: FakeShareSheet;
   appUpdate: FakeAppUpdate;
   urlLauncher: FakeUrlLauncher;
   storeReview: FakeStoreReview;
@@ -200,6 +315,10 @@ export function createFakePlatform(): FakePlatform {
     crashReporter: new FakeCrashReporter(),
     messaging: new FakeMessaging(),
     systemUi: new FakeSystemUi(),
+    speechRecognizer: new FakeSpeechRecognizer(),
+    textToSpeech: new FakeTextToSpeech(),
+    clipboard: new FakeClipboard(),
+    shareSheet: new FakeShareSheet(),
     appUpdate: new FakeAppUpdate(),
     urlLauncher: new FakeUrlLauncher(),
     storeReview: new FakeStoreReview(),

@@ -10,6 +10,10 @@ import {
 import type { Platform } from "./platform";
 import { WebPreferences } from "./preferences.web";
 import { WebSystemUi } from "./system-ui.web";
+import { WebClipboard } from "./clipboard.web";
+import { WebShareSheet } from "./share-sheet.web";
+import { WebSpeechRecognizer } from "./speech-recognizer.web";
+import { WebTextToSpeech } from "./text-to-speech.web";
 import { WebAppUpdate } from "./app-update.web";
 import { WebStoreReview } from "./store-review.web";
 import { WebUrlLauncher } from "./url-launcher.web";
@@ -22,6 +26,7 @@ import {
 
 export function createWebPlatform(): Platform {
   const firebase = settings.firebaseConfig !== "";
+  const clipboard = new WebClipboard();
   return {
     kind: "web",
     connectivity: new WebConnectivity(),
@@ -33,6 +38,13 @@ export function createWebPlatform(): Platform {
     crashReporter: new StandInCrashReporter(),
     messaging: firebase ? new PluginMessaging() : new StandInMessaging(),
     systemUi: new WebSystemUi(),
+    speechRecognizer: new WebSpeechRecognizer(),
+    textToSpeech: new WebTextToSpeech(),
+    clipboard,
+    // Without a share sheet the text is copied; the notice module is loaded only then.
+    shareSheet: new WebShareSheet(clipboard, () => {
+      void import("../shell/notices").then(({ Utils }) => Utils.successSnackBar("text_copied"));
+    }),
     appUpdate: new WebAppUpdate(),
     urlLauncher: new WebUrlLauncher(),
     storeReview: new WebStoreReview(),
