@@ -1,30 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "@preact/signals";
 import { languagesList } from "../languages/languages";
+import { MemoryDisk } from "../kvbox/backends/memory-files";
+import type { Box } from "../kvbox/box";
+import { openTranslations } from "../kvbox/test/helpers";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import type { TranslationModel } from "../saved/translation-model";
 import type { SpeechListener } from "../platform/speech-recognizer";
 import { Utils } from "../shell/notices";
 import { CommonControlsController } from "./common-controls-controller";
 
 let platform: FakePlatform;
-let saved: Map<string, [string, string, string]>;
-let storeFailure: Error | undefined;
+let disk: MemoryDisk;
+let box: Box<TranslationModel> | undefined;
 let controls: CommonControlsController;
 let shown: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  disk = new MemoryDisk();
+  box = await openTranslations(disk);
   vi.useFakeTimers();
   platform = createFakePlatform();
-  saved = new Map();
-  storeFailure = undefined;
   controls = new CommonControlsController({
     speechRecognizer: () => platform.speechRecognizer,
     textToSpeech: () => platform.textToSpeech,
     clipboard: () => platform.clipboard,
-    storeTranslation: async (input, translated, language) => {
-      if (storeFailure) throw storeFailure;
-      saved.set(`${input}|${language}`, [input, translated, language]);
-    },
+    translations: () => box,
   });
   shown = [];
   vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
@@ -33,6 +34,7 @@ beforeEach(() => {
 afterEach(() => void vi.useRealTimers());
 
 const recognizer = () => platform.speechRecognizer;
+const savedRecords = () => box!.keys.map((key) => ({ key, ...box!.get(key) }));
 const tts = () => platform.textToSpeech;
 
 describe("failures", () => {
@@ -135,16 +137,25 @@ describe("failures", () => {
       situation: "save with an empty translation",
       act: () => controls.saveTranslation("hello", "", "Chinese (S)"),
       notice: ["error:cant_save_translation"],
-      after: () => expect(saved.size).toBe(0),
+      after: () => expect(savedRecords()).toEqual([]),
     },
     {
       situation: "the store fails while saving",
       act: async () => {
-        storeFailure = new Error("disk full");
+        disk.failAt(1, { persist: true });
         await controls.saveTranslation("hello", "你好", "Chinese (S)");
       },
       notice: ["error:cant_save_translation"],
-      after: () => expect(saved.size).toBe(0),
+      after: () => expect(savedRecords()).toEqual([]),
+    },
+    {
+      situation: "save while the box is not open",
+      act: async () => {
+        box = undefined;
+        await controls.saveTranslation("hello", "你好", "Chinese (S)");
+      },
+      notice: ["error:cant_save_translation"],
+      after: () => undefined,
     },
   ];
 
@@ -303,15 +314,11 @@ describe("copy", () => {
 });
 
 describe("save", () => {
-  it("announces the saved translation only once the store has taken it", async () => {
+  it("announces the saved translation only once the box has taken it", async () => {
     let finishWrite!: () => void;
-    const slow = new CommonControlsController({
-      speechRecognizer: () => platform.speechRecognizer,
-      textToSpeech: () => platform.textToSpeech,
-      clipboard: () => platform.clipboard,
-      storeTranslation: () => new Promise<void>((resolve) => (finishWrite = resolve)),
-    });
-    const saving = slow.saveTranslation(" hello", "你好", "Chinese (S)");
+    const slowBox = { put: () => new Promise<void>((resolve) => (finishWrite = resolve)) };
+    box = slowBox as unknown as Box<TranslationModel>;
+    const saving = controls.saveTranslation("hello", "你好", "Chinese (S)");
     await Promise.resolve();
     expect(shown).toEqual([]);
     finishWrite();
@@ -319,8 +326,14 @@ describe("save", () => {
     expect(shown).toEqual(["success:translation_saved"]);
   });
 
-  it("hands the three values over unchanged", async () => {
-    await controls.saveTranslation("  hello ", "你好", "zh");
-    expect([...saved.values()]).toEqual([["  hello ", "你好", "zh"]]);
+  it("stores the three values unchanged, one record per input and language", async () => {
+    await controls.saveTranslation("  hello ", "你好", "Chinese (S)");
+    await controls.saveTranslation("  hello ", "您好", "Chinese (S)");
+    await controls.saveTranslation("  hello ", "salut", "fr");
+    expect(savedRecords()).toEqual([
+      { key: "helloChinese (S)", inputText: "  hello ", translatedText: "您好", translatedLanguage: "Chinese (S)" },
+      { key: "hellofr", inputText: "  hello ", translatedText: "salut", translatedLanguage: "fr" },
+    ]);
+    expect(shown).toEqual(["success:translation_saved", "success:translation_saved", "success:translation_saved"]);
   });
 });

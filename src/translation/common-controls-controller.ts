@@ -7,6 +7,8 @@ import type { Language } from "../languages/languages";
 import type { Clipboard } from "../platform/clipboard";
 import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
 import type { TextToSpeech } from "../platform/text-to-speech";
+import { translationKey } from "../saved/record-key";
+import { TranslationModel } from "../saved/translation-model";
 import { Utils } from "../shell/notices";
 
 /** An editable text of a screen that dictation writes into (a signal or a field's state). */
@@ -18,8 +20,13 @@ export interface CommonControlsServices {
   speechRecognizer: () => SpeechRecognizer;
   textToSpeech: () => TextToSpeech;
   clipboard: () => Clipboard;
-  /** Stores one saved translation under its record key; rejects when nothing was stored. */
-  storeTranslation: (inputText: string, translatedText: string, translatedLanguage: string) => Promise<void>;
+  /** The open box "translations", or undefined when the store could not be opened. */
+  translations: () => TranslationBox | undefined;
+}
+
+/** The part of the saved-translation box used here; `put` rejects when the write failed. */
+export interface TranslationBox {
+  put(key: string, value: TranslationModel): Promise<void>;
 }
 
 /** How long a stopped recognizer waits for its final result before the last partial one counts. */
@@ -164,7 +171,9 @@ export class CommonControlsController {
   async saveTranslation(inputText: string, translatedText: string, translatedLanguage: string): Promise<void> {
     if (translatedText === "") return Utils.errorSnackBar("cant_save_translation");
     try {
-      await this.services.storeTranslation(inputText, translatedText, translatedLanguage);
+      const box = this.services.translations();
+      if (!box) throw new Error("the translations box is not open");
+      await box.put(translationKey(inputText, translatedLanguage), new TranslationModel(inputText, translatedText, translatedLanguage));
     } catch (error) {
       debugLog(`error is : ${errorText(error)}`);
       return Utils.errorSnackBar("cant_save_translation");
