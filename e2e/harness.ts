@@ -5,28 +5,10 @@
 //   const app = await openApp(browser);            // fresh storage, splash route loaded
 //   await app.page.getByRole("button", { name: "Get Started" }).click();
 //   expect(app.consoleErrors).toEqual([]);
-import { execSync } from "node:child_process";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: "utf8", shell: "/bin/sh" }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-}
+export { chromiumPath, launchBrowser } from "./harness-browser";
 
 export const appUrl = () => inject("appUrl");
 export const peerPorts = () => inject("peerPorts");

@@ -1,7 +1,10 @@
 import { h } from "preact";
+import { registry } from "./registry";
+import { LocalizationController } from "../localization/localization-controller";
 import type { Route } from "./navigator";
 import { SplashScreen } from "../shell/splash-screen";
 import { HomeScreen } from "../shell/home-screen";
+import { ChooseLocalizationLanguage } from "../localization/choose-localization-language";
 
 let routes: readonly Route[] | undefined;
 
@@ -11,6 +14,7 @@ export const AppPages = {
     routes ??= [
       { name: "/", render: () => h(SplashScreen, {}) },
       { name: "/home", render: () => h(HomeScreen, {}) },
+      { name: "/languages", render: () => h(ChooseLocalizationLanguage, { controller: registry.find(LocalizationController) }) },
     ];
     return routes;
   },

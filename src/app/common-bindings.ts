@@ -1,13 +1,29 @@
 // The start-up binding: the shared controllers, registered in this order.
+import { LanguagesController } from "../languages/languages-controller";
+import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
-import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { CustomEventController } from "../shell/custom-event-controller";
+import { AdsRemoteConfigController } from "../shell/remote-config-controller";
+import { CommonControlsController } from "../translation/common-controls-controller";
 import { registry } from "./registry";
+
+/** A controls controller over the platform's services; the dictionary screen makes one of its own. */
+export function createCommonControls(): CommonControlsController {
+  return new CommonControlsController({
+    speechRecognizer: () => platform().speechRecognizer,
+    textToSpeech: () => platform().textToSpeech,
+    clipboard: () => platform().clipboard,
+    translations: () => undefined,
+  });
+}
 
 export function CommonBindings(): void {
   registry.put(AdsRemoteConfigController, () => new AdsRemoteConfigController(() => platform().remoteConfig), {
     tag: "config_bindings",
     permanent: true,
   });
+  registry.put(CommonControlsController, createCommonControls, { tag: CommonControlsController.tag, permanent: true });
+  registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag, permanent: true });
+  registry.put(LocalizationController, () => new LocalizationController(() => platform().preferences));
   registry.put(CustomEventController, () => new CustomEventController(() => platform().analytics));
 }

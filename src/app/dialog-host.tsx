@@ -15,7 +15,7 @@ export function DialogView({ request }: { request: DialogRequest }) {
   return (
     <dialog
       ref={ref}
-      class="app-dialog"
+      class={request.variant === "drawer" ? "app-drawer" : "app-dialog"}
       aria-label={request.label}
       onCancel={(e) => {
         e.preventDefault();

@@ -1,4 +1,6 @@
-// Views the frame shows above every page (the notice host).
+import { NoticeHost } from "../shell/notice-host";
+
+// Views the frame shows above every page.
 export function FrameExtras() {
-  return null;
+  return <NoticeHost />;
 }

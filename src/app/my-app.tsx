@@ -11,6 +11,7 @@ import { navigator } from "./navigator";
 import { PageContext } from "./use-will-pop";
 import { registry } from "./registry";
 import { FrameExtras } from "./frame-extras";
+import { closeShowingNotice } from "../shell/notices";
 import "./app.css";
 
 let framePrepared = false;
@@ -19,6 +20,7 @@ let framePrepared = false;
 function prepareFrame(): void {
   if (framePrepared) return;
   framePrepared = true;
+  navigator.closeShowingNotice = closeShowingNotice;
   displayLanguage.value = "en";
   CommonBindings();
   navigator.setRoutes(AppPages.routes());

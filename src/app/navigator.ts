@@ -18,6 +18,8 @@ export interface DialogRequest {
   readonly render: (close: (value?: unknown) => void) => ComponentChild;
   /** A label for the dialog, read by screen readers. */
   readonly label: string;
+  /** "drawer" slides a side panel in from the start edge instead of a centred dialog. */
+  readonly variant: "dialog" | "drawer";
   readonly close: (value?: unknown) => void;
 }
 
@@ -89,7 +91,11 @@ export class Navigator {
    * Shows a modal dialog; resolves with the value it was closed with (undefined for a tap
    * outside it, Escape or the back key).
    */
-  showDialog<T>(label: string, render: (close: (value?: T) => void) => ComponentChild): Promise<T | undefined> {
+  showDialog<T>(
+    label: string,
+    render: (close: (value?: T) => void) => ComponentChild,
+    variant: "dialog" | "drawer" = "dialog",
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextDialogId++;
       const close = (value?: unknown) => {
@@ -97,7 +103,7 @@ export class Navigator {
         this.dialogs.value = this.dialogs.value.filter((d) => d.id !== id);
         resolve(value as T | undefined);
       };
-      this.dialogs.value = [...this.dialogs.value, { id, label, render: render as DialogRequest["render"], close }];
+      this.dialogs.value = [...this.dialogs.value, { id, label, variant, render: render as DialogRequest["render"], close }];
     });
   }
 

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { goHome, launchBrowser, openApp } from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("start-up", () => {
+  it("shows the splash screen, then the start button after the loader, with no console errors", async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await expect(page.getByRole("heading", { name: "Vorbexa" }).isVisible()).resolves.toBe(true);
+    await page.getByText("Translate with voice in all languages").waitFor();
+    expect(await page.locator("#launch-screen").count()).toBe(0);
+    await expect(page.getByRole("progressbar").isVisible()).resolves.toBe(true);
+    const started = Date.now();
+    await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThan(1500);
+    await goHome(page);
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("the back key on home offers the exit dialog; no keeps the app on home", async () => {
+    const app = await openApp(browser, { toHome: true });
+    const { page } = app;
+    await page.goBack();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("Do you want to exit the App").waitFor();
+    await dialog.getByRole("button", { name: "no" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect(page.getByRole("button", { name: "Text Translation" }).isVisible()).resolves.toBe(true);
+    // the back key again: the dialog again, never the splash screen
+    await page.goBack();
+    await page.getByRole("dialog").getByText("Are you sure ?").waitFor();
+    await page.keyboard.press("Escape");
+    await expect(page.locator('section[data-route="/"]').count()).resolves.toBe(0);
+    await app.context.close();
+  });
+
+  it("the connectivity flag follows the browser going offline and online", async () => {
+    const app = await openApp(browser, { toHome: true });
+    const { page, context } = app;
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Online Dictionary" }).click();
+    await page.getByText("make sure you are connected to the internet").waitFor();
+    await context.setOffline(false);
+    // wait for the notice to leave before trying again
+    await page.getByText("make sure you are connected to the internet").waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByRole("button", { name: "Choose Language" }).click();
+    await page.locator('section[data-route="/languages"]:not([hidden])').waitFor();
+    await app.context.close();
+  });
+});

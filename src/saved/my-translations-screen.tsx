@@ -1,0 +1,4 @@
+// The list of saved translations.
+export function MyTranslationsScreen() {
+  return null;
+}

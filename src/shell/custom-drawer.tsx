@@ -1,0 +1,70 @@
+import { navigator } from "../app/navigator";
+import { debugLog } from "../app/debug-log";
+import { tr } from "../localization/tr";
+import { platform } from "../platform/platform";
+import { settings } from "../settings";
+import logoUrl from "../assets/logo_new.png";
+import { choices, type Choice } from "./choices";
+import "./custom-drawer.css";
+
+/** The address of the app's page in the app store, as shared from the drawer. */
+export function storePageUrl(): string {
+  return `${settings.storeBaseUrl}/store/apps/details?id=${encodeURIComponent(settings.storeAppId)}`;
+}
+
+/** Opens the navigation drawer; an entry closes it first, then runs its action. */
+export function openDrawer(): Promise<unknown> {
+  return navigator.showDialog<Choice>("Vorbexa", (close) => <CustomDrawer onChoose={close} />, "drawer").then((choice) => {
+    if (choice) void runChoice(choice);
+  });
+}
+
+function CustomDrawer({ onChoose }: { onChoose: (choice: Choice) => void }) {
+  return (
+    <nav class="drawer">
+      <div class="drawer-header">
+        <img src={logoUrl} alt="" width={120} height={120} />
+        <span class="drawer-name">Vorbexa</span>
+      </div>
+      <ul class="drawer-entries">
+        {choices.map((choice) => (
+          <li key={choice.title}>
+            <button type="button" class="drawer-entry" onClick={() => onChoose(choice)}>
+              <choice.icon size={20} aria-hidden="true" />
+              <span>{tr(choice.title)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+async function runChoice(choice: Choice): Promise<void> {
+  try {
+    switch (choice.title) {
+      case "privacy_policy":
+        return await _launchPrivacyURL();
+      case "rate_us":
+        return await platform().storeReview.openStoreListing(settings.storeAppId);
+      case "share":
+        return await platform().shareSheet.share(storePageUrl());
+      case "my_translations": {
+        const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
+        navigator.push({ render: () => <MyTranslationsScreen /> });
+        return;
+      }
+    }
+  } catch (error) {
+    debugLog(`drawer action ${choice.title} failed: ${String(error)}`);
+  }
+}
+
+export async function _launchPrivacyURL(): Promise<void> {
+  const url = settings.privacyPolicyUrl;
+  if (await platform().urlLauncher.canLaunch(url)) {
+    await platform().urlLauncher.launch(url);
+  } else {
+    throw new Error(`Could not launch ${url}`);
+  }
+}

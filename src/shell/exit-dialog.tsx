@@ -1,0 +1,23 @@
+import { navigator } from "../app/navigator";
+import { tr } from "../localization/tr";
+import { platform } from "../platform/platform";
+import "./exit-dialog.css";
+
+/** Asks whether to leave the app; "yes" closes it, "no" or a tap outside keeps it. */
+export async function confirmExit(): Promise<void> {
+  const leave = await navigator.showDialog<boolean>(tr("are_you_sure"), (close) => (
+    <div class="exit-dialog">
+      <h2 class="exit-title">{tr("are_you_sure")} ?</h2>
+      <p class="exit-message">{tr("app_exit_msg")}</p>
+      <div class="exit-buttons">
+        <button type="button" onClick={() => close(false)}>
+          {tr("no")}
+        </button>
+        <button type="button" onClick={() => close(true)}>
+          {tr("yes")}
+        </button>
+      </div>
+    </div>
+  ));
+  if (leave) await platform().systemUi.exitApp();
+}
