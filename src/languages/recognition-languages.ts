@@ -1,0 +1,23 @@
+// The writing systems offered for text recognition in pictures, in the order of the OCR
+// screen's script menu.
+
+/** A text-recognition script; each one has its own recognition model. */
+export type TextRecognitionScript = "latin" | "japanese" | "chinese" | "devanagari" | "korean";
+
+/** One entry of the script menu: the script handed to the recognizer and the name shown for it. */
+export class RecognitionLang {
+  constructor(
+    readonly script: TextRecognitionScript,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export const recognitionLanguages: readonly RecognitionLang[] = Object.freeze([
+  new RecognitionLang("latin", "Latin"),
+  new RecognitionLang("japanese", "Japanese"),
+  new RecognitionLang("chinese", "Chinese"),
+  new RecognitionLang("devanagari", "Devanagiri"),
+  new RecognitionLang("korean", "Korean"),
+]);

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppTranslations } from "../localization/app-translations";
+import { displayLanguage } from "../localization/tr";
+import { NoticeHost } from "./notice-host";
+import { NoticeQueue } from "./notices";
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  displayLanguage.value = "en";
+  vi.useRealTimers();
+});
+
+const advance = (millis: number) => act(() => void vi.advanceTimersByTime(millis));
+
+function renderHost() {
+  const queue = new NoticeQueue();
+  render(<NoticeHost queue={queue} />);
+  return queue;
+}
+
+describe("NoticeHost", () => {
+  it("shows two error notices requested at once one after the other, the second only after the first's 1800 ms", () => {
+    const queue = renderHost();
+    act(() => {
+      queue.show("error", "first problem");
+      queue.show("error", "second problem");
+    });
+    const alert = screen.getByRole("alert");
+    expect(alert.textContent).toBe("first problem");
+    advance(1799);
+    expect(alert.querySelector(".notice")?.className).not.toContain("leaving");
+    advance(1);
+    expect(alert.querySelector(".notice")?.className).toContain("notice--leaving");
+    expect(alert.textContent).toBe("first problem");
+    advance(1000);
+    expect(alert.textContent).toBe("second problem");
+    advance(2800);
+    expect(alert.textContent).toBe("");
+  });
+
+  it("announces errors as alerts and successes as status messages", () => {
+    const queue = renderHost();
+    act(() => queue.show("success", "text_copied"));
+    expect(screen.getByRole("status").textContent).toBe("Text Copied");
+    expect(screen.getByRole("alert").textContent).toBe("");
+    expect(screen.getByText("Text Copied").className).toContain("notice--success");
+  });
+
+  it.each(Object.entries(AppTranslations))("shows a key in the display language and a plain text unchanged (%s)", (code, table) => {
+    const queue = renderHost();
+    act(() => {
+      displayLanguage.value = code;
+      queue.show("error", "no_internet_message");
+      queue.show("error", "Could not read the picture");
+    });
+    expect(screen.getByRole("alert").textContent).toBe(table.no_internet_message);
+    advance(2800);
+    expect(screen.getByRole("alert").textContent).toBe("Could not read the picture");
+  });
+
+  it.each([
+    ["sideways", { clientX: 170, clientY: 20 }, "dismissed"],
+    ["upwards", { clientX: 102, clientY: -10 }, "dismissed"],
+    ["too short", { clientX: 140, clientY: 30 }, "kept"],
+  ])("dismisses a notice swiped %s", (_, to, outcome) => {
+    const queue = renderHost();
+    act(() => {
+      queue.show("error", "first");
+      queue.show("success", "second");
+    });
+    const bar = screen.getByText("first");
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 20 });
+    fireEvent.pointerMove(bar, { pointerId: 1, ...to });
+    fireEvent.pointerUp(bar, { pointerId: 1, ...to });
+    advance(200);
+    expect(queue.current.value?.message).toBe(outcome === "dismissed" ? "second" : "first");
+  });
+});

@@ -1,0 +1,87 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { tr } from "../localization/tr";
+import { notices, type NoticeQueue, type ShownNotice } from "./notices";
+import "../widgets/theme.css";
+import "./notice-host.css";
+
+/** How far a drag must carry a notice, sideways or upwards, to dismiss it. */
+const swipeSidewaysPx = 64;
+const swipeUpPx = 24;
+/** The length of the fling that follows a dismissing swipe (the CSS transition's time). */
+const flingMillis = 200;
+
+/**
+ * Shows the notice queue at the top of the app. Mounted once in the app frame. Errors are
+ * announced assertively (role "alert"), successes politely (role "status"); both regions stay
+ * mounted so screen readers pick up the notices put into them.
+ */
+export function NoticeHost({ queue = notices }: { queue?: NoticeQueue }) {
+  const notice = queue.current.value;
+  return (
+    <div class="notice-host">
+      <div role="alert">{notice?.kind === "error" && <NoticeBar key={notice.id} notice={notice} queue={queue} />}</div>
+      <div role="status">{notice?.kind === "success" && <NoticeBar key={notice.id} notice={notice} queue={queue} />}</div>
+    </div>
+  );
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  dx: number;
+  dy: number;
+}
+
+function NoticeBar({ notice, queue }: { notice: ShownNotice; queue: NoticeQueue }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+  const [fling, setFling] = useState<string | undefined>(undefined);
+
+  // In the top layer the notice stays visible above an open modal dialog.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element && typeof element.showPopover === "function" && !element.matches(":popover-open")) element.showPopover();
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!fling) return;
+    const timer = setTimeout(() => queue.dismiss(), flingMillis);
+    return () => clearTimeout(timer);
+  }, [fling, queue]);
+
+  const release = () => {
+    if (!drag) return;
+    setDrag(undefined);
+    if (Math.abs(drag.dx) >= swipeSidewaysPx) setFling(`translateX(${drag.dx > 0 ? "" : "-"}100%)`);
+    else if (drag.dy <= -swipeUpPx) setFling("translateY(-100%)");
+  };
+
+  const classes = ["notice", `notice--${notice.kind}`];
+  if (notice.leaving) classes.push("notice--leaving");
+  if (drag) classes.push("notice--dragging");
+  if (fling) classes.push("notice--flung");
+  const transform = fling ?? (drag ? `translate(${drag.dx}px, ${Math.min(drag.dy, 0)}px)` : undefined);
+
+  return (
+    <div
+      ref={ref}
+      popover="manual"
+      class={classes.join(" ")}
+      style={transform ? { transform } : undefined}
+      onPointerDown={(e) => {
+        if (fling || notice.leaving) return;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        setDrag({ pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, dx: 0, dy: 0 });
+      }}
+      onPointerMove={(e) => {
+        if (drag?.pointerId !== e.pointerId) return;
+        setDrag({ ...drag, dx: e.clientX - drag.startX, dy: e.clientY - drag.startY });
+      }}
+      onPointerUp={release}
+      onPointerCancel={() => setDrag(undefined)}
+    >
+      {tr(notice.message)}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeShowingNotice, notices, NoticeQueue, Utils, type NoticeKind } from "./notices";
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => {
+  while (notices.current.value) notices.dismiss();
+  vi.useRealTimers();
+});
+
+/** What is on screen: the message, "(leaving)" while it slides out, "-" for nothing. */
+const onScreen = (queue: NoticeQueue) => {
+  const notice = queue.current.value;
+  return notice ? `${notice.message}${notice.leaving ? " (leaving)" : ""}` : "-";
+};
+
+/** Samples the screen at the given times, counted from now. */
+function timeline(queue: NoticeQueue, times: number[]): Record<number, string> {
+  const seen: Record<number, string> = {};
+  let now = 0;
+  for (const at of times) {
+    vi.advanceTimersByTime(at - now);
+    now = at;
+    seen[at] = onScreen(queue);
+  }
+  return seen;
+}
+
+describe("NoticeQueue", () => {
+  it.each<[NoticeKind, number]>([
+    ["error", 1800],
+    ["success", 1200],
+  ])("shows two %s notices requested at once one after the other, each for its full %i ms", (kind, show) => {
+    const queue = new NoticeQueue();
+    queue.show(kind, "first");
+    queue.show(kind, "second");
+    const slide = 1000;
+    expect(timeline(queue, [0, show - 1, show, show + slide - 1, show + slide, 2 * show + slide - 1, 2 * show + slide, 2 * show + 2 * slide])).toEqual({
+      0: "first",
+      [show - 1]: "first",
+      [show]: "first (leaving)",
+      [show + slide - 1]: "first (leaving)",
+      [show + slide]: "second",
+      [2 * show + slide - 1]: "second",
+      [2 * show + slide]: "second (leaving)",
+      [2 * show + 2 * slide]: "-",
+    });
+  });
+
+  it("keeps each notice's own time when kinds are mixed", () => {
+    const queue = new NoticeQueue();
+    queue.show("success", "saved");
+    queue.show("error", "failed");
+    expect(timeline(queue, [1199, 1200, 2200, 3999, 4000])).toEqual({
+      1199: "saved",
+      1200: "saved (leaving)",
+      2200: "failed",
+      3999: "failed",
+      4000: "failed (leaving)",
+    });
+  });
+
+  it("closes a showing notice on request, and answers false when none is showing", () => {
+    const queue = new NoticeQueue();
+    expect(queue.close()).toBe(false);
+    queue.show("error", "first");
+    queue.show("error", "second");
+    vi.advanceTimersByTime(500);
+    expect(queue.close()).toBe(true);
+    // A notice already sliding out no longer counts: the next go-back leaves the page.
+    expect(queue.close()).toBe(false);
+    expect(timeline(queue, [999, 1000, 2799, 2800])).toEqual({
+      999: "first (leaving)",
+      1000: "second",
+      2799: "second",
+      2800: "second (leaving)",
+    });
+  });
+
+  it("removes a swiped notice at once and goes on with the next", () => {
+    const queue = new NoticeQueue();
+    queue.show("error", "first");
+    queue.show("success", "second");
+    vi.advanceTimersByTime(300);
+    queue.dismiss();
+    expect(timeline(queue, [0, 1199, 1200, 2200])).toEqual({ 0: "second", 1199: "second", 1200: "second (leaving)", 2200: "-" });
+  });
+
+  it("keeps notices requested during a slide-out for after it", () => {
+    const queue = new NoticeQueue();
+    queue.show("error", "first");
+    vi.advanceTimersByTime(1900);
+    queue.show("success", "second");
+    expect(timeline(queue, [0, 899, 900])).toEqual({ 0: "first (leaving)", 899: "first (leaving)", 900: "second" });
+  });
+});
+
+describe("Utils and closeShowingNotice", () => {
+  it("queue on the app's notice queue, which the go-back operation closes", () => {
+    Utils.errorSnackBar("no_internet_message");
+    Utils.successSnackBar("text_copied");
+    expect(notices.current.value).toMatchObject({ kind: "error", message: "no_internet_message" });
+    expect(closeShowingNotice()).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(notices.current.value).toMatchObject({ kind: "success", message: "text_copied" });
+  });
+});
