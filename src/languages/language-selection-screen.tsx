@@ -76,7 +76,7 @@ export function LanguageSelectionScreen(options: LanguageSelectionOptions) {
         role="search"
         onSubmit={(event) => {
           event.preventDefault();
-          (document.activeElement as HTMLElement | null)?.blur();
+          event.currentTarget.querySelector("input")?.blur();
         }}
       >
         <input
