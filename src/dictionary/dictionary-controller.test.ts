@@ -1,0 +1,170 @@
+import { signal } from "@preact/signals";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog, debugLines } from "../app/debug-log";
+import { recordedReply, startFakeDictionary, type FakeDictionary } from "../../e2e/peers/fake-dictionary";
+import { DectionaryController, type DictionaryLookupOptions } from "./dictionary-controller";
+
+let server: FakeDictionary;
+beforeAll(async () => void (server = await startFakeDictionary()));
+afterAll(() => server.close());
+
+let shown: string[];
+const isConnected = signal(true);
+beforeEach(() => {
+  server.requests.length = 0;
+  shown = [];
+  isConnected.value = true;
+  clearDebugLog();
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+
+function controller(options: DictionaryLookupOptions = {}) {
+  return new DectionaryController({ isConnected }, { baseUrl: server.origin, showError: (key) => shown.push(key), ...options });
+}
+
+/** The controller's state as the screen sees it. */
+function state(c: DectionaryController) {
+  return { isLoading: c.isLoading.value, noRecordFound: c.noRecordFound.value, words: c.searchResult.map((e) => e.word), notices: shown };
+}
+
+describe("getSearchResult", () => {
+  it("fills the list with every entry of the reply, in order, before the loading flag clears", async () => {
+    const c = controller();
+    const seenWhenLoadingEnded: number[] = [];
+    c.isLoading.subscribe((loading) => {
+      if (!loading) seenWhenLoadingEnded.push(c.searchResult.length);
+    });
+    await c.getSearchResult("yen");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: ["yen", "yen", "yen"], notices: [] });
+    expect(seenWhenLoadingEnded).toEqual([0, 3]); // the initial false, then the end of the lookup
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([["GET", "/api/v2/entries/en/yen"]]);
+    expect(debugLines()).toEqual(["response is: 200", `dictionary response is : ${recordedReply("yen")}`]);
+  });
+
+  it("starts every lookup from the empty state and announces the emptied list", async () => {
+    const c = controller();
+    await c.getSearchResult("keyboard");
+    const revision = c.revision.value;
+    server.script({ delayMs: 100 });
+    const running = c.getSearchResult("acclaim");
+    expect(state(c)).toMatchObject({ isLoading: true, noRecordFound: false, words: [] });
+    expect(c.revision.value).toBe(revision + 1);
+    await running;
+    expect(state(c).words).toEqual(["acclaim", "acclaim"]);
+  });
+
+  it.each([
+    ["two words", "/api/v2/entries/en/two%20words"],
+    ["café", "/api/v2/entries/en/caf%C3%A9"],
+    ["a/b?c#d", "/api/v2/entries/en/a%2Fb%3Fc%23d"],
+  ])("sends %j percent-encoded as one path segment", async (word, path) => {
+    await controller().getSearchResult(word);
+    expect(server.requests.map((r) => [r.path, r.word])).toEqual([[path, word]]);
+  });
+
+  it.each([
+    [401, ["something_went_wrong"]],
+    [403, ["something_went_wrong"]],
+    [500, ["server_error"]],
+    [404, []],
+    [429, []],
+    [204, []],
+  ])("answers status %i with noRecordFound and the notices %j", async (status, notices) => {
+    const c = controller();
+    server.script({ status });
+    await c.getSearchResult("keyboard");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices });
+    expect(debugLines()[0]).toBe(`response is: ${status}`);
+  });
+
+  it("the service's real 404 for an unknown word sets noRecordFound without a notice", async () => {
+    const c = controller();
+    await c.getSearchResult("qwxzv");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: [] });
+  });
+
+  it("offline: shows the notice and sets noRecordFound without sending", async () => {
+    isConnected.value = false;
+    const c = controller();
+    await c.getSearchResult("keyboard");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: ["no_internet_message"] });
+    expect(server.requests).toEqual([]);
+  });
+
+  it("an empty word sends nothing and ends in the empty state", async () => {
+    const c = controller();
+    await c.getSearchResult("");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ["an object", JSON.stringify({ word: "x" }), /the reply must be an array of entries, found object/],
+    ["an entry without audio", JSON.stringify([{ word: "x", phonetics: [{}], meanings: [], license: { name: "n", url: "u" }, sourceUrls: [] }]), /entry 0: phonetics\[0\]\.audio is missing/],
+    ["not JSON", "<html>Bad gateway</html>", /SyntaxError/],
+  ])("a 200 body that is %s leaves the list empty, without a notice, and logs why", async (_case, body, logged) => {
+    const c = controller();
+    server.script({ body });
+    await c.getSearchResult("keyboard");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(debugLines().at(-1)).toMatch(/^error is : unreadable dictionary reply: /);
+    expect(debugLines().at(-1)).toMatch(logged);
+  });
+
+  it.each([
+    ["a reset connection", { end: "destroy" as const }, {}],
+    ["no status line within the limit", { delayMs: 2_000 }, { timeoutMillis: 150 }],
+    ["a body that never ends within the limit", { end: "hang" as const }, { timeoutMillis: 150 }],
+  ])("%s ends loading with nothing shown and logs the error", async (_case, answer, options) => {
+    const c = controller(options);
+    server.script(answer);
+    await c.getSearchResult("keyboard");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(debugLines().at(-1)).toMatch(/^Error /);
+  });
+
+  it("a refused connection ends loading with nothing shown", async () => {
+    const closed = await startFakeDictionary();
+    await closed.close();
+    const c = controller({ baseUrl: closed.origin });
+    await c.getSearchResult("keyboard");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(debugLines()).toEqual([expect.stringMatching(/^Error /)]);
+  });
+
+  it.each([
+    ["the named charset", "application/json; charset=ISO-8859-1", new Uint8Array(Buffer.from(JSON.stringify([entryOf("café")]), "latin1"))],
+    ["UTF-8 when no charset is named", "application/json", new Uint8Array(Buffer.from(JSON.stringify([entryOf("café")]), "utf8"))],
+  ])("decodes the body with %s", async (_case, contentType, body) => {
+    const c = controller();
+    server.script({ headers: { "content-type": contentType }, body });
+    await c.getSearchResult("café");
+    expect(state(c).words).toEqual(["café"]);
+  });
+
+  it("of two overlapping lookups, the one that finishes last wins", async () => {
+    const c = controller();
+    server.script({ delayMs: 150 }, {});
+    const slow = c.getSearchResult("keyboard");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await c.getSearchResult("acclaim");
+    expect(state(c).words).toEqual(["acclaim", "acclaim"]);
+    await slow;
+    expect(state(c).words).toEqual(["keyboard"]);
+  });
+
+  it("resetResults empties the list and clears noRecordFound but keeps the loading flag", async () => {
+    const c = controller();
+    server.script({ status: 404 });
+    await c.getSearchResult("keyboard");
+    server.script({ delayMs: 100 });
+    const running = c.getSearchResult("yen");
+    c.resetResults();
+    expect(state(c)).toMatchObject({ isLoading: true, noRecordFound: false, words: [] });
+    await running;
+  });
+});
+
+function entryOf(word: string) {
+  return { word, phonetics: [], meanings: [], license: { name: "n", url: "u" }, sourceUrls: [] };
+}

@@ -1,0 +1,120 @@
+// DectionaryController: looks an English word up in the public dictionary service and holds
+// what the dictionary screen draws. It is permanent, so its state outlives the screen.
+//
+// States between lookups: loading (`isLoading`), nothing found (`noRecordFound`), empty (neither
+// flag, no entries) and showing entries. `searchResult` is a plain list: it is always assigned
+// before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Lookups are
+// neither queued nor cancelled; each one that finishes writes its own result.
+import { signal } from "@preact/signals";
+import { debugLog, errorText } from "../app/debug-log";
+import { MyHttpOverrides, type HttpClient } from "../app/http";
+import { settings } from "../settings";
+import { Utils } from "../shell/notices";
+import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
+import { replyText } from "./reply-text";
+
+export const entriesPath = "/api/v2/entries/en/";
+export const lookupTimeoutMillis = 120_000;
+
+/** Error notices of statuses other than 200; a status missing here shows none. */
+const noticeOfStatus: Readonly<Record<number, string>> = {
+  401: "something_went_wrong",
+  403: "something_went_wrong",
+  500: "server_error",
+};
+
+export interface DictionaryLookupOptions {
+  /** Origin of the dictionary service. */
+  baseUrl?: string;
+  createHttpClient?: () => HttpClient;
+  /** Time allowed for the complete reply. */
+  timeoutMillis?: number;
+  showError?: (key: string) => void;
+}
+
+export class DectionaryController {
+  readonly isLoading = signal(false);
+  readonly noRecordFound = signal(false);
+  /** Entries of the last successful lookup. */
+  searchResult: readonly DictionaryModel[] = [];
+  /** The general change notification: counts the changes of `searchResult` that were announced. */
+  readonly revision = signal(0);
+  private readonly options: Required<DictionaryLookupOptions>;
+
+  constructor(
+    private readonly connectivity: { readonly isConnected: { readonly value: boolean } },
+    options: DictionaryLookupOptions = {},
+  ) {
+    this.options = {
+      baseUrl: options.baseUrl ?? settings.dictionaryBaseUrl,
+      createHttpClient: options.createHttpClient ?? (() => MyHttpOverrides.createHttpClient()),
+      timeoutMillis: options.timeoutMillis ?? lookupTimeoutMillis,
+      showError: options.showError ?? ((key) => Utils.errorSnackBar(key)),
+    };
+  }
+
+  /** Looks `word` up (trimmed by the caller). Callers do not wait: the effects are the signals. */
+  async getSearchResult(word: string): Promise<void> {
+    this.searchResult = [];
+    this.revision.value++;
+    this.noRecordFound.value = false;
+    this.isLoading.value = true;
+
+    if (!this.connectivity.isConnected.value) {
+      this.options.showError("no_internet_message");
+      this.isLoading.value = false;
+      this.noRecordFound.value = true;
+      return;
+    }
+    // An empty word is no lookup: nothing is sent and nothing is shown.
+    if (word === "") {
+      this.isLoading.value = false;
+      return;
+    }
+
+    let reply: { status: number; body: string };
+    try {
+      reply = await this.fetchReply(word);
+    } catch (error) {
+      debugLog(`Error ${errorText(error)}`);
+      this.isLoading.value = false;
+      return;
+    }
+
+    const { status, body } = reply;
+    if (status !== 200) {
+      this.noRecordFound.value = true;
+      this.isLoading.value = false;
+      const notice = noticeOfStatus[status];
+      if (notice) this.options.showError(notice);
+      return;
+    }
+    debugLog(`dictionary response is : ${body}`);
+    try {
+      this.searchResult = dictionaryModelFromJson(body);
+    } catch (error) {
+      debugLog(`error is : unreadable dictionary reply: ${errorText(error)}`);
+    }
+    this.isLoading.value = false;
+  }
+
+  /** The status and, for a 200, the body text; rejects when no complete reply comes in time. */
+  private async fetchReply(word: string): Promise<{ status: number; body: string }> {
+    const fetch = this.options.createHttpClient();
+    // The time limit covers the body too: reading it rejects once the signal fires.
+    const signal = AbortSignal.timeout(this.options.timeoutMillis);
+    const response = await fetch(`${this.options.baseUrl}${entriesPath}${encodeURIComponent(word)}`, { signal });
+    debugLog(`response is: ${response.status}`);
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      return { status: response.status, body: "" };
+    }
+    return { status: 200, body: replyText(await response.arrayBuffer(), response.headers.get("content-type")) };
+  }
+
+  /** What the screen does when it closes: back to the empty state, without an announcement. */
+  resetResults(): void {
+    this.noRecordFound.value = false;
+    this.searchResult = [];
+  }
+}
