@@ -12,6 +12,7 @@ import { PageContext } from "./use-will-pop";
 import { registry } from "./registry";
 import { FrameExtras } from "./frame-extras";
 import { closeShowingNotice } from "../shell/notices";
+import "../widgets/theme.css";
 import "./app.css";
 
 let framePrepared = false;
