@@ -282,12 +282,12 @@ export class Box<T = unknown> {
       }
       this.forget(batch);
     }
-    for (const batch of batches) batch.settle.resolve();
     if (this.garbage > compactionMinGarbage && this.garbage / this.index.size > compactionMinRatio) {
-      // The changes above are written; a failed compaction leaves the file as it was and is not
-      // theirs to report.
+      // The changes above are written: a failed compaction leaves the file as it was, and is
+      // logged rather than reported as their failure.
       await this.compactNow().catch((e) => this.log(`kvbox: compaction of box ${this.name} failed: ${String(e)}`));
     }
+    for (const batch of batches) batch.settle.resolve();
   }
 
   /** Puts the write position back where the last good frame ends. */
