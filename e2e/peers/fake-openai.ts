@@ -132,7 +132,7 @@ export function streamedAnswer(contents: readonly string[], model = "gpt-3.5-tur
   ];
   return {
     headers: { "content-type": "text/event-stream" },
-    body: [...sse(events).split(/(?<=\n\n)/)],
+    body: sse(events).split(/(?<=\n\n)/),
   };
 }
 
