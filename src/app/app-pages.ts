@@ -5,6 +5,8 @@ import type { Route } from "./navigator";
 import { SplashScreen } from "../shell/splash-screen";
 import { HomeScreen } from "../shell/home-screen";
 import { ChooseLocalizationLanguage } from "../localization/choose-localization-language";
+import { DictionaryBindings } from "../dictionary/dictionary-bindings";
+import { DictionaryScreen } from "../dictionary/dictionary-screen";
 
 let routes: readonly Route[] | undefined;
 
@@ -15,6 +17,7 @@ export const AppPages = {
       { name: "/", render: () => h(SplashScreen, {}) },
       { name: "/home", render: () => h(HomeScreen, {}) },
       { name: "/languages", render: () => h(ChooseLocalizationLanguage, { controller: registry.find(LocalizationController) }) },
+      { name: "/dictionary", binding: DictionaryBindings, render: () => h(DictionaryScreen, {}) },
     ];
     return routes;
   },

@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { signal } from "@preact/signals";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createCommonControls } from "../app/common-bindings";
+import { registry } from "../app/registry";
+import { setPlatform } from "../platform/platform";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { Utils } from "../shell/notices";
+import { CommonControlsController } from "../translation/common-controls-controller";
+import { dictionaryTag } from "./dictionary-bindings";
+import { DectionaryController } from "./dictionary-controller";
+import { DictionaryScreen } from "./dictionary-screen";
+
+const recorded = (word: string) => readFileSync(join(import.meta.dirname, "testdata", `dictionary-${word}.json`), "utf8");
+
+/** Entries made to show one screen rule each; "<b>" shows that peer text stays text. */
+const oddEntries = JSON.stringify([
+  {
+    word: "<b>odd</b>",
+    phonetics: [{ audio: "" }, { text: "", audio: "" }],
+    meanings: [
+      { partOfSpeech: "noun", definitions: [], synonyms: [], antonyms: [] },
+      { partOfSpeech: "verb", definitions: [{ definition: "To be <i>odd</i>.", synonyms: [], antonyms: [] }], synonyms: [], antonyms: [] },
+    ],
+    license: { name: "n", url: "u" },
+    sourceUrls: [],
+  },
+]);
+
+let platform: FakePlatform;
+let dictionary: DectionaryController;
+let replies: Record<string, { status: number; body: string } | Promise<{ status: number; body: string }>>;
+const isConnected = signal(true);
+let errors: string[];
+
+beforeEach(() => {
+  registry.reset();
+  platform = createFakePlatform();
+  setPlatform(platform);
+  isConnected.value = true;
+  errors = [];
+  vi.spyOn(Utils, "errorSnackBar").mockImplementation((key) => void errors.push(key));
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  replies = { keyboard: { status: 200, body: recorded("keyboard") }, yen: { status: 200, body: recorded("yen") }, odd: { status: 200, body: oddEntries } };
+  const fetch = async (url: string | URL | Request) => {
+    const word = decodeURIComponent(String(url).split("/").at(-1)!);
+    const reply = (await replies[word]) ?? { status: 404, body: recorded("404") };
+    return new Response(reply.body, { status: reply.status, headers: { "content-type": "application/json" } });
+  };
+  dictionary = registry.put(DectionaryController, () => new DectionaryController({ isConnected }, { baseUrl: "https://dictionary.test", createHttpClient: () => fetch as typeof globalThis.fetch }), {
+    tag: dictionaryTag,
+    permanent: true,
+  });
+  registry.put(CommonControlsController, createCommonControls, { tag: CommonControlsController.tag, permanent: true });
+  registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+});
+afterEach(() => cleanup());
+
+const field = () => screen.getByRole("searchbox", { name: "Search Here" });
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+const searchFor = async (text: string) => {
+  type(text);
+  fireEvent.click(screen.getByRole("button", { name: "Search" }));
+  await waitFor(() => expect(dictionary.isLoading.value).toBe(false));
+};
+const tabs = () => screen.queryAllByRole("tab").map((t) => `${t.textContent}${t.getAttribute("aria-selected") === "true" ? "*" : ""}`);
+/** The texts under "Def:" and "Exp:". */
+const senses = () => screen.queryAllByRole("definition").map((d) => d.textContent);
+
+describe("search and result area", () => {
+  it("shows the progress indicator while the lookup runs, then the first entry at its first tab", async () => {
+    let answer!: (reply: { status: number; body: string }) => void;
+    replies.keyboard = new Promise((resolve) => (answer = resolve));
+    render(<DictionaryScreen />);
+    type("  keyboard ");
+    fireEvent.submit(field().closest("form")!); // the keyboard's search key
+    await waitFor(() => screen.getByRole("progressbar"));
+    answer({ status: 200, body: recorded("keyboard") });
+    await waitFor(() => screen.getByRole("heading", { name: "keyboard" }));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(tabs()).toEqual(["noun*", "verb"]);
+    expect(screen.getByRole("button", { name: "Speak the pronunciation" }).parentElement!.textContent).toBe("/ˈkiːbɔːd/");
+    expect(senses()).toEqual(["(etc.) A set of keys used to operate a typewriter, computer etc.", ""]);
+  });
+
+  it("a tab shows the first definition and example of its meaning; a new search starts at the first tab", async () => {
+    render(<DictionaryScreen />);
+    await searchFor("keyboard");
+    fireEvent.click(screen.getByRole("tab", { name: "verb" }));
+    expect(tabs()).toEqual(["noun", "verb*"]);
+    expect(senses()).toEqual(["To type on a computer keyboard.", "Keyboarding is the part of this job I hate the most."]);
+
+    await searchFor("odd");
+    expect(tabs()).toEqual(["noun*", "verb"]);
+    expect(senses()).toEqual(["", ""]);
+  });
+
+  it("shows only the first of several entries, and no pronunciation row without a second phonetic", async () => {
+    render(<DictionaryScreen />);
+    await searchFor("yen");
+    expect(screen.getAllByRole("article")).toHaveLength(1);
+    expect(tabs()).toEqual(["noun*"]);
+    expect(screen.queryByRole("button", { name: "Speak the pronunciation" })).toBeNull();
+  });
+
+  it("shows texts of the service as text, a meaning without definitions as empty lines", async () => {
+    render(<DictionaryScreen />);
+    await searchFor("odd");
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("<b>odd</b>");
+    expect(senses()).toEqual(["", ""]);
+    fireEvent.click(screen.getByRole("tab", { name: "verb" }));
+    expect(senses()).toEqual(["To be <i>odd</i>.", ""]);
+    expect(document.querySelector(".dictionary-card b, .dictionary-card i")).toBeNull();
+  });
+
+  it.each([
+    ["an unknown word", () => undefined, "qwxzv", ["No Record Found"], []],
+    ["offline", () => void (isConnected.value = false), "keyboard", ["No Record Found"], ["no_internet_message"]],
+    ["a server error", () => void (replies.keyboard = { status: 500, body: "" }), "keyboard", ["No Record Found"], ["server_error"]],
+    ["an unreadable reply", () => void (replies.keyboard = { status: 200, body: "{}" }), "keyboard", [], []],
+    // Blanks pass the emptiness test and reach the lookup as an empty word: nothing, not a spinner.
+    ["a field of blanks", () => undefined, "   ", [], []],
+  ])("%s", async (_case, arrange, word, texts, notices) => {
+    arrange();
+    render(<DictionaryScreen />);
+    await searchFor(word);
+    const area = document.querySelector(".dictionary__result")!;
+    expect(area.textContent === "" ? [] : [area.textContent]).toEqual(texts);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(errors).toEqual(notices);
+  });
+
+  it("an empty field shows the notice and leaves the result area as it was", async () => {
+    render(<DictionaryScreen />);
+    await searchFor("keyboard");
+    const getSearchResult = vi.spyOn(dictionary, "getSearchResult");
+    await searchFor("");
+    expect(errors).toEqual(["please_enter_some_text"]);
+    expect(getSearchResult).not.toHaveBeenCalled();
+    expect(screen.getByRole("heading", { name: "keyboard" })).toBeTruthy();
+  });
+});
+
+describe("speech", () => {
+  it("speaks the transcription with a blank language code; an empty one gets the empty-text notice", async () => {
+    render(<DictionaryScreen />);
+    await searchFor("keyboard");
+    fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
+    await waitFor(() => expect(platform.textToSpeech.spoken).toEqual([{ text: "/ˈkiːbɔːd/" }]));
+
+    await searchFor("odd");
+    fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
+    expect(errors).toEqual(["please_enter_some_text"]);
+  });
+
+  it("dictates English into the search field through its own controls, whatever the shared ones listen in", async () => {
+    registry.find(CommonControlsController, CommonControlsController.tag).speechLangCode.value = "fr";
+    render(<DictionaryScreen />);
+    fireEvent.click(screen.getByRole("button", { name: "Voice input" }));
+    await waitFor(() => expect(platform.speechRecognizer.listens).toHaveLength(1));
+    expect(platform.speechRecognizer.listens[0].localeId).toBe("en");
+    act(() => {
+      platform.speechRecognizer.hear("key board");
+      platform.speechRecognizer.finish();
+    });
+    await waitFor(() => expect((field() as HTMLInputElement).value).toBe("key board"));
+    expect(screen.queryByText(/Listening/)).toBeNull();
+  });
+});
+
+describe("lifecycle", () => {
+  it("logs its event after the first frame and empties the result when it closes, keeping a running lookup's spinner", async () => {
+    const view = render(<DictionaryScreen />);
+    await waitFor(() => expect(platform.analytics.events).toEqual(["dictionary_screen"]));
+    await searchFor("qwxzv");
+    expect(dictionary.noRecordFound.value).toBe(true);
+    replies.keyboard = new Promise(() => undefined);
+    type("keyboard");
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    view.unmount();
+    expect({ loading: dictionary.isLoading.value, noRecord: dictionary.noRecordFound.value, entries: dictionary.searchResult }).toEqual({ loading: true, noRecord: false, entries: [] });
+
+    render(<DictionaryScreen />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+});
