@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TranslationModel } from "../saved/translation-model";
 import { MemoryDisk } from "./backends/memory-files";
+import type { TypeAdapter } from "./adapters";
 import type { BoxEvent } from "./box";
 import { crc32 as crcOf } from "./crc32";
 import { encodeFrame, translation } from "./test/independent-format.mjs";
@@ -36,7 +37,7 @@ describe("opening", () => {
 
   it("refuses type ids outside 0 to 223 and ids already taken", () => {
     const store = newStore();
-    const adapter = (typeId: number) => ({ typeId, handles: () => false, write() {}, read: () => null });
+    const adapter = (typeId: number): TypeAdapter<null> => ({ typeId, handles: (v): v is null => v === Symbol.for("never"), write() {}, read: () => null });
     expect(() => store.registerAdapter(adapter(224))).toThrow(RangeError);
     expect(() => store.registerAdapter(adapter(-1))).toThrow(RangeError);
     expect(() => store.registerAdapter(adapter(1))).toThrow(/already/);

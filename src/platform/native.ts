@@ -16,6 +16,7 @@ import { NativeTextToSpeech } from "./text-to-speech.native";
 import { NativeAppUpdate } from "./app-update.native";
 import { NativeStoreReview } from "./store-review.native";
 import { NativeUrlLauncher } from "./url-launcher.native";
+import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 
 export function createNativePlatform(): Platform {
   return {
@@ -28,6 +29,8 @@ export function createNativePlatform(): Platform {
     crashReporter: new PluginCrashReporter(),
     messaging: new PluginMessaging(),
     systemUi: new NativeSystemUi(),
+    // Android's WebView has OPFS with sync access handles, like the browser.
+    boxFiles: new OpfsBoxFiles(),
     speechRecognizer: new NativeSpeechRecognizer(),
     textToSpeech: new NativeTextToSpeech(),
     clipboard: new NativeClipboard(),

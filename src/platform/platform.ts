@@ -11,6 +11,7 @@ import type { TextToSpeech } from "./text-to-speech";
 import type { AppUpdate } from "./app-update";
 import type { StoreReview } from "./store-review";
 import type { UrlLauncher } from "./url-launcher";
+import type { BoxFiles } from "../kvbox/files";
 
 export interface Platform {
   readonly kind: "web" | "native" | "fake";
@@ -30,6 +31,8 @@ export interface Platform {
   appUpdate: AppUpdate;
   urlLauncher: UrlLauncher;
   storeReview: StoreReview;
+  /** Files of the saved-translation box: OPFS in the browser and in Android's WebView. */
+  boxFiles: BoxFiles;
 }
 
 let current: Platform | undefined;

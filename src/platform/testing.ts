@@ -22,6 +22,7 @@ import { CurrentUtterance } from "./text-to-speech-utterance";
 import type { AppUpdate, UpdateCheck } from "./app-update";
 import type { StoreReview } from "./store-review";
 import type { UrlLauncher } from "./url-launcher";
+import { MemoryDisk } from "../kvbox/backends/memory-files";
 
 export class FakeConnectivity implements Connectivity {
   private kind: ConnectionKind;
@@ -295,6 +296,8 @@ export interface FakePlatform extends Platform {
   crashReporter: FakeCrashReporter;
   messaging: FakeMessaging;
   systemUi: FakeSystemUi;
+  /** In-memory box files with fault and crash injection (`failAt`, `crashAt`). */
+  boxFiles: MemoryDisk;
   speechRecognizer: FakeSpeechRecognizer;
   textToSpeech: FakeTextToSpeech;
   clipboard: FakeClipboard;
@@ -315,6 +318,7 @@ export function createFakePlatform(): FakePlatform {
     crashReporter: new FakeCrashReporter(),
     messaging: new FakeMessaging(),
     systemUi: new FakeSystemUi(),
+    boxFiles: new MemoryDisk(),
     speechRecognizer: new FakeSpeechRecognizer(),
     textToSpeech: new FakeTextToSpeech(),
     clipboard: new FakeClipboard(),

@@ -17,6 +17,7 @@ import { WebTextToSpeech } from "./text-to-speech.web";
 import { WebAppUpdate } from "./app-update.web";
 import { WebStoreReview } from "./store-review.web";
 import { WebUrlLauncher } from "./url-launcher.web";
+import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 import {
   PluginAnalytics,
   PluginFirebaseCore,
@@ -38,6 +39,7 @@ export function createWebPlatform(): Platform {
     crashReporter: new StandInCrashReporter(),
     messaging: firebase ? new PluginMessaging() : new StandInMessaging(),
     systemUi: new WebSystemUi(),
+    boxFiles: new OpfsBoxFiles(),
     speechRecognizer: new WebSpeechRecognizer(),
     textToSpeech: new WebTextToSpeech(),
     clipboard,

@@ -1,0 +1,141 @@
+// Box files in the origin private file system (OPFS), for the app in the browser and in
+// Android's WebView. The files are reached through a dedicated worker (opfs-worker.ts) that
+// holds their sync access handles; the box lock is a Web Lock, which the browser releases by
+// itself when the tab or process that held it goes away.
+import { BoxLockedError } from "../errors";
+import type { BoxFile, BoxFiles, BoxLockHandle } from "../files";
+import type { OpfsReply, OpfsRequest } from "./opfs-protocol";
+
+type Request = OpfsRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+
+export class OpfsBoxFiles implements BoxFiles {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+
+  constructor(private readonly createWorker: () => Worker = defaultWorker) {}
+
+  private call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
+    if (!this.worker) {
+      this.worker = this.createWorker();
+      this.worker.onmessage = (event: MessageEvent<OpfsReply>) => this.settle(event.data);
+      // Ask the browser not to evict the saved translations under storage pressure.
+      void navigator.storage?.persist?.().catch(() => false);
+    }
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker!.postMessage({ ...request, id }, transfer);
+    });
+  }
+
+  private settle(reply: OpfsReply): void {
+    const waiter = this.waiting.get(reply.id);
+    this.waiting.delete(reply.id);
+    if (!waiter) return;
+    if (reply.ok) waiter.resolve(reply.value);
+    else waiter.reject(Object.assign(new Error(reply.message), { name: reply.name }));
+  }
+
+  createDirectory(path: string): Promise<void> {
+    return this.call({ op: "createDirectory", path });
+  }
+
+  exists(path: string): Promise<boolean> {
+    return this.call({ op: "exists", path });
+  }
+
+  async open(path: string): Promise<BoxFile> {
+    try {
+      return new OpfsBoxFile(this, await this.call<number>({ op: "open", path }));
+    } catch (e) {
+      // Another tab's worker holds a sync access handle on the file.
+      if ((e as Error).name === "NoModificationAllowedError") throw new BoxLockedError(`The file ${path} is open in another tab.`);
+      throw e;
+    }
+  }
+
+  remove(path: string): Promise<void> {
+    return this.call({ op: "remove", path });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.call({ op: "rename", from, to });
+  }
+
+  /** @internal */
+  fileCall<T>(request: Request, transfer?: Transferable[]): Promise<T> {
+    return this.call(request, transfer);
+  }
+
+  async lock(path: string): Promise<BoxLockHandle> {
+    const locks = navigator.locks;
+    if (!locks) {
+      throw new Error("This browser has no Web Locks API: the box cannot be locked against other tabs.");
+    }
+    const held = await new Promise<(() => void) | undefined>((resolveHeld, rejectHeld) => {
+      locks
+        .request(`kvbox:${path}`, { ifAvailable: true }, (lock) => {
+          if (!lock) return resolveHeld(undefined);
+          // The lock is held until the promise returned here settles.
+          return new Promise<void>((release) => resolveHeld(release));
+        })
+        .catch(rejectHeld);
+    });
+    if (!held) throw new BoxLockedError(`The box is open in another tab (lock ${path}).`);
+    // The lock file marks an open box in the storage; the Web Lock is what excludes others.
+    try {
+      await (await this.open(path)).close();
+    } catch (e) {
+      held();
+      throw e;
+    }
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        try {
+          await this.remove(path);
+        } finally {
+          held();
+        }
+      },
+    };
+  }
+}
+
+class OpfsBoxFile implements BoxFile {
+  constructor(
+    private readonly files: OpfsBoxFiles,
+    private readonly handle: number,
+  ) {}
+
+  size(): Promise<number> {
+    return this.files.fileCall({ op: "size", handle: this.handle });
+  }
+
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return this.files.fileCall({ op: "read", handle: this.handle, offset, length });
+  }
+
+  append(bytes: Uint8Array): Promise<void> {
+    return this.files.fileCall({ op: "append", handle: this.handle, bytes });
+  }
+
+  truncate(size: number): Promise<void> {
+    return this.files.fileCall({ op: "truncate", handle: this.handle, size });
+  }
+
+  flush(): Promise<void> {
+    return this.files.fileCall({ op: "flush", handle: this.handle });
+  }
+
+  close(): Promise<void> {
+    return this.files.fileCall({ op: "close", handle: this.handle });
+  }
+}
+
+function defaultWorker(): Worker {
+  return new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module", name: "kvbox-opfs" });
+}

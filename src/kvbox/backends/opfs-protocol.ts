@@ -1,0 +1,18 @@
+// Messages between OpfsBoxFiles (any thread) and the OPFS worker that holds the file handles.
+export type OpfsRequest =
+  | { id: number; op: "createDirectory" | "exists" | "open" | "remove"; path: string }
+  | { id: number; op: "rename"; from: string; to: string }
+  | { id: number; op: "size" | "flush" | "close"; handle: number }
+  | { id: number; op: "read"; handle: number; offset: number; length: number }
+  | { id: number; op: "append"; handle: number; bytes: Uint8Array }
+  | { id: number; op: "truncate"; handle: number; size: number };
+
+export type OpfsReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; name: string; message: string };
+
+/** Splits a path into its directory parts and its file name; "" and "/" parts are dropped. */
+export function splitPath(path: string): { dirs: string[]; name: string } {
+  const parts = path.split("/").filter((p) => p !== "" && p !== ".");
+  return { dirs: parts.slice(0, -1), name: parts[parts.length - 1] ?? "" };
+}

@@ -1,0 +1,46 @@
+// The saved-translation box "translations", opened at start-up and used by saving and by the
+// My Translations screen.
+//
+//   await openTranslationsStore(platform().boxFiles);   // start-up; throws when it cannot open
+//   translationsBox()                                  // the open box, or undefined
+//   await openTranslationsBox()                         // the open box, or opens it now
+import { debugLog } from "../app/debug-log";
+import type { Box } from "../kvbox/box";
+import type { BoxFiles } from "../kvbox/files";
+import { BoxStore } from "../kvbox/store";
+import type { TranslationModel } from "./translation-model";
+import { TranslationModelAdapter } from "./translation-model-adapter";
+
+export const translationsBoxName = "translations";
+/** The app's documents directory inside the backend's storage. */
+export const documentsDirectory = "documents";
+
+let store: BoxStore | undefined;
+let directory = documentsDirectory;
+
+/** Sets the store up over `files`, registers TranslationModelAdapter and opens the box. */
+export async function openTranslationsStore(files: BoxFiles, dir: string = documentsDirectory): Promise<Box<TranslationModel>> {
+  if (!store || store.files !== files) {
+    store = new BoxStore(files, { log: debugLog });
+    store.registerAdapter(new TranslationModelAdapter());
+  }
+  directory = dir;
+  return openTranslationsBox();
+}
+
+/** The open box, or opens it now (after a failed start-up open). Throws when it cannot be opened. */
+export function openTranslationsBox(): Promise<Box<TranslationModel>> {
+  if (!store) return Promise.reject(new Error("The translations store is not set up."));
+  return store.openBox<TranslationModel>(translationsBoxName, directory);
+}
+
+/** The open box "translations", or undefined when it is not open. */
+export function translationsBox(): Box<TranslationModel> | undefined {
+  return store?.isBoxOpen(translationsBoxName) ? store.box<TranslationModel>(translationsBoxName) : undefined;
+}
+
+/** Closes the box and forgets the store (tests). */
+export async function closeTranslationsStore(): Promise<void> {
+  await store?.closeAll();
+  store = undefined;
+}
