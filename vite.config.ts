@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
+import { vorbexaPwa } from "./pwa.config.ts";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), vorbexaPwa()],
   build: {
     outDir: process.env.VORBEXA_OUT_DIR ?? "dist",
     emptyOutDir: true,

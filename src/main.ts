@@ -4,6 +4,7 @@ import { h, render } from "preact";
 import { MyHttpOverrides } from "./app/http";
 import { MyApp, reportUiError } from "./app/my-app";
 import { registry } from "./app/registry";
+import { registerServiceWorker } from "./app/service-worker";
 import { openSavedTranslations } from "./app/saved-translations-startup";
 import { createNativePlatform } from "./platform/native";
 import { platform, setPlatform } from "./platform/platform";
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
     .systemUi.setSystemBars({ navigationBarColor: "#171821", statusBarColor: "transparent", statusBarStyle: "light" })
     .catch(() => undefined);
   render(h(MyApp, {}), document.getElementById("app")!);
+  if (platform().kind === "web") registerServiceWorker();
 }
 
 /** Errors thrown by views and UI callbacks become fatal crash reports; the app keeps running. */

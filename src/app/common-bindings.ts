@@ -2,6 +2,7 @@
 import { LanguagesController } from "../languages/languages-controller";
 import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
+import { translationsBox } from "../saved/translations-store";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { CommonControlsController } from "../translation/common-controls-controller";
@@ -13,7 +14,7 @@ export function createCommonControls(): CommonControlsController {
     speechRecognizer: () => platform().speechRecognizer,
     textToSpeech: () => platform().textToSpeech,
     clipboard: () => platform().clipboard,
-    translations: () => undefined,
+    translations: translationsBox,
   });
 }
 
