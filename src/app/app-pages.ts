@@ -7,6 +7,7 @@ import { HomeScreen } from "../shell/home-screen";
 import { ChooseLocalizationLanguage } from "../localization/choose-localization-language";
 import { DictionaryBindings } from "../dictionary/dictionary-bindings";
 import { DictionaryScreen } from "../dictionary/dictionary-screen";
+import { TextTranslator, textTranslatorRoute } from "../translation/text-translator";
 
 let routes: readonly Route[] | undefined;
 
@@ -17,6 +18,7 @@ export const AppPages = {
       { name: "/", render: () => h(SplashScreen, {}) },
       { name: "/home", render: () => h(HomeScreen, {}) },
       { name: "/languages", render: () => h(ChooseLocalizationLanguage, { controller: registry.find(LocalizationController) }) },
+      { name: textTranslatorRoute, render: () => h(TextTranslator, { initialText: undefined }) },
       { name: "/dictionary", binding: DictionaryBindings, render: () => h(DictionaryScreen, {}) },
     ];
     return routes;

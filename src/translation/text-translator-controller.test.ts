@@ -1,0 +1,272 @@
+// The text translation screen's operations over real HTTP against the fake chat-completion
+// service: what each attempt sends, shows and leaves behind.
+import { signal } from "@preact/signals";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog, debugLines } from "../app/debug-log";
+import { sse, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
+import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
+import type { Box } from "../kvbox/box";
+import { openTranslations } from "../kvbox/test/helpers";
+import { LanguagesController } from "../languages/languages-controller";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import type { TranslationModel } from "../saved/translation-model";
+import { AdsRemoteConfigController } from "../shell/remote-config-controller";
+import { RemoteConfigModel } from "../shell/remote-config-model";
+import { Utils } from "../shell/notices";
+import { CommonControlsController } from "./common-controls-controller";
+import { OpenAiController } from "./openai-controller";
+import { clientRetryDelayMs, inputWordCount, TextTranslatorController } from "./text-translator-controller";
+
+let openAi: FakeOpenAi;
+beforeAll(async () => {
+  openAi = await startFakeOpenAi();
+});
+afterAll(() => openAi.close());
+
+let platform: FakePlatform;
+let box: Box<TranslationModel>;
+let remoteConfig: AdsRemoteConfigController;
+let chat: OpenAiController;
+let connected: ReturnType<typeof signal<boolean>>;
+let events: string[];
+let shown: string[];
+let screen: TextTranslatorController;
+
+beforeEach(async () => {
+  clearDebugLog();
+  openAi.requests.length = 0;
+  platform = createFakePlatform();
+  box = await openTranslations();
+  remoteConfig = new AdsRemoteConfigController(() => platform.remoteConfig);
+  remoteConfig.remoteConfigValues.value = new RemoteConfigModel("test-key");
+  chat = new OpenAiController(remoteConfig, { baseUrl: openAi.origin, fallbackKey: "" });
+  connected = signal(true);
+  events = [];
+  shown = [];
+  vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
+  vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
+  screen = new TextTranslatorController({
+    openAi: chat,
+    languages: new LanguagesController(),
+    controls: new CommonControlsController({
+      speechRecognizer: () => platform.speechRecognizer,
+      textToSpeech: () => platform.textToSpeech,
+      clipboard: () => platform.clipboard,
+      translations: () => box,
+    }),
+    connection: { isConnected: connected },
+    shareSheet: () => platform.shareSheet,
+    logEvent: (name) => void events.push(name),
+  });
+});
+
+const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
+const sentContent = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8")).messages[0].content as string;
+
+/** Translates with a built client and waits until the stream has settled. */
+async function translated(input: string): Promise<void> {
+  chat.initOpenAi();
+  screen.input.value = input;
+  screen.translates();
+  await vi.waitUntil(() => !screen.isLoading.value && openAi.requests.length > 0, { timeout: 3000 });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describe("counting words", () => {
+  it.each([
+    ["one", 1],
+    ["Good morning", 2],
+    // consecutive blanks give empty pieces, and they count
+    ["Good  morning", 3],
+    [" ", 2],
+    // only the blank splits
+    ["one\ntwo\tthree", 1],
+    [words(150), 150],
+  ])("%j counts %i", (text, count) => expect(inputWordCount(text)).toBe(count));
+});
+
+describe("refused attempts", () => {
+  const cases: { situation: string; online: boolean; input: string; notice: string; outputAfter: string }[] = [
+    { situation: "no connection", online: false, input: "Hello", notice: "error:no_internet_message", outputAfter: "earlier" },
+    { situation: "an empty input", online: true, input: "", notice: "error:enter_text_before_translation", outputAfter: "" },
+    { situation: "151 words", online: true, input: words(151), notice: "error:input_limit_message", outputAfter: "" },
+  ];
+  it.each(cases)("$situation: $notice, nothing sent", ({ online, input, notice, outputAfter }) => {
+    chat.initOpenAi();
+    connected.value = online;
+    screen.output.value = "earlier";
+    screen.input.value = input;
+    screen.translates();
+    expect(shown).toEqual([notice]);
+    expect(screen.output.value).toBe(outputAfter);
+    expect(screen.input.value).toBe(input);
+    expect(screen.isLoading.value).toBe(false);
+    expect(openAi.requests).toHaveLength(0);
+  });
+});
+
+describe("streaming a translation", () => {
+  it("sends the text unchanged to the target language, and appends each chunk as it arrives", async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const [roleChunk, bon, ...rest] = streamedAnswer(["Bon", "jour"]).body as string[];
+    async function* paced() {
+      yield roleChunk!;
+      yield bon!;
+      await released;
+      yield* rest;
+    }
+    openAi.script({ headers: { "content-type": "text/event-stream" }, body: paced() });
+    chat.initOpenAi();
+    screen.input.value = "Good morning";
+    screen.translates();
+    expect(screen.isLoading.value).toBe(true);
+    await vi.waitUntil(() => screen.output.value === "Bon");
+    // the role-only chunk added nothing; the first chunk took the loading layer down once
+    expect(screen.isLoading.value).toBe(false);
+    expect(screen.outputArrivals.value).toBe(1);
+    release();
+    await vi.waitUntil(() => screen.output.value === "Bonjour");
+    expect(screen.outputArrivals.value).toBe(1);
+    expect(sentContent()).toBe('Translate  "Good morning" to Chinese (S)');
+    expect(JSON.parse(openAi.requests[0]!.body.toString("utf8")).max_tokens).toBe(115);
+    expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ["150 words", words(150)],
+    ["a text made only of blanks", "   "],
+  ])("sends %s as typed", async (_, input) => {
+    await translated(input);
+    expect(sentContent()).toBe(`Translate  "${input}" to Chinese (S)`);
+  });
+
+  const event = (content: string) => sse([{ id: "c", object: "chunk", created: 1, choices: [{ index: 0, delta: { content } }] }], { done: false });
+  it.each<[string, FakeAnswer, string]>([
+    ["status 401", { status: 401, body: '{"error":{"message":"bad key"}}' }, ""],
+    ["status 429", { status: 429, body: '{"error":{"message":"slow down"}}' }, ""],
+    ["a connection broken after some chunks", { body: [event("Bon"), event("jo")], end: "destroy" }, "Bonjo"],
+  ])("%s: the notice something_went_wrong, loading down, the words that arrived stay", async (_, answer, kept) => {
+    openAi.script(answer);
+    await translated("Good morning");
+    expect(shown).toEqual(["error:something_went_wrong"]);
+    expect(screen.output.value).toBe(kept);
+    expect(debugLines().some((line) => line.startsWith("error is "))).toBe(true);
+  });
+
+  it("an answer that ends without a single chunk takes the loading layer down with a notice", async () => {
+    openAi.script({ headers: { "content-type": "text/event-stream" }, body: "data: [DONE]\n\n" });
+    await translated("Good morning");
+    expect(screen.isLoading.value).toBe(false);
+    expect(shown).toEqual(["error:something_went_wrong"]);
+  });
+
+  it("a new attempt drops the answer still streaming: the output holds only the new translation", async () => {
+    const first = streamedAnswer(["old", " words", " more"]);
+    openAi.script({ ...first, pieceDelayMs: 150 });
+    chat.initOpenAi();
+    screen.input.value = "first";
+    screen.translates();
+    await vi.waitUntil(() => screen.output.value === "old");
+    openAi.script(streamedAnswer(["new"]));
+    screen.input.value = "second";
+    screen.translates();
+    await vi.waitUntil(() => screen.output.value === "new");
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(screen.output.value).toBe("new");
+  });
+
+  it("delete empties both boxes, and a running answer stops writing into them", async () => {
+    openAi.script({ ...streamedAnswer(["one", " two", " three"]), pieceDelayMs: 150 });
+    chat.initOpenAi();
+    screen.input.value = "Good morning";
+    screen.translates();
+    await vi.waitUntil(() => screen.output.value === "one");
+    screen.clearText();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect([screen.input.value, screen.output.value]).toEqual(["", ""]);
+  });
+});
+
+describe("building the chat client first", () => {
+  it("shows the loading layer for a second, then sends", async () => {
+    screen.input.value = "Good morning";
+    const tapped = performance.now();
+    screen.translates();
+    expect(screen.isLoading.value).toBe(true);
+    expect(openAi.requests).toHaveLength(0);
+    await vi.waitUntil(() => openAi.requests.length === 1, { timeout: 3000, interval: 10 });
+    expect(performance.now() - tapped).toBeGreaterThanOrEqual(clientRetryDelayMs - 20);
+    await vi.waitUntil(() => screen.output.value === "[Chinese (S)] Good morning");
+  });
+
+  it("remote values not loaded yet: nothing shown, output cleared, not loading, nothing sent", async () => {
+    remoteConfig.remoteConfigValues.value = undefined;
+    screen.output.value = "earlier";
+    screen.input.value = "Good morning";
+    screen.translates();
+    expect(shown).toEqual([]);
+    expect([screen.output.value, screen.isLoading.value]).toEqual(["", false]);
+    await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 100));
+    expect(openAi.requests).toHaveLength(0);
+  });
+
+  const retries: { situation: string; before: () => void; meanwhile: () => void; notice: string }[] = [
+    {
+      situation: "no key to build with",
+      before: () => (remoteConfig.remoteConfigValues.value = new RemoteConfigModel("")),
+      meanwhile: () => {},
+      notice: "error:something_went_wrong",
+    },
+    { situation: "the connection gone meanwhile", before: () => {}, meanwhile: () => (connected.value = false), notice: "error:no_internet_message" },
+  ];
+  it.each(retries)("$situation: the one retry ends with $notice and the loading layer down", async ({ before, meanwhile, notice }) => {
+    before();
+    screen.input.value = "Good morning";
+    screen.translates();
+    meanwhile();
+    expect(screen.isLoading.value).toBe(true);
+    await vi.waitUntil(() => shown.length > 0, { timeout: 3000 });
+    expect(shown).toEqual([notice]);
+    expect(screen.isLoading.value).toBe(false);
+    // and nothing more comes by itself
+    await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 200));
+    expect(shown).toEqual([notice]);
+    expect(openAi.requests).toHaveLength(0);
+  });
+});
+
+describe("the output's actions", () => {
+  it("saves the input, the translation and the target's display name; an empty output is refused", async () => {
+    screen.saveTranslation();
+    expect(shown).toEqual(["error:cant_save_translation"]);
+    await translated("Good morning");
+    screen.saveTranslation();
+    await vi.waitUntil(() => shown.length === 2);
+    expect(shown[1]).toBe("success:translation_saved");
+    expect(box.keys).toHaveLength(1);
+    expect({ ...box.getAt(0) }).toEqual({
+      inputText: "Good morning",
+      translatedText: "[Chinese (S)] Good morning",
+      translatedLanguage: "Chinese (S)",
+    });
+  });
+
+  it("speaks, copies and shares the translation", async () => {
+    await translated("Good morning");
+    screen.copy();
+    await screen.share();
+    screen.speak();
+    await vi.waitUntil(() => platform.clipboard.text !== undefined && platform.textToSpeech.spoken.length > 0);
+    expect(platform.clipboard.text).toBe("[Chinese (S)] Good morning");
+    expect(platform.textToSpeech.spoken).toEqual([{ text: "[Chinese (S)] Good morning" }]);
+    expect(platform.shareSheet.shared).toEqual([{ text: "[Chinese (S)] Good morning" }]);
+  });
+
+  it("logs translation_screen and fills the input box at start", () => {
+    screen.start("read from a picture");
+    expect(screen.input.value).toBe("read from a picture");
+    expect(events).toEqual(["translation_screen"]);
+    expect(openAi.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,172 @@
+// The state and operations of the text translation screen: the input, the translation streamed
+// into the output, and the loading flag that covers the screen until the first words arrive.
+//
+// Contract of a translation attempt (`translates`):
+// - offline: a notice, and nothing else changes (a running stream keeps going);
+// - otherwise the output is cleared and an earlier stream or pending retry is dropped, so the new
+//   output never mixes with the chunks of an answer to another text;
+// - with no chat client yet: the client is built and the attempt runs once more a second later,
+//   under the loading layer; that retry never schedules another, and every way it ends leaves
+//   the loading layer down;
+// - a request's loading layer goes at its first chunk, at its failure, or when its stream ends
+//   without a chunk.
+import { signal, type ReadonlySignal } from "@preact/signals";
+import { debugLog, errorText } from "../app/debug-log";
+import type { LanguagesController } from "../languages/languages-controller";
+import type { ShareSheet } from "../platform/share-sheet";
+import { Utils } from "../shell/notices";
+import type { CommonControlsController } from "./common-controls-controller";
+import { chunkText } from "./openai-answer";
+import type { OpenAiController } from "./openai-controller";
+
+/** The answer length asked for on this screen; enough for a text of at most `maxInputWords`. */
+export const textTranslationMaxTokens = 115;
+export const maxInputWords = 150;
+/** How long after building the chat client the attempt runs again. */
+export const clientRetryDelayMs = 1000;
+
+export interface TextTranslatorServices {
+  openAi: OpenAiController;
+  languages: LanguagesController;
+  controls: CommonControlsController;
+  connection: { readonly isConnected: ReadonlySignal<boolean> };
+  shareSheet: () => ShareSheet;
+  logEvent: (name: string) => void;
+}
+
+/** Words as the limit counts them: pieces between single blanks, empty pieces included. */
+export function inputWordCount(text: string): number {
+  return text.split(" ").length;
+}
+
+export class TextTranslatorController {
+  /** The input box's text: typed, dictated into, or set from the text the screen was opened with. */
+  readonly input = signal("");
+  /** The translation assembled so far. */
+  readonly output = signal("");
+  readonly isLoading = signal(false);
+  /** Bumped by the first chunk of each answer: the screen then scrolls the output into view. */
+  readonly outputArrivals = signal(0);
+
+  private stream: AbortController | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly services: TextTranslatorServices) {}
+
+  /** Runs once the screen has drawn its first frame. */
+  start(initialText: string | undefined): void {
+    this.input.value = initialText ?? "";
+    this.services.logEvent("translation_screen");
+  }
+
+  translates(): void {
+    this.attempt(false);
+  }
+
+  private attempt(isRetry: boolean): void {
+    const { openAi, connection } = this.services;
+    if (!connection.isConnected.value) return Utils.errorSnackBar("no_internet_message");
+    this.dropRunningWork();
+    this.output.value = "";
+    const text = this.input.value;
+    if (text === "") return Utils.errorSnackBar("enter_text_before_translation");
+    if (inputWordCount(text) > maxInputWords) return Utils.errorSnackBar("input_limit_message");
+    if (!openAi.client.value) {
+      if (isRetry) {
+        debugLog("error is the chat client could not be built");
+        return Utils.errorSnackBar("something_went_wrong");
+      }
+      try {
+        openAi.initOpenAi();
+      } catch (error) {
+        // The remote values are still loading: this attempt ends quietly, the next one tries again.
+        debugLog(`error is ${errorText(error)}`);
+        return;
+      }
+      this.isLoading.value = true;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        this.isLoading.value = false;
+        this.attempt(true);
+      }, clientRetryDelayMs);
+      return;
+    }
+    this.startStream(text);
+  }
+
+  private startStream(text: string): void {
+    const cancel = new AbortController();
+    this.stream = cancel;
+    this.isLoading.value = true;
+    let chunks = 0;
+    const failed = (error: unknown) => {
+      debugLog(`error is ${errorText(error)}`);
+      this.isLoading.value = false;
+      Utils.errorSnackBar("something_went_wrong");
+    };
+    try {
+      void this.services.openAi.streamTranslation(
+        text,
+        this.services.languages.targetLang.value,
+        textTranslationMaxTokens,
+        {
+          onChunk: (chunk) => {
+            const piece = chunkText(chunk);
+            if (piece === undefined) return;
+            chunks++;
+            this.output.value += piece;
+            if (!this.isLoading.value) return;
+            this.isLoading.value = false;
+            this.outputArrivals.value++;
+          },
+          onError: failed,
+          onDone: () => {
+            if (chunks === 0) failed(new Error("the answer ended without any text"));
+          },
+        },
+        cancel.signal,
+      );
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  /** Stops the answer still streaming and a pending retry; their loading layer goes with them. */
+  private dropRunningWork(): void {
+    this.stream?.abort();
+    this.stream = undefined;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.isLoading.value = false;
+  }
+
+  /** Empties the input and the output; an answer still streaming stops writing into them. */
+  clearText(): void {
+    this.dropRunningWork();
+    this.input.value = "";
+    this.output.value = "";
+  }
+
+  saveTranslation(): void {
+    const output = this.output.value;
+    if (output === "") return Utils.errorSnackBar("cant_save_translation");
+    void this.services.controls.saveTranslation(this.input.value, output, this.services.languages.targetLang.value);
+  }
+
+  speak(): void {
+    void this.services.controls.speak(this.services.languages.targetLangCode.value, this.output.value);
+  }
+
+  copy(): void {
+    void this.services.controls.copyText(this.output.value);
+  }
+
+  async share(): Promise<void> {
+    try {
+      await this.services.shareSheet().share(this.output.value);
+    } catch (error) {
+      debugLog(`error is ${errorText(error)}`);
+      Utils.errorSnackBar("something_went_wrong");
+    }
+  }
+}

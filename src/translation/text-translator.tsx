@@ -1,0 +1,166 @@
+// The text translation screen: type or dictate a text, translate it into the target language
+// while the answer streams in, then hear, copy, share or save the translation.
+import { useEffect, useRef, useState } from "preact/hooks";
+import { navigator } from "../app/navigator";
+import { registry } from "../app/registry";
+import { languageSelectionPage } from "../languages/language-selection-screen";
+import { LanguagesController } from "../languages/languages-controller";
+import { tr } from "../localization/tr";
+import { platform } from "../platform/platform";
+import { ConnectionCheckController } from "../shell/connection-check-controller";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { BlurryContainer } from "../widgets/blurry-container";
+import { CustomAppBar } from "../widgets/custom-app-bar";
+import { IconButton } from "../widgets/icon-button";
+import { AssetIcon, CopyIcon, DeleteIcon, FavoriteBorderIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
+import { CommonControlsController } from "./common-controls-controller";
+import { OpenAiController } from "./openai-controller";
+import { TextTranslatorController } from "./text-translator-controller";
+import { animateScrollTop } from "./text-translator-scroll";
+import { VoiceEnableUi } from "./voice-enable-ui";
+import "../widgets/theme.css";
+import "./text-translator.css";
+
+export const textTranslatorRoute = "/voiceTranslation";
+/** Where the page scrolls when the first words of an answer arrive: the output area comes into view. */
+const outputScrollTop = 450;
+const outputScrollMs = 100;
+
+export interface TextTranslatorProps {
+  /** Put into the input box after the first frame (the text a picture was read into). */
+  initialText?: string;
+}
+
+/** Opens the screen with `initialText` in its input box; the user still taps Translate. */
+export function openTextTranslator(initialText?: string): void {
+  navigator.push({ name: textTranslatorRoute, render: () => <TextTranslator initialText={initialText} /> });
+}
+
+function createController(): { controller: TextTranslatorController; controls: CommonControlsController; languages: LanguagesController } {
+  const controls = registry.find(CommonControlsController, CommonControlsController.tag);
+  const languages = registry.find(LanguagesController, LanguagesController.tag);
+  const events = registry.find(CustomEventController);
+  const controller = new TextTranslatorController({
+    openAi: registry.find(OpenAiController),
+    languages,
+    controls,
+    connection: registry.find(ConnectionCheckController),
+    shareSheet: () => platform().shareSheet,
+    logEvent: (name) => void events.logEvent(name),
+  });
+  return { controller, controls, languages };
+}
+
+/** Closes the keyboard: the focused field gives up the focus. */
+function unFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+export function TextTranslator({ initialText }: TextTranslatorProps) {
+  const [{ controller, controls, languages }] = useState(createController);
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => controller.start(initialText), []);
+
+  const arrivals = controller.outputArrivals.value;
+  useEffect(() => {
+    if (arrivals > 0 && page.current) return animateScrollTop(page.current, outputScrollTop, outputScrollMs);
+  }, [arrivals]);
+
+  const targetLang = languages.targetLang.value;
+  const output = controller.output.value;
+  const isLoading = controller.isLoading.value;
+
+  return (
+    <div class="text-translator">
+      <div class="text-translator__frame" inert={isLoading}>
+        <CustomAppBar title="text_translation" onBack={() => navigator.pop()} />
+        <div class="text-translator__page" ref={page}>
+          <div class="text-translator__language-row">
+            <span class="text-translator__language-label">{`${tr("target_language")}:`}</span>
+            <button
+              type="button"
+              class="text-translator__language-card"
+              onClick={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
+            >
+              {targetLang}
+            </button>
+          </div>
+
+          <div class="text-translator__input-box">
+            <textarea
+              class="text-translator__input"
+              aria-label={tr("enter_text")}
+              placeholder={tr("enter_text")}
+              rows={8}
+              value={controller.input.value}
+              onInput={(event) => (controller.input.value = event.currentTarget.value)}
+            />
+            <div class="text-translator__input-actions">
+              <button type="button" class="text-translator__mic" aria-label="Voice input" title="Voice input" onClick={() => void controls.listen(controller.input)}>
+                <AssetIcon name="voice_command" size={45} />
+              </button>
+              <button
+                type="button"
+                class="text-translator__translate"
+                onClick={() => {
+                  controller.translates();
+                  unFocus();
+                }}
+              >
+                <AssetIcon name="translate" size={22} />
+                <span>{tr("translate")}</span>
+              </button>
+            </div>
+          </div>
+
+          {output !== "" && (
+            <section class="text-translator__output" aria-label={tr("translated_text")}>
+              <div class="text-translator__output-text">
+                {`${targetLang}:`}
+                <br />
+                {output}
+              </div>
+              <div class="text-translator__output-actions">
+                <IconButton label="Speak" onClick={() => controller.speak()}>
+                  <SpeakerIcon size={22} />
+                </IconButton>
+                <IconButton label="Copy" onClick={() => controller.copy()}>
+                  <CopyIcon size={22} />
+                </IconButton>
+                <IconButton label={tr("share")} onClick={() => void controller.share()}>
+                  <ShareIcon size={22} />
+                </IconButton>
+                <IconButton label="Favourite" onClick={() => controller.saveTranslation()}>
+                  <FavoriteBorderIcon size={22} />
+                </IconButton>
+                <IconButton label="Delete" onClick={() => controller.clearText()}>
+                  <DeleteIcon size={22} />
+                </IconButton>
+              </div>
+            </section>
+          )}
+          <div class="text-translator__bottom-space" />
+        </div>
+        <button type="button" class="text-translator__save" onClick={() => controller.saveTranslation()}>
+          {tr("save")}
+        </button>
+      </div>
+
+      {controls.isListening.value && (
+        <div class="text-translator__listening">
+          <VoiceEnableUi />
+        </div>
+      )}
+
+      {isLoading && (
+        <BlurryContainer blur={6} color="transparent">
+          <div class="text-translator__loading">
+            <div class="text-translator__spinner" role="progressbar" aria-label="Loading" />
+          </div>
+        </BlurryContainer>
+      )}
+    </div>
+  );
+}
