@@ -1,0 +1,155 @@
+// CountryInfoController: asks the country-data service (version 2) for every country or for the
+// countries matching a name, and holds what the country list screen draws. It is permanent, so
+// its state outlives the screens.
+//
+// Resting states: loading (`isLoading`), offline (`noInternet` with `noRecordFound`), nothing
+// found (`noRecordFound` alone) and list shown (no flag; the list may be empty). Every request
+// starts from the empty list with the flags cleared; requests are neither queued nor cancelled,
+// so the last one to finish writes the state.
+import { signal } from "@preact/signals";
+import { debugLog, errorText } from "../app/debug-log";
+import { MyHttpOverrides, type HttpClient } from "../app/http";
+import { replyText } from "../dictionary/reply-text";
+import type { Connectivity } from "../platform/connectivity";
+import { settings } from "../settings";
+import { Utils } from "../shell/notices";
+import { countryModelFromJson, type CountryModel } from "./country-model";
+
+export const allCountriesPath = "/v2/all";
+export const countryByNamePath = "/v2/name/";
+export const requestTimeoutMillis = 30_000;
+
+/** What each request shows for the statuses and failures that have a notice. */
+interface FailureNotices {
+  /** By status other than 200; a status missing here shows none. */
+  readonly status: Readonly<Record<number, string>>;
+  /** The request reached no server: no route, refused or reset. */
+  readonly socket: string | undefined;
+  /** Any other failure, the time limit included. */
+  readonly other: string | undefined;
+}
+
+// Keys of UI strings are in lower snake case; the other notices are fixed English texts.
+const allCountriesNotices: FailureNotices = {
+  status: { 401: "Invalid Request", 403: "Invalid Request", 500: "something_went_wrong" },
+  socket: "something_went_wrong",
+  other: "something_went_wrong",
+};
+
+const byNameNotices: FailureNotices = {
+  status: { 401: "Invalid Request", 403: "Invalid Request", 500: "error while communication with server" },
+  socket: "No Internet Connection",
+  other: undefined,
+};
+
+export interface CountryInfoOptions {
+  /** Origin of the country-data service. */
+  baseUrl?: string;
+  createHttpClient?: () => HttpClient;
+  /** Time allowed for the complete reply. */
+  timeoutMillis?: number;
+  showError?: (keyOrText: string) => void;
+}
+
+type Reply = { status: number; body: string } | { failure: "socket" | "other" };
+
+export class CountryInfoController {
+  readonly isLoading = signal(false);
+  readonly noRecordFound = signal(false);
+  readonly noInternet = signal(false);
+  /** Countries of the last successful request, in reply order. */
+  readonly countryList = signal<readonly CountryModel[]>([]);
+  private readonly options: Required<CountryInfoOptions>;
+
+  constructor(
+    /** Asked at every request; only the answer "none" is acted on. */
+    private readonly connectivity: Pick<Connectivity, "current">,
+    options: CountryInfoOptions = {},
+  ) {
+    this.options = {
+      baseUrl: options.baseUrl ?? settings.countriesBaseUrl,
+      createHttpClient: options.createHttpClient ?? (() => MyHttpOverrides.createHttpClient()),
+      timeoutMillis: options.timeoutMillis ?? requestTimeoutMillis,
+      showError: options.showError ?? ((keyOrText) => Utils.errorSnackBar(keyOrText)),
+    };
+  }
+
+  /** Loads every country. Callers do not wait: the effects are the signals and the notices. */
+  getAllCountryList(): Promise<void> {
+    return this.load(allCountriesPath, allCountriesNotices);
+  }
+
+  /** Loads the countries the service matches to `name`, sent exactly as given (percent-encoded). */
+  getCountryByName(name: string): Promise<void> {
+    return this.load(`${countryByNamePath}${encodeURIComponent(name)}`, byNameNotices);
+  }
+
+  private async load(path: string, notices: FailureNotices): Promise<void> {
+    this.countryList.value = [];
+    this.noRecordFound.value = false;
+    this.noInternet.value = false;
+    this.isLoading.value = true;
+
+    if (await this.isOffline()) {
+      this.isLoading.value = false;
+      this.noRecordFound.value = true;
+      this.noInternet.value = true;
+      return;
+    }
+
+    const reply = await this.fetchReply(path);
+    if ("failure" in reply) {
+      this.isLoading.value = false;
+      const notice = notices[reply.failure];
+      if (notice) this.options.showError(notice);
+      return;
+    }
+    if (reply.status !== 200) {
+      this.noRecordFound.value = true;
+      this.isLoading.value = false;
+      const notice = notices.status[reply.status];
+      if (notice) this.options.showError(notice);
+      return;
+    }
+    try {
+      this.countryList.value = countryModelFromJson(reply.body);
+    } catch (error) {
+      // A reply that is not a list of countries (a deprecation notice, say) shows nothing.
+      debugLog(`error is : unreadable country reply: ${errorText(error)}`);
+    }
+    this.isLoading.value = false;
+  }
+
+  private async isOffline(): Promise<boolean> {
+    try {
+      return (await this.connectivity.current()) === "none";
+    } catch (error) {
+      // Without an answer the request itself finds out whether the service can be reached.
+      debugLog(`error is : connectivity unknown: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private async fetchReply(path: string): Promise<Reply> {
+    try {
+      const fetch = this.options.createHttpClient();
+      // The time limit covers the body too: reading it rejects once the signal fires.
+      const signal = AbortSignal.timeout(this.options.timeoutMillis);
+      const response = await fetch(`${this.options.baseUrl}${path}`, { headers: { Accept: "application/json" }, signal });
+      debugLog(`status is: ${response.status}`);
+      const body = response.status === 200 ? replyText(await response.arrayBuffer(), response.headers.get("content-type")) : "";
+      return { status: response.status, body };
+    } catch (error) {
+      debugLog(`error is : ${errorText(error)}`);
+      return { failure: isSocketFailure(error) ? "socket" : "other" };
+    }
+  }
+}
+
+/**
+ * `fetch` rejects with a TypeError when no connection could be made or kept (no route, refused,
+ * reset); the time limit rejects with a "TimeoutError" DOMException instead.
+ */
+function isSocketFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}
