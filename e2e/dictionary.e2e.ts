@@ -1,0 +1,117 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fakeSpeechScript } from "./fakes/speech";
+import { openApp, launchBrowser, peerPorts, type AppPage } from "./harness";
+import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
+
+let browser: Browser;
+let dictionary: FakeDictionary;
+beforeAll(async () => {
+  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await dictionary?.close();
+});
+beforeEach(() => void (dictionary.requests.length = 0));
+
+/** The app opened on home, then the dictionary through its card, as a person does it. */
+async function openDictionary(): Promise<AppPage> {
+  const app = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+  await app.page.getByRole("button", { name: "Online Dictionary" }).click();
+  await app.page.locator('section[data-route="/dictionary"]:not([hidden])').waitFor();
+  return app;
+}
+
+const field = (page: Page) => page.getByRole("searchbox", { name: "Search Here" });
+const search = async (page: Page, word: string) => {
+  await field(page).fill(word);
+  await field(page).press("Enter");
+};
+const tabs = (page: Page) =>
+  page.getByRole("tab").evaluateAll((all) => all.map((t) => `${t.textContent}${t.getAttribute("aria-selected") === "true" ? "*" : ""}`));
+/** The texts under "Def:" and "Exp:". */
+const senses = (page: Page) => page.getByRole("definition").allTextContents();
+
+describe("dictionary", () => {
+  it("looks a typed word up and shows its first entry; a tab shows that part of speech", async () => {
+    const app = await openDictionary();
+    const { page } = app;
+    await search(page, "keyboard");
+    await page.getByRole("heading", { name: "keyboard", level: 2 }).waitFor();
+    expect(dictionary.requests.map((r) => [r.method, r.path])).toEqual([["GET", "/api/v2/entries/en/keyboard"]]);
+    expect(await tabs(page)).toEqual(["noun*", "verb"]);
+    expect(await senses(page)).toEqual(["(etc.) A set of keys used to operate a typewriter, computer etc.", ""]);
+    // the keyboard closed: the field lost the focus
+    expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(false);
+
+    await page.getByRole("tab", { name: "verb" }).click();
+    expect(await tabs(page)).toEqual(["noun", "verb*"]);
+    expect(await senses(page)).toEqual(["To type on a computer keyboard.", "Keyboarding is the part of this job I hate the most."]);
+
+    await page.getByRole("button", { name: "Speak the pronunciation" }).click();
+    await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => u.text))).toEqual(["/ˈkiːbɔːd/"]);
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("a word the service does not know shows No Record Found without a notice", async () => {
+    const app = await openDictionary();
+    const { page } = app;
+    await search(page, "qwxzv");
+    await page.getByText("No Record Found").waitFor();
+    expect(await page.getByRole("alert").textContent()).toBe("");
+    await app.context.close();
+  });
+
+  it("a server error shows its notice; the back key closes the notice first, then the screen, emptied", async () => {
+    const app = await openDictionary();
+    const { page } = app;
+    dictionary.script({ status: 500, delayMs: 300 });
+    await search(page, "keyboard");
+    await page.getByRole("progressbar").waitFor();
+    await page.getByText("error while communication with server").waitFor();
+    await page.getByText("No Record Found").waitFor();
+
+    // The notice covers the app bar while it shows, so it is the back key that closes it.
+    await page.goBack();
+    await page.getByText("error while communication with server").waitFor({ state: "detached" });
+    expect(await page.locator('section[data-route="/dictionary"]:not([hidden])').count()).toBe(1);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    expect(await page.locator('section[data-route="/dictionary"]').count()).toBe(0);
+
+    // the next visit starts empty
+    await page.getByRole("button", { name: "Online Dictionary" }).click();
+    await field(page).waitFor();
+    expect(await page.getByText("No Record Found").count()).toBe(0);
+    await app.context.close();
+  });
+
+  it("offline: the notice and No Record Found, and nothing is sent", async () => {
+    const app = await openDictionary();
+    const { page, context } = app;
+    await context.setOffline(true);
+    await search(page, "keyboard");
+    await page.getByText("make sure you are connected to the internet").waitFor();
+    await page.getByText("No Record Found").waitFor();
+    expect(dictionary.requests).toEqual([]);
+    await app.context.close();
+  });
+
+  it("a dictated word fills the field and is looked up with non-ASCII letters intact", async () => {
+    const app = await openDictionary();
+    const { page } = app;
+    dictionary.script({ headers: { "content-type": "application/json" }, body: JSON.stringify([{ word: "café", phonetics: [], meanings: [{ partOfSpeech: "noun", definitions: [{ definition: "A coffee shop.", synonyms: [], antonyms: [] }], synonyms: [], antonyms: [] }], license: { name: "n", url: "u" }, sourceUrls: [] }]) });
+    await page.getByRole("button", { name: "Voice input" }).click();
+    await expect.poll(() => page.evaluate(() => window.__fakeSpeech.starts.map((s) => s.lang))).toEqual(["en"]);
+    await page.evaluate(() => window.__fakeSpeech.finish("café"));
+    await expect.poll(() => field(page).inputValue()).toBe("café");
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("heading", { name: "café", level: 2 }).waitFor();
+    expect(dictionary.requests.map((r) => r.path)).toEqual(["/api/v2/entries/en/caf%C3%A9"]);
+    expect(await senses(page)).toEqual(["A coffee shop.", ""]);
+    await app.context.close();
+  });
+});
