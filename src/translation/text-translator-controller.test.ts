@@ -1,6 +1,6 @@
 // The text translation screen's operations over real HTTP against the fake chat-completion
 // service: what each attempt sends, shows and leaves behind.
-import { signal } from "@preact/signals";
+import { signal, type Signal } from "@preact/signals";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLines } from "../app/debug-log";
 import { sse, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
@@ -27,7 +27,7 @@ let platform: FakePlatform;
 let box: Box<TranslationModel>;
 let remoteConfig: AdsRemoteConfigController;
 let chat: OpenAiController;
-let connected: ReturnType<typeof signal<boolean>>;
+let connected: Signal<boolean>;
 let events: string[];
 let shown: string[];
 let screen: TextTranslatorController;

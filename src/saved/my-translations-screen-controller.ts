@@ -1,0 +1,64 @@
+// The state of the My Translations screen: the box once this screen has opened it, and a
+// revision that every change of the box bumps, so the list redraws from the box itself.
+import { computed, signal } from "@preact/signals";
+import { debugLog, errorText } from "../app/debug-log";
+import type { Box, BoxSubscription } from "../kvbox/box";
+import { Utils } from "../shell/notices";
+import type { TranslationModel } from "./translation-model";
+
+/** Shown, as it is, when the box cannot be opened. */
+export const noStorageMessage = "look like you don't have enough storage";
+
+export interface SavedEntry {
+  readonly key: string | number;
+  readonly record: TranslationModel;
+  /** Its place in key order, which is how the box deletes it. */
+  readonly position: number;
+}
+
+export class MyTranslationsController {
+  readonly box = signal<Box<TranslationModel> | undefined>(undefined);
+  readonly boxOpened = computed(() => this.box.value !== undefined);
+  private readonly revision = signal(0);
+  /** The saved translations in key order, as the box holds them now. */
+  readonly entries = computed<readonly SavedEntry[]>(() => {
+    this.revision.value;
+    const box = this.box.value;
+    if (!box) return [];
+    return box.keys.map((key, position) => ({ key, record: box.get(key)!, position }));
+  });
+  private subscription: BoxSubscription | undefined;
+  private disposed = false;
+
+  constructor(private readonly open: () => Promise<Box<TranslationModel>>) {}
+
+  async openBox(): Promise<void> {
+    try {
+      const box = await this.open();
+      if (this.disposed) return;
+      this.subscription = box.watch(() => this.revision.value++);
+      this.box.value = box;
+    } catch (error) {
+      this.box.value = undefined;
+      debugLog(`error while opening box: ${errorText(error)}`);
+      Utils.errorSnackBar(noStorageMessage);
+    }
+  }
+
+  /**
+   * Deletes the entry at `position` at once. A write that fails is not reported: the box
+   * undoes the change and the card comes back.
+   */
+  deleteAt(position: number): void {
+    const box = this.box.value;
+    if (!box) return;
+    box.deleteAt(position).catch((error: unknown) => debugLog(`error is : ${errorText(error)}`));
+  }
+
+  /** The screen has gone: stop following the box (which stays open). */
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+}

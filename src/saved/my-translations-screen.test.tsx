@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+// The list follows a real box over an in-memory disk: what it shows after saves and deletes made
+// here and elsewhere, what the card buttons do, and a box that cannot be opened.
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog, debugLines } from "../app/debug-log";
+import { registry } from "../app/registry";
+import { MemoryDisk } from "../kvbox/backends/memory-files";
+import type { Box } from "../kvbox/box";
+import { openTranslations } from "../kvbox/test/helpers";
+import { setPlatform } from "../platform/platform";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import { Utils } from "../shell/notices";
+import { CommonControlsController } from "../translation/common-controls-controller";
+import { MyTranslationsScreen } from "./my-translations-screen";
+import { TranslationModel } from "./translation-model";
+
+let platform: FakePlatform;
+let disk: MemoryDisk;
+let box: Box<TranslationModel>;
+let shown: string[];
+
+beforeEach(async () => {
+  registry.reset();
+  clearDebugLog();
+  platform = createFakePlatform();
+  setPlatform(platform);
+  disk = new MemoryDisk();
+  box = await openTranslations(disk);
+  registry.put(
+    CommonControlsController,
+    () =>
+      new CommonControlsController({
+        speechRecognizer: () => platform.speechRecognizer,
+        textToSpeech: () => platform.textToSpeech,
+        clipboard: () => platform.clipboard,
+        translations: () => box,
+      }),
+    { tag: CommonControlsController.tag, permanent: true },
+  );
+  shown = [];
+  vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
+  vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
+});
+afterEach(() => cleanup());
+
+const empty = "No Translation Found In Favourites";
+const record = (input: string, output = `${input}!`, language = "French") => new TranslationModel(input, output, language);
+const cards = () => screen.queryAllByRole("article");
+/** Each card's input text, in list order. */
+const inputsShown = () => cards().map((card) => card.querySelectorAll(".saved-card__value")[0]!.textContent);
+
+async function opened(): Promise<void> {
+  render(<MyTranslationsScreen openBox={() => Promise.resolve(box)} />);
+  await screen.findByRole("heading", { name: "My Translations" });
+  await waitFor(() => expect(cards().length > 0 || screen.queryByText(empty) !== null).toBe(true));
+}
+
+describe("the list", () => {
+  it("an empty box shows only the empty text under the bar", async () => {
+    await opened();
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it("shows each record's fields, in key order rather than order of saving", async () => {
+    await box.put("ZebraFrench", record("Zebra", "Zèbre"));
+    await box.put("AppleFrench", record("Apple", "Pomme"));
+    await box.put("HizhCode", record("Hi", "你好", "zh"));
+    await opened();
+    expect(inputsShown()).toEqual(["Apple", "Hi", "Zebra"]);
+    const hi = within(cards()[1]!);
+    expect(hi.getByText("Input Text:")).toBeTruthy();
+    expect(hi.getByText("Translated Language:")).toBeTruthy();
+    expect(hi.getByText("zh")).toBeTruthy();
+    expect(hi.getByText("Translated Text:")).toBeTruthy();
+    expect(hi.getByText("你好")).toBeTruthy();
+  });
+
+  it("renders stored text as text, never as markup", async () => {
+    await box.put("xFrench", record("<img src=x onerror=alert(1)>", "<b>bold</b>"));
+    await opened();
+    expect(cards()[0]!.querySelector("img, b")).toBeNull();
+    expect(screen.getByText("<b>bold</b>")).toBeTruthy();
+  });
+
+  it("follows saves made elsewhere while shown: a new key takes its place, a saved key shows its newer content", async () => {
+    await box.put("BFrench", record("B"));
+    await opened();
+    await box.put("AFrench", record("A"));
+    await box.put("BFrench", record("B", "newer"));
+    await waitFor(() => expect(inputsShown()).toEqual(["A", "B"]));
+    expect(within(cards()[1]!).getByText("newer")).toBeTruthy();
+  });
+});
+
+describe("deleting", () => {
+  it("the card at position 2 of 5 removes exactly that record; deleting every card leaves the empty text", async () => {
+    for (const name of ["a", "b", "c", "d", "e"]) await box.put(`${name}French`, record(name));
+    await opened();
+    fireEvent.click(within(cards()[2]!).getByRole("button", { name: "Delete" }));
+    // at once, before the write settles
+    expect(inputsShown()).toEqual(["a", "b", "d", "e"]);
+    expect(box.keys).toEqual(["aFrench", "bFrench", "dFrench", "eFrench"]);
+    while (cards().length > 0) fireEvent.click(within(cards()[0]!).getByRole("button", { name: "Delete" }));
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(shown).toEqual([]);
+  });
+
+  it("a delete whose write fails brings the card back, without a notice", async () => {
+    await box.put("aFrench", record("a"));
+    await opened();
+    disk.failAt(1, { persist: true });
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(inputsShown()).toEqual(["a"]));
+    expect(shown).toEqual([]);
+  });
+});
+
+describe("copy and share", () => {
+  it("copy puts the translation on the clipboard with its notice; share offers it without a subject", async () => {
+    await box.put("HiFrench", record("Hi", "Salut"));
+    await opened();
+    fireEvent.click(screen.getByRole("button", { name: "Copy" }));
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(shown).toEqual(["success:text_copied"]));
+    expect(platform.clipboard.text).toBe("Salut");
+    expect(platform.shareSheet.shared).toEqual([{ text: "Salut" }]);
+  });
+
+  it("copy of an empty translation asks for some text", async () => {
+    await box.put("HiFrench", record("Hi", ""));
+    await opened();
+    fireEvent.click(screen.getByRole("button", { name: "Copy" }));
+    await waitFor(() => expect(shown).toEqual(["error:please_enter_some_text"]));
+    expect(platform.clipboard.text).toBeUndefined();
+  });
+});
+
+it("a box that cannot be opened leaves the body empty, with the storage notice and a log line", async () => {
+  render(<MyTranslationsScreen openBox={() => Promise.reject(new Error("the lock is held"))} />);
+  await waitFor(() => expect(shown).toEqual(["error:look like you don't have enough storage"]));
+  expect(debugLines()).toContain("error while opening box: the lock is held");
+  expect(screen.queryByText(empty)).toBeNull();
+  expect(cards()).toHaveLength(0);
+});

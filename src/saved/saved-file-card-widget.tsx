@@ -1,0 +1,59 @@
+// One saved translation in the My Translations list: what was translated, into which language,
+// the translation, and copy, share and delete buttons.
+import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
+import { debugLog, errorText } from "../app/debug-log";
+import { registry } from "../app/registry";
+import { tr } from "../localization/tr";
+import { platform } from "../platform/platform";
+import { Utils } from "../shell/notices";
+import { CommonControlsController } from "../translation/common-controls-controller";
+import { CopyIcon, DeleteIcon, ShareIcon } from "../widgets/icons";
+import type { TranslationModel } from "./translation-model";
+import "../widgets/theme.css";
+import "./saved-file-card-widget.css";
+
+export interface SavedFileCardProps {
+  record: TranslationModel;
+  /** Deletes this card's entry from the box. */
+  onDelete: () => void;
+}
+
+async function share(text: string): Promise<void> {
+  try {
+    await platform().shareSheet.share(text);
+  } catch (error) {
+    debugLog(`error is : ${errorText(error)}`);
+    Utils.errorSnackBar("something_went_wrong");
+  }
+}
+
+export function SavedFileCardWidget({ record, onDelete }: SavedFileCardProps) {
+  const [controls] = useState(() => registry.find(CommonControlsController, CommonControlsController.tag));
+  return (
+    <article class="saved-card">
+      <span class="saved-card__label">{`${tr("input_text")}:`}</span>
+      <p class="saved-card__value">{record.inputText}</p>
+      <div class="saved-card__language">
+        <span class="saved-card__label">{`${tr("translated_language")}:`}</span>
+        <span class="saved-card__value">{record.translatedLanguage}</span>
+      </div>
+      <span class="saved-card__label">{`${tr("translated_text")}:`}</span>
+      <p class="saved-card__value">{record.translatedText}</p>
+      <div class="saved-card__actions">
+        {customButtonWidget("Copy", <CopyIcon size={18} />, () => void controls.copyText(record.translatedText))}
+        {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => void share(record.translatedText))}
+        {customButtonWidget("Delete", <DeleteIcon size={18} />, onDelete)}
+      </div>
+    </article>
+  );
+}
+
+/** The card's small square action button: a white icon on a tile; `label` is its accessible name. */
+export function customButtonWidget(label: string, icon: ComponentChildren, action: () => void) {
+  return (
+    <button type="button" class="saved-card__button" aria-label={label} title={label} onClick={action}>
+      {icon}
+    </button>
+  );
+}
