@@ -14,7 +14,7 @@ describe("start-up", () => {
   it("shows the splash screen, then the start button after the loader, with no console errors", async () => {
     const app = await openApp(browser);
     const { page } = app;
-    await expect(page.getByRole("heading", { name: "Vorbexa" }).isVisible()).resolves.toBe(true);
+    await page.getByRole("heading", { name: "Vorbexa" }).waitFor();
     await page.getByText("Translate with voice in all languages").waitFor();
     expect(await page.locator("#launch-screen").count()).toBe(0);
     await expect(page.getByRole("progressbar").isVisible()).resolves.toBe(true);
@@ -23,6 +23,14 @@ describe("start-up", () => {
     expect(Date.now() - started).toBeGreaterThan(1500);
     await goHome(page);
     expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("reaches the splash screen when the app's storage cannot be used", async () => {
+    const app = await openApp(browser, {
+      initScripts: ["Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: () => Promise.reject(new Error('no storage')) })"],
+    });
+    await app.page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
     await app.context.close();
   });
 
