@@ -93,7 +93,7 @@ export class BinaryReader {
     readonly bytes: Uint8Array,
     readonly registry: AdapterRegistry,
     start = 0,
-    readonly end = bytes.length,
+    public end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
@@ -136,14 +136,20 @@ export class BinaryReader {
 
   readUtf8(n: number): string {
     this.need(n);
-    let text: string;
+    const text = n <= shortText ? shortAscii(this.bytes, this.offset, n) : undefined;
+    this.offset += n;
+    if (text !== undefined) return text;
     try {
-      text = decoder.decode(this.bytes.subarray(this.offset, this.offset + n));
+      return decoder.decode(this.bytes.subarray(this.offset - n, this.offset));
     } catch {
       throw new BoxFormatError("Frame is malformed: a text is not valid UTF-8.");
     }
-    this.offset += n;
-    return text;
+  }
+
+  /** Reads the frame `[start, end)` next; one reader serves a whole replay. */
+  reset(start: number, end: number): void {
+    this.offset = start;
+    this.end = end;
   }
 
   /** Text as a 32-bit byte count and its UTF-8 bytes. */
@@ -154,6 +160,16 @@ export class BinaryReader {
   readValue(): unknown {
     return readTaggedValue(this);
   }
+}
+
+// Most stored texts are short and ASCII: decoding them by hand is several times faster than a
+// TextDecoder call, which dominates a replay otherwise.
+const shortText = 64;
+
+function shortAscii(bytes: Uint8Array, start: number, n: number): string | undefined {
+  const end = start + n;
+  for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return undefined;
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
 }
 
 export function utf8Length(text: string): number {

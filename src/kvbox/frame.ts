@@ -53,6 +53,7 @@ export interface ScanResult {
  */
 export function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, visit: (frame: ReadFrame) => void): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BinaryReader(bytes, registry);
   let offset = 0;
   while (offset < bytes.length) {
     const left = bytes.length - offset;
@@ -64,14 +65,14 @@ export function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, visit: 
     if (view.getUint32(end - 4, true) !== crc32(bytes, offset, end - 4)) {
       return { validEnd: offset, damage: "checksum mismatch" };
     }
-    visit(readFrameBody(bytes, registry, offset, length));
+    visit(readFrameBody(reader, offset, length));
     offset = end;
   }
   return { validEnd: offset };
 }
 
-function readFrameBody(bytes: Uint8Array, registry: AdapterRegistry, offset: number, length: number): ReadFrame {
-  const r = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+function readFrameBody(r: BinaryReader, offset: number, length: number): ReadFrame {
+  r.reset(offset + 4, offset + length - 4);
   const kind = r.readByte();
   let key: BoxKey;
   if (kind === 0) key = r.readUint32();
