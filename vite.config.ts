@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
+import { ocrAssets } from "./scripts/ocr-assets-plugin";
 import { vorbexaPwa } from "./pwa.config.ts";
 
 export default defineConfig({
-  plugins: [preact(), vorbexaPwa()],
+  plugins: [preact(), vorbexaPwa(), ocrAssets()],
   build: {
     outDir: process.env.VORBEXA_OUT_DIR ?? "dist",
     emptyOutDir: true,

@@ -16,6 +16,10 @@ import { NativeTextToSpeech } from "./text-to-speech.native";
 import { NativeAppUpdate } from "./app-update.native";
 import { NativeStoreReview } from "./store-review.native";
 import { NativeUrlLauncher } from "./url-launcher.native";
+import { NativeImagePicker } from "./image-picker.native";
+import { PageImageCropper } from "./image-cropper.web";
+import { TesseractTextRecognition } from "./text-recognizer.web";
+import { navigator } from "../app/navigator";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 
 export function createNativePlatform(): Platform {
@@ -38,5 +42,9 @@ export function createNativePlatform(): Platform {
     appUpdate: new NativeAppUpdate(),
     urlLauncher: new NativeUrlLauncher(),
     storeReview: new NativeStoreReview(),
+    imagePicker: new NativeImagePicker(),
+    // The crop page and the recognition engine are the web ones, run in the WebView.
+    imageCropper: new PageImageCropper(navigator),
+    textRecognition: new TesseractTextRecognition(),
   };
 }

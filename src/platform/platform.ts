@@ -11,6 +11,9 @@ import type { TextToSpeech } from "./text-to-speech";
 import type { AppUpdate } from "./app-update";
 import type { StoreReview } from "./store-review";
 import type { UrlLauncher } from "./url-launcher";
+import type { ImagePicker } from "./image-picker";
+import type { ImageCropper } from "./image-cropper";
+import type { TextRecognition } from "./text-recognizer";
 import type { BoxFiles } from "../kvbox/files";
 
 export interface Platform {
@@ -33,6 +36,9 @@ export interface Platform {
   storeReview: StoreReview;
   /** Files of the saved-translation box: OPFS in the browser and in Android's WebView. */
   boxFiles: BoxFiles;
+  imagePicker: ImagePicker;
+  imageCropper: ImageCropper;
+  textRecognition: TextRecognition;
 }
 
 let current: Platform | undefined;

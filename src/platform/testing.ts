@@ -23,6 +23,10 @@ import type { AppUpdate, UpdateCheck } from "./app-update";
 import type { StoreReview } from "./store-review";
 import type { UrlLauncher } from "./url-launcher";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
+import type { ImagePicker, ImageSource } from "./image-picker";
+import type { CropOptions, ImageCropper } from "./image-cropper";
+import type { RecognizedBlock, TextRecognition, TextRecognizer } from "./text-recognizer";
+import type { TextRecognitionScript } from "../languages/recognition-languages";
 
 export class FakeConnectivity implements Connectivity {
   private kind: ConnectionKind;
@@ -287,6 +291,56 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+// --- picture pick, crop and text recognition ---
+
+/** Answers every pick with `answer`: a picture, undefined (cancelled) or an error (thrown). */
+export class FakeImagePicker implements ImagePicker {
+  readonly requests: ImageSource[] = [];
+  answer: Blob | undefined | Error = new Blob(["picture"], { type: "image/png" });
+  async pickImage(source: ImageSource) {
+    this.requests.push(source);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+/** Crops with `crop`: by default the picture comes back whole; return undefined to cancel. */
+export class FakeImageCropper implements ImageCropper {
+  readonly requests: { image: Blob; options: CropOptions }[] = [];
+  crop: (image: Blob) => Blob | undefined | Promise<Blob | undefined> = (image) => image;
+  async cropImage(image: Blob, options: CropOptions) {
+    this.requests.push({ image, options });
+    return this.crop(image);
+  }
+}
+
+/** Recognizes `answer` (blocks, or an error thrown) in every picture and records each call. */
+export class FakeTextRecognizer implements TextRecognizer {
+  readonly processed: { image: Blob; script: TextRecognitionScript }[] = [];
+  answer: readonly RecognizedBlock[] | Error = [];
+  closed = false;
+  async processImage(image: Blob, script: TextRecognitionScript) {
+    this.processed.push({ image, script });
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+  async close() {
+    this.closed = true;
+  }
+}
+
+/** Hands out `next` and remembers every recognizer it made. */
+export class FakeTextRecognition implements TextRecognition {
+  readonly made: FakeTextRecognizer[] = [];
+  next = new FakeTextRecognizer();
+  create() {
+    const recognizer = this.next;
+    this.made.push(recognizer);
+    this.next = new FakeTextRecognizer();
+    return recognizer;
+  }
+}
+
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   preferences: FakePreferences;
@@ -305,6 +359,9 @@ export interface FakePlatform extends Platform {
   appUpdate: FakeAppUpdate;
   urlLauncher: FakeUrlLauncher;
   storeReview: FakeStoreReview;
+  imagePicker: FakeImagePicker;
+  imageCropper: FakeImageCropper;
+  textRecognition: FakeTextRecognition;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -326,5 +383,8 @@ export function createFakePlatform(): FakePlatform {
     appUpdate: new FakeAppUpdate(),
     urlLauncher: new FakeUrlLauncher(),
     storeReview: new FakeStoreReview(),
+    imagePicker: new FakeImagePicker(),
+    imageCropper: new FakeImageCropper(),
+    textRecognition: new FakeTextRecognition(),
   };
 }

@@ -17,6 +17,10 @@ import { WebTextToSpeech } from "./text-to-speech.web";
 import { WebAppUpdate } from "./app-update.web";
 import { WebStoreReview } from "./store-review.web";
 import { WebUrlLauncher } from "./url-launcher.web";
+import { WebImagePicker } from "./image-picker.web";
+import { PageImageCropper } from "./image-cropper.web";
+import { TesseractTextRecognition } from "./text-recognizer.web";
+import { navigator } from "../app/navigator";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 import {
   PluginAnalytics,
@@ -50,5 +54,8 @@ export function createWebPlatform(): Platform {
     appUpdate: new WebAppUpdate(),
     urlLauncher: new WebUrlLauncher(),
     storeReview: new WebStoreReview(),
+    imagePicker: new WebImagePicker(),
+    imageCropper: new PageImageCropper(navigator),
+    textRecognition: new TesseractTextRecognition(),
   };
 }

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearDebugLog, debugLines } from "../app/debug-log";
+import type { RecognizedBlock } from "../platform/text-recognizer";
+import { FakeImageCropper, FakeImagePicker, FakeTextRecognizer } from "../platform/testing";
+import { noTextFoundMessage, OcrController, recognitionFailedMessage } from "./ocr-controller";
+
+const lines = (...texts: string[]): RecognizedBlock => ({ lines: texts.map((text) => ({ text })) });
+
+function setUp() {
+  const picker = new FakeImagePicker();
+  const cropper = new FakeImageCropper();
+  const recognizer = new FakeTextRecognizer();
+  const opened: string[] = [];
+  const errors: string[] = [];
+  const ocr = new OcrController({
+    imagePicker: picker,
+    imageCropper: cropper,
+    textRecognizer: recognizer,
+    openTextTranslator: (text) => opened.push(text),
+    showError: (message) => errors.push(message),
+  });
+  return { ocr, picker, cropper, recognizer, opened, errors };
+}
+
+beforeEach(() => {
+  clearDebugLog();
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+
+describe("OcrController", () => {
+  it("opens the text translation screen with every line as space, text, line break, block by block", async () => {
+    const t = setUp();
+    t.recognizer.answer = [lines("Hello", "World"), lines("second", "block")];
+    await t.ocr.pickImage("gallery");
+    const text = " Hello\n World\n second\n block\n";
+    expect(t.opened).toEqual([text]);
+    expect(t.ocr.recognizedText.value).toBe(text);
+    expect(t.ocr.isLoading.value).toBe(false);
+    expect(t.errors).toEqual([]);
+    expect(t.picker.requests).toEqual(["gallery"]);
+  });
+
+  it("crops the picked picture as JPEG 90 on the free crop page, and recognises the cropped one", async () => {
+    const t = setUp();
+    const cropped = new Blob(["cropped"], { type: "image/jpeg" });
+    t.cropper.crop = () => cropped;
+    t.recognizer.answer = [lines("x")];
+    await t.ocr.pickImage("camera");
+    const [request] = t.cropper.requests;
+    expect(request?.image).toBe(t.picker.answer);
+    expect(request?.options).toEqual({
+      aspectRatioPresets: ["square", "ratio3x2", "original", "ratio4x3", "ratio16x9"],
+      title: "Crop Image",
+      jpegQuality: 90,
+    });
+    expect(t.recognizer.processed[0]?.image).toBe(cropped);
+  });
+
+  it("is busy from the moment a picture is handed over until the crop ends", async () => {
+    const t = setUp();
+    let finishCrop: (b: Blob | undefined) => void = () => {};
+    t.cropper.crop = () => new Promise((resolve) => (finishCrop = resolve));
+    const picking = t.ocr.pickImage("gallery");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(t.ocr.isLoading.value).toBe(true);
+    finishCrop(undefined);
+    await picking;
+    expect(t.ocr.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    ["a cancelled pick", undefined],
+    ["a refused or failed pick", new Error("User cancelled photos app")],
+  ])("%s is no picture: nothing is cropped or shown", async (_case, answer) => {
+    const t = setUp();
+    t.picker.answer = answer;
+    await t.ocr.pickImage("camera");
+    expect(t.cropper.requests).toEqual([]);
+    expect(t.ocr.isLoading.value).toBe(false);
+    expect(t.errors).toEqual([]);
+  });
+
+  it.each([
+    ["cancelling the cropper", () => undefined],
+    ["a cropper that fails", () => Promise.reject(new Error("cannot decode"))],
+  ])("%s ends idle, with no notice and nothing recognised", async (_case, crop) => {
+    const t = setUp();
+    t.cropper.crop = crop;
+    await t.ocr.pickImage("gallery");
+    expect(t.ocr.isLoading.value).toBe(false);
+    expect(t.recognizer.processed).toEqual([]);
+    expect(t.errors).toEqual([]);
+    expect(t.opened).toEqual([]);
+  });
+
+  it.each([
+    ["no blocks", []],
+    ["blocks without lines", [{ lines: [] }]],
+  ])("a picture with %s gives the No Text Found notice", async (_case, answer: RecognizedBlock[]) => {
+    const t = setUp();
+    t.recognizer.answer = answer;
+    await t.ocr.pickImage("gallery");
+    expect(t.errors).toEqual([noTextFoundMessage]);
+    expect(t.opened).toEqual([]);
+    expect(t.ocr.isLoading.value).toBe(false);
+  });
+
+  it("a recognition error logs the cause and shows the something-went-wrong notice", async () => {
+    const t = setUp();
+    t.recognizer.answer = new Error("traineddata unreachable");
+    await t.ocr.pickImage("gallery");
+    expect(t.errors).toEqual([recognitionFailedMessage]);
+    expect(debugLines()).toContain("error is : traineddata unreachable");
+    expect(t.ocr.isLoading.value).toBe(false);
+  });
+
+  it("the chosen script is used for this picture and every later one until changed", async () => {
+    const t = setUp();
+    t.recognizer.answer = [lines("x")];
+    expect(t.ocr.script.value).toBe("latin");
+    t.ocr.changeTextRecognitionScript("japanese");
+    await t.ocr.pickImage("gallery");
+    await t.ocr.pickImage("camera");
+    t.ocr.changeTextRecognitionScript("korean");
+    await t.ocr.pickImage("gallery");
+    expect(t.recognizer.processed.map((p) => p.script)).toEqual(["japanese", "japanese", "korean"]);
+  });
+
+  it("after close, a recognition still running opens nothing and shows nothing", async () => {
+    const t = setUp();
+    let finishCrop: (b: Blob | undefined) => void = () => {};
+    t.cropper.crop = () => new Promise((resolve) => (finishCrop = resolve));
+    t.recognizer.answer = [lines("late")];
+    const picking = t.ocr.pickImage("gallery");
+    await Promise.resolve();
+    await t.ocr.close();
+    expect(t.recognizer.closed).toBe(true);
+    finishCrop(new Blob(["c"]));
+    await picking;
+    t.recognizer.answer = new Error("the text recognizer is closed");
+    await t.ocr.recogniseText(new Blob(["c"]));
+    expect(t.opened).toEqual([]);
+    expect(t.errors).toEqual([]);
+  });
+});

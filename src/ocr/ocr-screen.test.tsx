@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { registry } from "../app/registry";
+import { setPlatform } from "../platform/platform";
+import { createFakePlatform, FakeTextRecognizer, type FakePlatform } from "../platform/testing";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { OcrController } from "./ocr-controller";
+import { OCRScreen } from "./ocr-screen";
+
+let platform: FakePlatform;
+let ocr: OcrController;
+let recognizer: FakeTextRecognizer;
+
+beforeEach(() => {
+  registry.reset();
+  platform = createFakePlatform();
+  setPlatform(platform);
+  recognizer = new FakeTextRecognizer();
+  ocr = registry.put(
+    OcrController,
+    () =>
+      new OcrController({
+        imagePicker: platform.imagePicker,
+        imageCropper: platform.imageCropper,
+        textRecognizer: recognizer,
+        openTextTranslator: () => undefined,
+        showError: () => undefined,
+      }),
+    { tag: OcrController.tag },
+  );
+  registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+});
+afterEach(cleanup);
+
+describe("OCRScreen", () => {
+  it("shows the script row, starting at latin, and the two source cards; logs its event", async () => {
+    render(<OCRScreen />);
+    expect(screen.getByText("Text Recognition Language:")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "latin" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "From Camera" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "From Gallery" })).toBeTruthy();
+    await act(() => Promise.resolve());
+    expect(platform.analytics.events).toEqual(["ocr_screen"]);
+  });
+
+  it("lists the five scripts by name; choosing one changes the controller's script and the button", () => {
+    render(<OCRScreen />);
+    const items = screen.getAllByRole("menuitem", { hidden: true });
+    expect(items.map((i) => i.textContent)).toEqual(["Latin", "Japanese", "Chinese", "Devanagiri", "Korean"]);
+    fireEvent.click(items[4]!);
+    expect(ocr.script.value).toBe("korean");
+    expect(screen.getByRole("button", { name: "korean" })).toBeTruthy();
+    fireEvent.click(screen.getAllByRole("menuitem", { hidden: true })[3]!);
+    expect(screen.getByRole("button", { name: "devanagiri" })).toBeTruthy();
+  });
+
+  it("the cards ask for a picture from their source; while busy only the progress indicator shows", async () => {
+    render(<OCRScreen />);
+    platform.imagePicker.answer = undefined;
+    fireEvent.click(screen.getByRole("button", { name: "From Camera" }));
+    fireEvent.click(screen.getByRole("button", { name: "From Gallery" }));
+    await act(() => Promise.resolve());
+    expect(platform.imagePicker.requests).toEqual(["camera", "gallery"]);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    act(() => void (ocr.isLoading.value = true));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "From Gallery" })).toBeNull();
+  });
+
+  it("leaving the page ends the recognition engines", () => {
+    const { unmount } = render(<OCRScreen />);
+    expect(recognizer.closed).toBe(false);
+    unmount();
+    expect(recognizer.closed).toBe(true);
+  });
+});

@@ -1,0 +1,54 @@
+// The OCR screen: choose the script, then the camera or the gallery; OcrController does the rest
+// while the screen shows a progress indicator.
+import { useEffect, useState } from "preact/hooks";
+import { navigator } from "../app/navigator";
+import { registry } from "../app/registry";
+import { useWillPop } from "../app/use-will-pop";
+import { tr } from "../localization/tr";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { CustomAppBar } from "../widgets/custom-app-bar";
+import { svgIcons } from "../widgets/icons";
+import { OcrController } from "./ocr-controller";
+import { ScriptMenu } from "./script-menu";
+import { getCard } from "./source-card";
+import "../widgets/theme.css";
+import "./ocr-screen.css";
+
+export function OCRScreen() {
+  const [state] = useState(() => ({
+    ocr: registry.find(OcrController, OcrController.tag),
+    events: registry.find(CustomEventController),
+  }));
+  const { ocr } = state;
+
+  useEffect(() => {
+    void state.events.logEvent("ocr_screen");
+    // The page is leaving the stack: its recognition engines go with it.
+    return () => void ocr.close();
+  }, []);
+
+  useWillPop(() => {
+    navigator.pop();
+    return false;
+  });
+
+  return (
+    <div class="ocr-screen">
+      <CustomAppBar title="OCR" onBack={() => void navigator.back()} />
+      {ocr.isLoading.value ? (
+        <div class="ocr-loading">
+          <div class="ocr-spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      ) : (
+        <main class="ocr-body">
+          <div class="ocr-script-row">
+            <span class="ocr-script-label">{tr("textrecognition_language")}:</span>
+            <ScriptMenu current={ocr.script.value} onChoose={(script) => ocr.changeTextRecognitionScript(script)} />
+          </div>
+          {getCard("from_camera", svgIcons.camera, () => void ocr.pickImage("camera"))}
+          {getCard("from_gallery", svgIcons.gallery, () => void ocr.pickImage("gallery"))}
+        </main>
+      )}
+    </div>
+  );
+}
