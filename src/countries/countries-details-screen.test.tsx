@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../app/registry";
+import { setPlatform } from "../platform/platform";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { Utils } from "../shell/notices";
+import { CountriesDetailsScreen } from "./countries-details-screen";
+import { countryModelFromJson, type CountryModel } from "./country-model";
+
+const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "testdata", "countries-v2-all.json"), "utf8"));
+const named = (name: string) => recorded.find((c) => c.name === name)!;
+
+/** A recorded country with some members taken away or replaced, read through the records. */
+function variant(name: string, change: Record<string, unknown>): CountryModel {
+  const json: Record<string, unknown> = { ...named(name).toJson(), ...change };
+  return countryModelFromJson(JSON.stringify([json]))[0]!;
+}
+
+let platform: FakePlatform;
+let successes: string[];
+beforeEach(() => {
+  registry.reset();
+  platform = createFakePlatform();
+  setPlatform(platform);
+  registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+  successes = [];
+  vi.spyOn(Utils, "successSnackBar").mockImplementation((key) => void successes.push(key));
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The facts table as [label, value] pairs, as a person reads it. */
+function facts(): [string, string][] {
+  return screen
+    .getAllByRole("term")
+    .map((term) => [term.textContent ?? "", term.nextElementSibling?.textContent ?? ""]);
+}
+
+const clickSpeak = () => act(() => void fireEvent.click(screen.getByRole("button", { name: "Speak" })));
+
+describe("CountriesDetailsScreen", () => {
+  it("shows the name in the header and the nine facts of a recorded country", () => {
+    render(<CountriesDetailsScreen country={named("Macao")} />);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Macao");
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Macao");
+    expect(facts()).toEqual([
+      ["Native Name:   ", "澳門"],
+      ["Capital:   ", ""],
+      ["Region:   ", "Region.ASIA"],
+      ["Sub Region:   ", "Eastern Asia"],
+      ["Demonym:   ", "Chinese"],
+      ["Area:   ", "30.0"],
+      ["Population:   ", "649342"],
+      ["Time Zone:   ", "[UTC+08:00]"],
+      ["Calling Code:   ", "853"],
+    ]);
+  });
+
+  it("copies the ten-line summary of a country without capital, area and region, then says so", async () => {
+    render(<CountriesDetailsScreen country={variant("United States Minor Outlying Islands", { region: "Nowhere" })} />);
+    expect(facts().filter(([label]) => /^(Capital|Region|Area):/.test(label))).toEqual([
+      ["Capital:   ", ""],
+      ["Region:   ", ""],
+      ["Area:   ", ""],
+    ]);
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Copy" })));
+    expect(platform.clipboard.text).toBe(
+      "Name: United States Minor Outlying Islands\n Native Name: United States Minor Outlying Islands\n Capital: null\n Region: null\n Sub Region: Northern America" +
+        "\nDemonym: American\nArea: null\n Population: 300\n Time Zone(s): [UTC-11:00, UTC-10:00, UTC+12:00]\nCalling Code: 246",
+    );
+    expect(successes).toEqual(["text_copied"]);
+  });
+
+  it("a country without name, demonym, flag picture or calling code shows empty values", () => {
+    const bare = variant("Åland Islands", { name: null, demonym: null, flags: {}, callingCodes: [], population: null });
+    render(<CountriesDetailsScreen country={bare} />);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("");
+    expect(facts()).toContainEqual(["Demonym:   ", ""]);
+    expect(facts()).toContainEqual(["Calling Code:   ", ""]);
+    expect(facts()).toContainEqual(["Population:   ", "null"]);
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    expect(platform.shareSheet.shared[0]?.text).toMatch(/^Name: \n Native Name: Åland\n[^]*\nDemonym: \n[^]*\n Population: null\n[^]*\nCalling Code: $/);
+  });
+
+  it("a failed copy shows no notice", async () => {
+    platform.clipboard.failure = new Error("denied");
+    render(<CountriesDetailsScreen country={named("France")} />);
+    await act(() => void fireEvent.click(screen.getByRole("button", { name: "Copy" })));
+    expect(successes).toEqual([]);
+  });
+
+  it("speak reads the summary, a second tap stops; after a reading ends by itself one tap reads again", async () => {
+    render(<CountriesDetailsScreen country={named("France")} />);
+    await clickSpeak();
+    expect(platform.textToSpeech.spoken.map((s) => s.text.split("\n")[0])).toEqual(["Name: France"]);
+    await clickSpeak();
+    expect(platform.textToSpeech.stops).toBe(1);
+    await clickSpeak();
+    expect(platform.textToSpeech.spoken).toHaveLength(2);
+    act(() => platform.textToSpeech.finishSpeaking());
+    await clickSpeak();
+    expect(platform.textToSpeech.spoken).toHaveLength(3);
+    expect(platform.textToSpeech.stops).toBe(1);
+  });
+
+  it("logs countryDetails_screen once when opened", () => {
+    const { rerender } = render(<CountriesDetailsScreen country={named("France")} />);
+    rerender(<CountriesDetailsScreen country={named("France")} />);
+    expect(platform.analytics.events).toEqual(["countryDetails_screen"]);
+  });
+
+  it("shows the service's texts as text", () => {
+    render(<CountriesDetailsScreen country={variant("France", { name: "<img src=x onerror=alert(1)>", capital: "<b>Paris</b>" })} />);
+    expect(document.querySelector("img[src=x], b")).toBeNull();
+    expect(facts()).toContainEqual(["Capital:   ", "<b>Paris</b>"]);
+  });
+});

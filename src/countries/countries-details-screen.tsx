@@ -1,0 +1,53 @@
+// The facts of one country: flag, name, a table of nine facts, and a bar that reads a summary
+// of them aloud, copies it or shares it. The country is shown as it came from the list.
+import { useLayoutEffect, useState } from "preact/hooks";
+import { debugLog, errorText } from "../app/debug-log";
+import { navigator } from "../app/navigator";
+import { registry } from "../app/registry";
+import { platform } from "../platform/platform";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { Utils } from "../shell/notices";
+import { BottomRowWidget } from "../translation/bottom-row-widget";
+import { CustomAppBar } from "../widgets/custom-app-bar";
+import { countryFacts, countrySummary } from "./country-facts";
+import { CountryFlag } from "./country-flag";
+import type { CountryModel } from "./country-model";
+import { getTableRowWidget } from "./table-row-widget";
+import { useSpeakToggle } from "./use-speak-toggle";
+import "../widgets/theme.css";
+import "./countries-details-screen.css";
+
+function logFailure(error: unknown): void {
+  debugLog(`error is : ${errorText(error)}`);
+}
+
+export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
+  const [services] = useState(() => ({ platform: platform(), events: registry.find(CustomEventController) }));
+  const speech = useSpeakToggle(services.platform.textToSpeech);
+  const summary = countrySummary(country);
+
+  // Logged as the screen is set up, before its first frame is painted.
+  useLayoutEffect(() => void services.events.logEvent("countryDetails_screen"), []);
+
+  const _copy = () => {
+    // The notice says the text was copied only once it was.
+    services.platform.clipboard.writeText(summary).then(() => Utils.successSnackBar("text_copied"), logFailure);
+  };
+  const _share = () => {
+    services.platform.shareSheet.share(summary).catch(logFailure);
+  };
+
+  return (
+    <div class="country-details">
+      <CustomAppBar title={country.name ?? ""} onBack={() => void navigator.back()} />
+      <div class="country-details__body">
+        <CountryFlag address={country.flags.png} size={85} failed="picture" />
+        <h2 class="country-details__name">{country.name ?? ""}</h2>
+        <dl class="country-details__facts">{countryFacts(country).map(([labelKey, value]) => getTableRowWidget(labelKey, value))}</dl>
+      </div>
+      <div class="country-details__bar" data-speaking={speech.speaking}>
+        <BottomRowWidget onSpeak={() => speech.toggle(summary)} onCopy={_copy} onShare={_share} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "../app/navigator";
+import { registry } from "../app/registry";
+import { setPlatform } from "../platform/platform";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { Utils } from "../shell/notices";
+import { countryInfoTag } from "./country-info-bindings";
+import { CountryInfoController } from "./country-info-controller";
+import { CountryInfo } from "./country-info";
+import { countryModelFromJson } from "./country-model";
+
+const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "testdata", "countries-v2-all.json"), "utf8"));
+
+let platform: FakePlatform;
+let countries: CountryInfoController;
+let calls: string[];
+let errors: string[];
+
+beforeEach(() => {
+  registry.reset();
+  platform = createFakePlatform();
+  setPlatform(platform);
+  registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+  countries = registry.put(CountryInfoController, () => new CountryInfoController(platform.connectivity), { tag: countryInfoTag, permanent: true });
+  // The screen is tested against the controller's state; the requests are the controller's own tests.
+  calls = [];
+  vi.spyOn(countries, "getAllCountryList").mockImplementation(async () => void calls.push("all"));
+  vi.spyOn(countries, "getCountryByName").mockImplementation(async (name) => void calls.push(`name:${name}`));
+  errors = [];
+  vi.spyOn(Utils, "errorSnackBar").mockImplementation((key) => void errors.push(key));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const field = () => screen.getByRole<HTMLInputElement>("searchbox", { name: "Search Here" });
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+const pressSearchKey = () => fireEvent.keyDown(field(), { key: "Enter" });
+const tapSearch = () => fireEvent.click(screen.getByRole("button", { name: "Search" }));
+const setState = (change: () => void) => act(change);
+
+describe("CountryInfo", () => {
+  it("after its first frame loads all countries, then logs countryInfo_screen", async () => {
+    render(<CountryInfo />);
+    await act(async () => {});
+    expect(calls).toEqual(["all"]);
+    expect(platform.analytics.events).toEqual(["countryInfo_screen"]);
+  });
+
+  it("draws the result area from the controller: spinner, offline, nothing found, then the list in order", async () => {
+    render(<CountryInfo />);
+    setState(() => (countries.isLoading.value = true));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    setState(() => {
+      countries.isLoading.value = false;
+      countries.noInternet.value = true;
+      countries.noRecordFound.value = true;
+    });
+    expect(screen.getByText("make sure you are connected to the internet")).toBeTruthy();
+    expect(screen.queryByText("No Record Found")).toBeNull();
+    setState(() => (countries.noInternet.value = false));
+    expect(screen.getByText("No Record Found")).toBeTruthy();
+    setState(() => {
+      countries.noRecordFound.value = false;
+      countries.countryList.value = recorded;
+    });
+    const rows = screen.getAllByRole("listitem");
+    expect(rows).toHaveLength(250);
+    expect(rows.slice(0, 3).map((row) => row.textContent)).toEqual(["Afghanistan", "Åland Islands", "Albania"]);
+  });
+
+  it("the search button refuses an empty field; it sends the name as typed, blanks kept", () => {
+    render(<CountryInfo />);
+    calls.length = 0;
+    tapSearch();
+    expect(errors).toEqual(["please_enter_some_text"]);
+    expect(calls).toEqual([]);
+    type("  united ");
+    tapSearch();
+    expect(calls).toEqual(["name:  united "]);
+  });
+
+  it("the keyboard's search key asks for the field's text even when it is empty", () => {
+    render(<CountryInfo />);
+    calls.length = 0;
+    pressSearchKey();
+    type("Peru");
+    pressSearchKey();
+    expect(calls).toEqual(["name:", "name:Peru"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("offline, the link reads Reload or Retry as the field was when drawn, and acts on the field at the tap", () => {
+    render(<CountryInfo />);
+    calls.length = 0;
+    setState(() => {
+      countries.noInternet.value = true;
+      countries.noRecordFound.value = true;
+    });
+    expect(screen.getByRole("button", { name: "Reload" })).toBeTruthy();
+    // Typing alone does not redraw the area: the label stays, the tap uses the new text.
+    type("France");
+    fireEvent.click(screen.getByRole("button", { name: "Reload" }));
+    expect(calls).toEqual(["name:France"]);
+    // The next request redraws the area: now the field holds text.
+    setState(() => (countries.isLoading.value = true));
+    setState(() => (countries.isLoading.value = false));
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+    type("");
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(calls).toEqual(["name:France", "all"]);
+  });
+
+  it("a tap on a row opens the details of that country", () => {
+    const push = vi.spyOn(navigator, "push").mockImplementation(() => undefined);
+    render(<CountryInfo />);
+    setState(() => (countries.countryList.value = recorded));
+    fireEvent.click(screen.getByRole("button", { name: "Peru" }));
+    expect(push).toHaveBeenCalledTimes(1);
+    render(<>{push.mock.calls[0]![0].render()}</>);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Peru");
+  });
+
+  it("a row whose flag fails to load shows the error icon and stays usable", () => {
+    render(<CountryInfo />);
+    setState(() => (countries.countryList.value = recorded.slice(0, 2)));
+    const [first, second] = screen.getAllByRole("listitem").map((row) => row.querySelector(".country-flag")!);
+    expect(first!.getAttribute("data-state")).toBe("loading");
+    fireEvent.error(first!.querySelector("img")!);
+    fireEvent.load(second!.querySelector("img")!);
+    expect([first!.getAttribute("data-state"), second!.getAttribute("data-state")]).toEqual(["failed", "loaded"]);
+    expect(first!.querySelector("svg")).not.toBeNull();
+    expect(second!.querySelector("svg")).toBeNull();
+    const img = second!.querySelector("img")!;
+    expect([img.getAttribute("loading"), img.getAttribute("width"), img.getAttribute("height")]).toEqual(["lazy", "30", "30"]);
+  });
+});

@@ -1,0 +1,117 @@
+// The country list: every country of the service with its flag and name, a search by name, and
+// the details of a tapped country. What the result area shows comes from the permanent country
+// controller; the screen keeps no copy of the list.
+import { h } from "preact";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { navigator } from "../app/navigator";
+import { registry } from "../app/registry";
+import { useWillPop } from "../app/use-will-pop";
+import { tr } from "../localization/tr";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { Utils } from "../shell/notices";
+import { CustomAppBar } from "../widgets/custom-app-bar";
+import { SearchIcon } from "../widgets/icons";
+import { CountriesDetailsScreen } from "./countries-details-screen";
+import { CountryCard } from "./country-card";
+import { countryInfoTag } from "./country-info-bindings";
+import { CountryInfoController } from "./country-info-controller";
+import type { CountryModel } from "./country-model";
+import "../widgets/theme.css";
+import "./country-info.css";
+
+export function CountryInfo() {
+  const [state] = useState(() => ({
+    countries: registry.find(CountryInfoController, countryInfoTag),
+    events: registry.find(CustomEventController),
+  }));
+  const { countries } = state;
+  // The field is left to itself: typing does not redraw the screen, and the offline link's
+  // label reads the field as it was when the result area was last drawn.
+  const field = useRef<HTMLInputElement>(null);
+  const fieldText = () => field.current?.value ?? "";
+
+  useEffect(() => {
+    void countries.getAllCountryList();
+    void state.events.logEvent("countryInfo_screen");
+  }, []);
+
+  // One back action removes exactly this screen (the go-back operation closes a notice first).
+  useWillPop(() => {
+    navigator.pop();
+    return false;
+  });
+
+  const _search = () => {
+    const name = fieldText();
+    if (name === "") {
+      Utils.errorSnackBar("please_enter_some_text");
+      return;
+    }
+    field.current?.blur();
+    void countries.getCountryByName(name);
+  };
+
+  const _keyboardSearch = () => {
+    field.current?.blur();
+    void countries.getCountryByName(fieldText());
+  };
+
+  const _retry = () => {
+    const name = fieldText();
+    void (name === "" ? countries.getAllCountryList() : countries.getCountryByName(name));
+  };
+
+  const _open = useCallback((country: CountryModel) => navigator.push({ render: () => h(CountriesDetailsScreen, { country }) }), []);
+
+  let result;
+  if (countries.isLoading.value) {
+    result = <div class="country-info__spinner" role="progressbar" aria-label="Loading" />;
+  } else if (countries.noInternet.value) {
+    result = (
+      <div class="country-info__offline">
+        <p class="country-info__offline-text">{tr("no_internet_message")}</p>
+        <button type="button" class="country-info__retry" onClick={_retry}>
+          {tr(fieldText() === "" ? "reload" : "retry")}
+        </button>
+      </div>
+    );
+  } else if (countries.noRecordFound.value) {
+    result = <p class="country-info__no-record">{tr("no_record")}</p>;
+  } else {
+    result = (
+      <ul class="country-info__list" aria-label={tr("countries_info")}>
+        {countries.countryList.value.map((country, i) => (
+          <CountryCard key={i} country={country} onOpen={_open} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div class="country-info">
+      <CustomAppBar title="countries_info" onBack={() => void navigator.back()} />
+      <div class="country-info__search" role="search">
+        <input
+          ref={field}
+          class="country-info__field"
+          type="search"
+          enterKeyHint="search"
+          autocomplete="off"
+          spellcheck={false}
+          placeholder={tr("search_here")}
+          aria-label={tr("search_here")}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && !event.isComposing) {
+              event.preventDefault();
+              _keyboardSearch();
+            }
+          }}
+        />
+        <button type="button" class="country-info__search-button" aria-label="Search" title="Search" onClick={_search}>
+          <SearchIcon size={22} aria-hidden="true" />
+        </button>
+      </div>
+      <div class="country-info__result">{result}</div>
+    </div>
+  );
+}
