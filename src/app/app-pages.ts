@@ -8,6 +8,8 @@ import { ChooseLocalizationLanguage } from "../localization/choose-localization-
 import { DictionaryBindings } from "../dictionary/dictionary-bindings";
 import { DictionaryScreen } from "../dictionary/dictionary-screen";
 import { TextTranslator, textTranslatorRoute } from "../translation/text-translator";
+import { CountryInfoBindings } from "../countries/country-info-bindings";
+import { CountryInfo } from "../countries/country-info";
 
 let routes: readonly Route[] | undefined;
 
@@ -20,6 +22,7 @@ export const AppPages = {
       { name: "/languages", render: () => h(ChooseLocalizationLanguage, { controller: registry.find(LocalizationController) }) },
       { name: textTranslatorRoute, render: () => h(TextTranslator, { initialText: undefined }) },
       { name: "/dictionary", binding: DictionaryBindings, render: () => h(DictionaryScreen, {}) },
+      { name: "/countryInfo", binding: CountryInfoBindings, render: () => h(CountryInfo, {}) },
     ];
     return routes;
   },
