@@ -1,0 +1,253 @@
+// The state and operations of the conversation screen: a microphone per side, the recognised
+// utterance sent for translation, its answer added to the conversation as a bubble.
+//
+// Contract of a listening (`_listen`):
+// - each start gets its own token; events of a listening that is no longer this screen's
+//   current one (stopped by a second tap, replaced by a new start) only reach the debug log,
+//   so a second tap ends the listening without translating what was heard;
+// - the current listening ends on its final result, its "done" or its error, and both flags
+//   fall back; the recognizer is stopped only by a second tap or by leaving the screen, since
+//   a session that has ended has nothing left to stop.
+// Contract of a translation (`translates`):
+// - each request carries its own utterance and side, so an answer is paired with the words of
+//   its own request whatever order answers come back in; bubbles are added in arrival order;
+// - the busy flag stays up while any request is out.
+import { batch, computed, signal, type ReadonlySignal } from "@preact/signals";
+import { debugLog, errorText } from "../app/debug-log";
+import type { LanguagesController } from "../languages/languages-controller";
+import type { ShareSheet } from "../platform/share-sheet";
+import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
+import { Utils } from "../shell/notices";
+import type { CommonControlsController } from "../translation/common-controls-controller";
+import { wholeAnswerText, type OpenAiWholeAnswer } from "../translation/openai-answer";
+import type { OpenAiController } from "../translation/openai-controller";
+import type { ConversationController } from "./conversation-controller";
+import { bubbleColors, ConversationModel } from "./conversation-model";
+import { shareText } from "./share-text";
+
+/** The answer length asked for in the conversation: spoken utterances have no word limit. */
+export const conversationMaxTokens = 400;
+/** How long a stopped recognizer waits for its final result before the last partial one counts. */
+export const conversationFinalTimeoutMs = 2100;
+
+export interface ConversationServices {
+  speechRecognizer: () => SpeechRecognizer;
+  connection: { readonly isConnected: ReadonlySignal<boolean> };
+  openAi: Pick<OpenAiController, "client" | "initOpenAi" | "requestTranslation">;
+  conversation: ConversationController;
+  languages: LanguagesController;
+  controls: Pick<CommonControlsController, "speak" | "copyText" | "saveTranslation">;
+  shareSheet: () => ShareSheet;
+  logEvent: (name: string) => void;
+  /** Asks whether to clear the conversation: true, false, or undefined when dismissed. */
+  askToClear: () => Promise<boolean | undefined>;
+  /** Takes the screen off the navigation stack. */
+  leave: () => void;
+}
+
+/** What one microphone tap passes on: the side's recognition language and where it translates to. */
+export interface Side {
+  localeCode: string;
+  translateTo: string;
+  fromTarget: boolean;
+}
+
+export class ConversationState {
+  /** This screen's recognizer listens. */
+  readonly isListening = signal(false);
+  /** The listening indicator is shown. */
+  readonly showListening = signal(false);
+  private readonly requestsOut = signal(0);
+  /** A translation request is on its way. */
+  readonly isTranslating = computed(() => this.requestsOut.value > 0);
+  /** Bumped when the list should jump to its end (a translation attempt was made). */
+  readonly endJumps = signal(0);
+  /** Bumped when an answer added a bubble: the list scrolls it into view. */
+  readonly answerArrivals = signal(0);
+
+  private speech: SpeechRecognizer | undefined;
+  private listening: object | undefined;
+
+  constructor(private readonly services: ConversationServices) {}
+
+  /** The sides as the microphones see them now: left speaks the source, right the target. */
+  side(fromTarget: boolean): Side {
+    const l = this.services.languages;
+    return fromTarget
+      ? { localeCode: l.targetLangCode.value, translateTo: l.sourceLang.value, fromTarget }
+      : { localeCode: l.sourceLangCode.value, translateTo: l.targetLang.value, fromTarget };
+  }
+
+  /** Runs once the screen has drawn its first frame. */
+  start(): void {
+    this.speech = this.services.speechRecognizer();
+    this.services.logEvent("conversation_screen");
+  }
+
+  /** The screen is gone: a listening it started must not keep the microphone open. */
+  dispose(): void {
+    if (this.listening) this.stopListening();
+  }
+
+  /** One tap on a microphone: starts listening on that side, or stops the listening that runs. */
+  async _listen(localeCode: string, translateTo: string, fromTarget: boolean): Promise<void> {
+    if (!this.services.connection.isConnected.value) return Utils.errorSnackBar("no_internet_message");
+    if (this.isListening.value) return this.stopListening();
+    const speech = (this.speech ??= this.services.speechRecognizer());
+    let available = false;
+    try {
+      available = await speech.initialize();
+    } catch (error) {
+      debugLog(`something went wrong: ${errorText(error)}`);
+    }
+    if (!available) return;
+    const listening = {};
+    this.listening = listening;
+    this.setListening(true);
+    try {
+      await speech.listen(
+        { localeId: localeCode, finalTimeoutMs: conversationFinalTimeoutMs },
+        this.listenerFor(listening, { localeCode, translateTo, fromTarget }),
+      );
+    } catch (error) {
+      debugLog(`something went wrong: ${errorText(error)}`);
+      if (this.listening === listening) this.stopListening();
+    }
+  }
+
+  private listenerFor(listening: object, side: Side): SpeechListener {
+    const isCurrent = () => this.listening === listening;
+    const ended = () => {
+      this.listening = undefined;
+      this.setListening(false);
+    };
+    return {
+      onStatus: (status) => {
+        debugLog(`status is: ${status}`);
+        if (status === "done" && isCurrent()) ended();
+      },
+      onError: (error) => {
+        debugLog(`error is : ${error.errorMsg}`);
+        if (isCurrent()) ended();
+      },
+      onResult: (result) => {
+        debugLog(`result is : ${JSON.stringify(result)}`);
+        if (!result.finalResult || !isCurrent()) return;
+        ended();
+        this.translates(result.recognizedWords, side.localeCode, side.translateTo, side.fromTarget);
+      },
+    };
+  }
+
+  private stopListening(): void {
+    this.listening = undefined;
+    this.setListening(false);
+    const speech = this.speech;
+    if (!speech) return;
+    speech.stop().catch((error: unknown) => debugLog(`something went wrong: ${errorText(error)}`));
+  }
+
+  private setListening(on: boolean): void {
+    batch(() => {
+      this.isListening.value = on;
+      this.showListening.value = on;
+    });
+  }
+
+  /** Sends one recognised utterance for translation; its answer becomes a bubble on its side. */
+  translates(text: string, localeCode: string, translateTo: string, fromTarget: boolean): void {
+    this.request(text, localeCode, translateTo, fromTarget);
+    this.endJumps.value++;
+  }
+
+  private request(text: string, localeCode: string, translateTo: string, fromTarget: boolean): void {
+    const { connection, openAi } = this.services;
+    if (!connection.isConnected.value) return Utils.errorSnackBar("make sure you are connected to the internet");
+    if (text === "") return Utils.errorSnackBar("Enter some text to translate");
+    if (!openAi.client.value) {
+      // This utterance is lost; once the client is built the speaker simply speaks again.
+      try {
+        openAi.initOpenAi();
+      } catch (error) {
+        debugLog(`something went wrong ${errorText(error)}`);
+      }
+      return;
+    }
+    let answer: Promise<OpenAiWholeAnswer>;
+    this.requestsOut.value++;
+    try {
+      answer = openAi.requestTranslation(text, translateTo, conversationMaxTokens);
+    } catch (error) {
+      this.requestsOut.value--;
+      debugLog(`something went wrong ${errorText(error)}`);
+      return;
+    }
+    answer.then(
+      (whole) => {
+        const translated = wholeAnswerText(whole);
+        if (translated === undefined) return this.failed(new Error("the answer has no message"));
+        const color = fromTarget ? bubbleColors.fromTarget : bubbleColors.fromSource;
+        batch(() => {
+          this.services.conversation.addConversation(new ConversationModel(text, translated, color, localeCode, fromTarget));
+          this.requestsOut.value--;
+          this.answerArrivals.value++;
+        });
+      },
+      (error: unknown) => this.failed(error),
+    );
+  }
+
+  private failed(error: unknown): void {
+    debugLog(`error is : ${errorText(error)}`);
+    this.requestsOut.value--;
+    Utils.errorSnackBar("something went wrong try again");
+  }
+
+  /** Exchanges the pair, names and codes; the next tap starts listening anew. */
+  swapValues(): void {
+    batch(() => {
+      this.services.languages.swap();
+      this.isListening.value = false;
+    });
+  }
+
+  speak(model: ConversationModel): void {
+    void this.services.controls.speak(this.services.languages.targetLangCode.value, model.translatedText);
+  }
+
+  copy(model: ConversationModel): void {
+    void this.services.controls.copyText(model.translatedText);
+  }
+
+  share(model: ConversationModel): Promise<void> {
+    return shareText(this.services.shareSheet(), model.translatedText);
+  }
+
+  /** Saved under the current target language's code, whichever side spoke. */
+  save(model: ConversationModel): void {
+    void this.services.controls.saveTranslation(model.sourceText, model.translatedText, this.services.languages.targetLangCode.value);
+  }
+
+  remove(index: number): void {
+    this.services.conversation.removeConversation(index);
+  }
+
+  /**
+   * The back handling: an empty conversation leaves at once; otherwise the user is asked
+   * whether to clear it, and leaves either way unless the question is dismissed. The screen
+   * always navigates itself, so the answer to the navigator is false.
+   */
+  _onWillPop(): false {
+    const { conversation, askToClear, leave } = this.services;
+    if (conversation.conversations.value.length === 0) {
+      leave();
+      return false;
+    }
+    void askToClear().then((clear) => {
+      if (clear === undefined) return;
+      if (clear) conversation.clearConversation();
+      leave();
+    });
+    return false;
+  }
+}

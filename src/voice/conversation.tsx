@@ -1,0 +1,123 @@
+// The conversation screen: two people, one phone, a microphone each. What a side says is
+// recognised in its language, translated into the other side's and shown as a bubble on the
+// speaker's side.
+import { useEffect, useRef, useState } from "preact/hooks";
+import { navigator } from "../app/navigator";
+import { registry } from "../app/registry";
+import { useWillPop } from "../app/use-will-pop";
+import { languageSelectionPage } from "../languages/language-selection-screen";
+import { LanguagesController } from "../languages/languages-controller";
+import { tr } from "../localization/tr";
+import { platform } from "../platform/platform";
+import { ConnectionCheckController } from "../shell/connection-check-controller";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { CommonControlsController } from "../translation/common-controls-controller";
+import { OpenAiController } from "../translation/openai-controller";
+import { animateScrollTop } from "../translation/text-translator-scroll";
+import { BlurryContainer } from "../widgets/blurry-container";
+import { CustomAppBar } from "../widgets/custom-app-bar";
+import { IconButton } from "../widgets/icon-button";
+import { AssetIcon } from "../widgets/icons";
+import { askToClearConversation } from "./clear-conversation-dialog";
+import { getTranslatedTextArea } from "./conversation-bubble";
+import { ListeningOverlay } from "./listening-overlay";
+import { ConversationController } from "./conversation-controller";
+import { ConversationState } from "./conversation-state";
+import "../widgets/theme.css";
+import "./conversation.css";
+
+const answerScrollMs = 100;
+
+function createState(): { state: ConversationState; conversation: ConversationController; languages: LanguagesController } {
+  const conversation = registry.find(ConversationController, ConversationController.tag);
+  const languages = registry.find(LanguagesController, LanguagesController.tag);
+  const events = registry.find(CustomEventController);
+  const state = new ConversationState({
+    speechRecognizer: () => platform().speechRecognizer,
+    connection: registry.find(ConnectionCheckController),
+    openAi: registry.find(OpenAiController),
+    conversation,
+    languages,
+    controls: registry.find(CommonControlsController, CommonControlsController.tag),
+    shareSheet: () => platform().shareSheet,
+    logEvent: (name) => void events.logEvent(name),
+    askToClear: askToClearConversation,
+    leave: () => navigator.pop(),
+  });
+  return { state, conversation, languages };
+}
+
+export function Conversation() {
+  const [{ state, conversation, languages }] = useState(createState);
+  const list = useRef<HTMLOListElement>(null);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, []);
+  useWillPop(() => state._onWillPop());
+
+  const endJumps = state.endJumps.value;
+  useEffect(() => {
+    const element = list.current;
+    if (endJumps > 0 && element) element.scrollTop = element.scrollHeight;
+  }, [endJumps]);
+
+  // The new bubble is the last one: scroll it into view.
+  const arrivals = state.answerArrivals.value;
+  useEffect(() => {
+    const element = list.current;
+    if (arrivals > 0 && element) return animateScrollTop(element, element.scrollHeight - element.clientHeight, answerScrollMs);
+  }, [arrivals]);
+
+  const listenOn = (fromTarget: boolean) => {
+    const side = state.side(fromTarget);
+    void state._listen(side.localeCode, side.translateTo, side.fromTarget);
+  };
+
+  return (
+    <div class="conversation">
+      <CustomAppBar title="conversation" onBack={() => state._onWillPop()} />
+      <div class="conversation__body">
+        <ol class="conversation__list" ref={list} aria-label={tr("conversation")}>
+          {conversation.conversations.value.map((model, index) => getTranslatedTextArea(model, index, state))}
+        </ol>
+        {state.isTranslating.value && (
+          <BlurryContainer blur={6} color="transparent">
+            <div class="conversation__busy">
+              <div class="conversation__spinner" role="progressbar" aria-label="Loading" />
+            </div>
+          </BlurryContainer>
+        )}
+      </div>
+
+      <div class="conversation__bar">
+        <button type="button" class="conversation__mic" aria-label="Left microphone" title="Left microphone" onClick={() => listenOn(false)}>
+          <AssetIcon name="mic" size={30} />
+        </button>
+        <button
+          type="button"
+          class="conversation__language conversation__language--source"
+          onClick={() => navigator.push(languageSelectionPage({ forSource: true, forSpeech: false }))}
+        >
+          {languages.sourceLang.value}
+        </button>
+        <IconButton label="Swap languages" onClick={() => state.swapValues()}>
+          <AssetIcon name="switch_language" size={26} />
+        </IconButton>
+        <button
+          type="button"
+          class="conversation__language conversation__language--target"
+          onClick={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
+        >
+          {languages.targetLang.value}
+        </button>
+        <button type="button" class="conversation__mic" aria-label="Right microphone" title="Right microphone" onClick={() => listenOn(true)}>
+          <AssetIcon name="mic" size={30} />
+        </button>
+      </div>
+
+      {state.showListening.value && <ListeningOverlay />}
+    </div>
+  );
+}

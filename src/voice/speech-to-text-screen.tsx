@@ -1,0 +1,88 @@
+// The speech-to-text notepad: dictate in the chosen speech language, then edit, hear, copy,
+// share or clear the text. The text lives only as long as the screen.
+import { useSignal } from "@preact/signals";
+import { useEffect, useState } from "preact/hooks";
+import { navigator } from "../app/navigator";
+import { registry } from "../app/registry";
+import { useWillPop } from "../app/use-will-pop";
+import { languageSelectionPage } from "../languages/language-selection-screen";
+import { tr } from "../localization/tr";
+import { platform } from "../platform/platform";
+import { CustomEventController } from "../shell/custom-event-controller";
+import { CommonControlsController } from "../translation/common-controls-controller";
+import { CustomAppBar } from "../widgets/custom-app-bar";
+import { IconButton } from "../widgets/icon-button";
+import { AssetIcon, CopyIcon, DeleteIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
+import { ListeningOverlay } from "./listening-overlay";
+import { shareText } from "./share-text";
+import "../widgets/theme.css";
+import "./speech-to-text-screen.css";
+
+
+export function SpeechToTextScreen() {
+  const [controls] = useState(() => registry.find(CommonControlsController, CommonControlsController.tag));
+  const text = useSignal("");
+
+  useEffect(() => {
+    void registry.find(CustomEventController).logEvent("speechToText_screen");
+    // Leaving while dictating must not leave the microphone open.
+    return () => {
+      if (controls.isListening.value) void controls.listen(text);
+    };
+  }, []);
+
+  const goBack = () => navigator.pop();
+  useWillPop(() => {
+    goBack();
+    return false;
+  });
+
+  return (
+    <div class="speech-to-text">
+      <CustomAppBar title="speech_to_text" onBack={goBack} />
+      <div class="speech-to-text__page">
+        <div class="speech-to-text__language-row">
+          <span class="speech-to-text__language-label">{`${tr("target_language")}:`}</span>
+          <button
+            type="button"
+            class="speech-to-text__language-card"
+            onClick={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: true }))}
+          >
+            {controls.speechLang.value}
+          </button>
+        </div>
+
+        <div class="speech-to-text__card">
+          <textarea
+            class="speech-to-text__area"
+            aria-label={tr("enter_text")}
+            placeholder={tr("enter_text")}
+            rows={8}
+            value={text.value}
+            onInput={(event) => (text.value = event.currentTarget.value)}
+          />
+          <div class="speech-to-text__actions">
+            <IconButton label="Speak" onClick={() => void controls.speak("", text.value)}>
+              <SpeakerIcon size={22} />
+            </IconButton>
+            <IconButton label="Copy" onClick={() => void controls.copyText(text.value)}>
+              <CopyIcon size={22} />
+            </IconButton>
+            <IconButton label="Share" onClick={() => void shareText(platform().shareSheet, text.value)}>
+              <ShareIcon size={22} />
+            </IconButton>
+            <IconButton label="Clear" onClick={() => (text.value = "")}>
+              <DeleteIcon size={22} />
+            </IconButton>
+          </div>
+        </div>
+
+        <button type="button" class="speech-to-text__mic" aria-label="Voice input" title="Voice input" onClick={() => void controls.listen(text)}>
+          <AssetIcon name="voice_command" size={90} />
+        </button>
+      </div>
+
+      {controls.isListening.value && <ListeningOverlay />}
+    </div>
+  );
+}
