@@ -2,7 +2,8 @@
 import { Capacitor } from "@capacitor/core";
 import { h, render } from "preact";
 import { MyHttpOverrides } from "./app/http";
-import { MyApp, reportUiError } from "./app/my-app";
+import { MyApp } from "./app/my-app";
+import { reportUiError } from "./app/ui-errors";
 import { registry } from "./app/registry";
 import { registerServiceWorker } from "./app/service-worker";
 import { openSavedTranslations } from "./app/saved-translations-startup";

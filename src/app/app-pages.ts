@@ -1,15 +1,10 @@
+// The route table. The splash and home screens are part of the start-up bundle; every other
+// route's code (its binding, its controllers and its screen) is loaded when it is first opened.
 import { h } from "preact";
-import { registry } from "./registry";
-import { LocalizationController } from "../localization/localization-controller";
-import type { Route } from "./navigator";
-import { SplashScreen } from "../shell/splash-screen";
 import { HomeScreen } from "../shell/home-screen";
-import { ChooseLocalizationLanguage } from "../localization/choose-localization-language";
-import { DictionaryBindings } from "../dictionary/dictionary-bindings";
-import { DictionaryScreen } from "../dictionary/dictionary-screen";
-import { TextTranslator, textTranslatorRoute } from "../translation/text-translator";
-import { CountryInfoBindings } from "../countries/country-info-bindings";
-import { CountryInfo } from "../countries/country-info";
+import { SplashScreen } from "../shell/splash-screen";
+import type { Route } from "./navigator";
+import { registry } from "./registry";
 
 let routes: readonly Route[] | undefined;
 
@@ -19,10 +14,60 @@ export const AppPages = {
     routes ??= [
       { name: "/", render: () => h(SplashScreen, {}) },
       { name: "/home", render: () => h(HomeScreen, {}) },
-      { name: "/languages", render: () => h(ChooseLocalizationLanguage, { controller: registry.find(LocalizationController) }) },
-      { name: textTranslatorRoute, render: () => h(TextTranslator, { initialText: undefined }) },
-      { name: "/dictionary", binding: DictionaryBindings, render: () => h(DictionaryScreen, {}) },
-      { name: "/countryInfo", binding: CountryInfoBindings, render: () => h(CountryInfo, {}) },
+      {
+        name: "/languages",
+        load: async () => {
+          const [{ ChooseLocalizationLanguage }, { LocalizationController }] = await Promise.all([
+            import("../localization/choose-localization-language"),
+            import("../localization/localization-controller"),
+          ]);
+          return { render: () => h(ChooseLocalizationLanguage, { controller: registry.find(LocalizationController) }) };
+        },
+      },
+      {
+        name: "/conversation",
+        load: async () => {
+          const [{ ConversationBindings }, { Conversation }] = await Promise.all([
+            import("../voice/conversation-bindings"),
+            import("../voice/conversation"),
+          ]);
+          return { binding: ConversationBindings, render: () => h(Conversation, {}) };
+        },
+      },
+      {
+        name: "/countryInfo",
+        load: async () => {
+          const [{ CountryInfoBindings }, { CountryInfo }] = await Promise.all([
+            import("../countries/country-info-bindings"),
+            import("../countries/country-info"),
+          ]);
+          return { binding: CountryInfoBindings, render: () => h(CountryInfo, {}) };
+        },
+      },
+      {
+        name: "/dictionary",
+        load: async () => {
+          const [{ DictionaryBindings }, { DictionaryScreen }] = await Promise.all([
+            import("../dictionary/dictionary-bindings"),
+            import("../dictionary/dictionary-screen"),
+          ]);
+          return { binding: DictionaryBindings, render: () => h(DictionaryScreen, {}) };
+        },
+      },
+      {
+        name: "/ocr",
+        load: async () => {
+          const [{ OCRBindings }, { OCRScreen }] = await Promise.all([import("../ocr/ocr-bindings"), import("../ocr/ocr-screen")]);
+          return { binding: OCRBindings, render: () => h(OCRScreen, {}) };
+        },
+      },
+      {
+        name: "/voiceTranslation",
+        load: async () => {
+          const { TextTranslator } = await import("../translation/text-translator");
+          return { render: () => h(TextTranslator, { initialText: undefined }) };
+        },
+      },
     ];
     return routes;
   },

@@ -10,6 +10,7 @@ import { ErrorBoundary } from "./error-boundary";
 import { navigator } from "./navigator";
 import { PageContext } from "./use-will-pop";
 import { registry } from "./registry";
+import { reportUiError } from "./ui-errors";
 import { FrameExtras } from "./frame-extras";
 import { closeShowingNotice } from "../shell/notices";
 import "../widgets/theme.css";
@@ -25,11 +26,7 @@ function prepareFrame(): void {
   displayLanguage.value = "en";
   CommonBindings();
   navigator.setRoutes(AppPages.routes());
-  navigator.replaceAllNamed("/");
-}
-
-export function reportUiError(error: unknown): void {
-  void platform().crashReporter.recordFatal(error).catch(() => undefined);
+  void navigator.replaceAllNamed("/");
 }
 
 export function MyApp() {

@@ -6,11 +6,16 @@ import type { ComponentChild } from "preact";
 import { registry, type Registry } from "./registry";
 import { StackEntry, type Page } from "./page";
 
-export interface Route {
-  readonly name: string;
-  /** Registration step run when the route is opened, before its screen is built. */
+/** What a route shows: a registration step run before its screen is built, and the screen. */
+export interface RouteScreen {
   readonly binding?: () => void;
   readonly render: () => ComponentChild;
+}
+
+export interface Route extends Partial<RouteScreen> {
+  readonly name: string;
+  /** Loads a route's code on its first opening; the route then opens once it has arrived. */
+  readonly load?: () => Promise<RouteScreen>;
 }
 
 export interface DialogRequest {
@@ -42,17 +47,19 @@ export class Navigator {
     return s[s.length - 1];
   }
 
-  /** Pushes the named route above the current page. */
-  pushNamed(name: string): void {
-    this.pushRoute(name);
+  /** Pushes the named route above the current page (once its code has arrived). */
+  pushNamed(name: string): Promise<void> {
+    return this.pushRoute(name);
   }
 
   /** Replaces the whole stack by the named route. */
-  replaceAllNamed(name: string): void {
-    const removed = this.stack.value;
-    this.stack.value = [];
-    for (const entry of removed) this.reg.routeRemoved(entry);
-    this.pushRoute(name);
+  replaceAllNamed(name: string): Promise<void> {
+    return this.withScreen(name, (screen) => {
+      const removed = this.stack.value;
+      this.stack.value = [];
+      for (const entry of removed) this.reg.routeRemoved(entry);
+      this.pushEntry(new StackEntry({ name, render: screen.render }), screen.binding);
+    });
   }
 
   /** Pushes a page object (a screen without a route name). */
@@ -107,10 +114,30 @@ export class Navigator {
     });
   }
 
-  private pushRoute(name: string): void {
-    const route = this.routes.get(name);
-    if (!route) throw new Error(`no route named ${name}`);
-    this.pushEntry(new StackEntry({ name, render: route.render }), route.binding);
+  private pushRoute(name: string): Promise<void> {
+    return this.withScreen(name, (screen) => this.pushEntry(new StackEntry({ name, render: screen.render }), screen.binding));
+  }
+
+  private readonly loaded = new Map<string, RouteScreen>();
+
+  /** Runs `use` with the route's screen: at once when its code is here, else once it arrives. */
+  private withScreen(name: string, use: (screen: RouteScreen) => void): Promise<void> {
+    try {
+      const route = this.routes.get(name);
+      if (!route) throw new Error(`no route named ${name}`);
+      const ready = route.render ? { render: route.render, binding: route.binding } : this.loaded.get(name);
+      if (ready) {
+        use(ready);
+        return Promise.resolve();
+      }
+      if (!route.load) throw new Error(`route ${name} has nothing to show`);
+      return route.load().then((screen) => {
+        this.loaded.set(name, screen);
+        use(screen);
+      });
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   private pushEntry(entry: StackEntry, binding?: () => void): void {

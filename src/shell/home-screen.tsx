@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { navigator } from "../app/navigator";
+import { reportUiError } from "../app/ui-errors";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { tr } from "../localization/tr";
@@ -70,7 +71,7 @@ export function HomeScreen() {
       return;
     }
     if (state.remoteConfig.fetchFailed.value) void state.remoteConfig.getRemoteConfigValues();
-    navigator.pushNamed(route);
+    navigator.pushNamed(route).catch(reportUiError);
   };
 
   return (

@@ -51,9 +51,7 @@ export function SplashScreen() {
 
 /** The start button: the home screen replaces the whole stack. */
 export function navigateToNext(): void {
-  try {
-    navigator.replaceAllNamed("/home");
-  } catch {
+  navigator.replaceAllNamed("/home").catch(() => {
     // nothing to do: the splash screen stays
-  }
+  });
 }

@@ -27,7 +27,7 @@ function useStylesheet(file: string) {
 
 describe("CustomAppBar", () => {
   it("shows the title's UI string, runs onBack from the arrow and opens the chooser from the globe", () => {
-    const pushNamed = vi.spyOn(navigator, "pushNamed").mockImplementation(() => {});
+    const pushNamed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
     const onBack = vi.fn();
     displayLanguage.value = "de";
     render(<CustomAppBar title="dictionary" onBack={onBack} />);
