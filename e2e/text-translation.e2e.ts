@@ -1,0 +1,198 @@
+// The text translation screen in the built app against the fake chat-completion service: the
+// streamed answer on screen and on the wire, refusals and failures, dictation, the output's
+// buttons, the target language, and saving into My Translations.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fakeSpeechScript } from "./fakes/speech";
+import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
+import { sse, startFakeOpenAi, streamedAnswer, type FakeOpenAi } from "./peers/fake-openai";
+
+let browser: Browser;
+let openAi: FakeOpenAi;
+beforeAll(async () => {
+  openAi = await startFakeOpenAi({ port: peerPorts().openai });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await openAi?.close();
+});
+beforeEach(() => void (openAi.requests.length = 0));
+
+/** Records what the page hands to the Web Share API, which headless Chromium lacks. */
+const fakeShareScript = `(() => {
+  window.__shared = [];
+  navigator.canShare = () => true;
+  navigator.share = async (data) => { window.__shared.push(data); };
+})();`;
+
+async function openTextTranslation(): Promise<AppPage> {
+  const app = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript, fakeShareScript] });
+  await app.page.getByRole("button", { name: "Text Translation" }).click();
+  await app.page.locator('section[data-route="/voiceTranslation"]:not([hidden])').waitFor();
+  return app;
+}
+
+const input = (page: Page) => page.getByRole("textbox", { name: "Enter Text" });
+const output = (page: Page) => page.getByRole("region", { name: "Translated Text" });
+const outputButton = (page: Page, name: string) => output(page).getByRole("button", { name, exact: true });
+const translate = async (page: Page, text: string) => {
+  await input(page).fill(text);
+  await page.getByRole("button", { name: "Translate" }).click();
+};
+const sentBody = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8"));
+const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
+
+describe("text translation", () => {
+  it("streams the translation onto the screen word by word, and the saved record reaches My Translations", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    // the answer stops after its first word until the test lets it go on
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour", " à", " tous"]).body as string[];
+    openAi.script({
+      headers: { "content-type": "text/event-stream" },
+      delayMs: 300,
+      body: (async function* () {
+        yield roleChunk!;
+        yield first!;
+        await released;
+        yield* rest;
+      })(),
+    });
+    await translate(page, 'Good "morning"\neveryone');
+    await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+    await output(page).getByText("Bon").waitFor();
+    // the first chunk took the loading layer down, before the rest of the answer came
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    expect(await output(page).innerText()).toMatch(/^Chinese \(S\):\nBon$/);
+    // the keyboard closed
+    expect(await input(page).evaluate((field) => field === document.activeElement)).toBe(false);
+    release();
+    await output(page).getByText("Bonjour à tous").waitFor();
+
+    expect(openAi.requests).toHaveLength(1);
+    expect(openAi.requests[0]!.headers.authorization).toBe("Bearer test-key-not-secret");
+    expect(sentBody()).toMatchObject({
+      stream: true,
+      max_tokens: 115,
+      messages: [{ role: "user", content: 'Translate  "Good "morning"\neveryone" to Chinese (S)' }],
+    });
+
+    await outputButton(page, "Favourite").click();
+    await page.getByText("Translation Saved").waitFor();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "My Translations" }).click();
+    const card = page.getByRole("article");
+    await card.waitFor();
+    expect((await card.innerText()).replace(/\n+/g, "\n")).toBe(
+      'Input Text:\nGood "morning"\neveryone\nTranslated Language:\nChinese (S)\nTranslated Text:\nBonjour à tous',
+    );
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("refuses without sending: no connection, an empty input, 151 words", async () => {
+    const app = await openTextTranslation();
+    const { page, context } = app;
+    await context.setOffline(true);
+    await translate(page, "Hello");
+    await page.getByText("make sure you are connected to the internet").waitFor();
+    await context.setOffline(false);
+    await translate(page, "");
+    await page.getByText("Enter Some Text To Translate").waitFor({ timeout: 10_000 });
+    await translate(page, words(151));
+    await page.getByText("input limit exceed only 150 words can be translated at once").waitFor({ timeout: 10_000 });
+    expect(openAi.requests).toHaveLength(0);
+    // 150 words do go out
+    await translate(page, words(150));
+    await output(page).waitFor();
+    expect(openAi.requests).toHaveLength(1);
+    await app.context.close();
+  });
+
+  it.each([
+    ["status 429", { status: 429, body: '{"error":{"message":"Rate limit reached"}}' }, undefined],
+    [
+      "a connection broken after some words",
+      {
+        headers: { "content-type": "text/event-stream" },
+        body: (async function* () {
+          yield sse([{ id: "c", object: "chat.completion.chunk", created: 1, choices: [{ index: 0, delta: { content: "Bon" } }] }], { done: false });
+          // the reset must not overtake the words on their way
+          await new Promise((resolve) => setTimeout(resolve, 300));
+        })(),
+        end: "destroy" as const,
+      },
+      "Bon",
+    ],
+  ])("%s: something went wrong, the loading layer goes, the words that came stay", async (_, answer, kept) => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    openAi.script(answer);
+    await translate(page, "Good morning");
+    await page.getByText("something went wrong").waitFor();
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    if (kept) expect(await output(page).innerText()).toMatch(/Bon$/);
+    else expect(await output(page).count()).toBe(0);
+    await app.context.close();
+  });
+
+  it("dictation fills the input box; the output's buttons speak, copy, share and delete", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    await input(page).fill("typed before");
+    await page.getByRole("button", { name: "Voice input" }).click();
+    await page.getByText("Listening....").waitFor();
+    await page.evaluate(() => window.__fakeSpeech.hear("good night"));
+    await page.evaluate(() => window.__fakeSpeech.finish());
+    await page.getByText("Listening....").waitFor({ state: "detached" });
+    expect(await input(page).inputValue()).toBe("good night");
+    expect(await page.evaluate(() => window.__fakeSpeech.starts)).toEqual([{ lang: "en" }]);
+
+    await page.getByRole("button", { name: "Translate" }).click();
+    await output(page).getByText("[Chinese (S)] good night").waitFor();
+    await outputButton(page, "Speak").click();
+    await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => u.text))).toEqual(["[Chinese (S)] good night"]);
+    await outputButton(page, "Copy").click();
+    await page.getByText("Text Copied").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("[Chinese (S)] good night");
+    await outputButton(page, "Share").click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ text: "[Chinese (S)] good night" }]);
+
+    await outputButton(page, "Delete").click();
+    expect(await output(page).count()).toBe(0);
+    expect(await input(page).inputValue()).toBe("");
+    await app.context.close();
+  });
+
+  it("a new target language renames the output's heading at once and leaves the translation as it is", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    await translate(page, "Good morning");
+    await output(page).getByText("[Chinese (S)] Good morning").waitFor();
+    await page.getByRole("button", { name: "Chinese (S)" }).click();
+    await page.getByRole("button", { name: "French", exact: true }).click();
+    await page.locator('section[data-route="/voiceTranslation"]:not([hidden])').waitFor();
+    expect(await output(page).innerText()).toMatch(/^French:\n\[Chinese \(S\)\] Good morning$/);
+    // the next translation goes to French
+    await page.getByRole("button", { name: "Translate" }).click();
+    await output(page).getByText("[French] Good morning").waitFor();
+    expect(sentBody().messages[0].content).toBe('Translate  "Good morning" to French');
+    await app.context.close();
+  });
+
+  it("save with no translation yet is refused; the back arrow returns home", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await page.getByText("can't save translation").waitFor();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    expect(await page.locator('section[data-route="/voiceTranslation"]').count()).toBe(0);
+    await app.context.close();
+  });
+});
