@@ -18,6 +18,8 @@ export interface PeerPorts {
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The folder of the built app that appUrl serves. */
+    appDir: string;
     peerPorts: PeerPorts;
   }
 }
@@ -44,6 +46,7 @@ export default async function setup(project: TestProject) {
   await build({ configFile: join(process.cwd(), "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const { server, origin: appUrl } = await serveStatic(outDir);
   project.provide("appUrl", appUrl);
+  project.provide("appDir", outDir);
   project.provide("peerPorts", peerPorts);
   return async () => {
     await new Promise((resolve) => server.close(resolve));

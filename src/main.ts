@@ -1,5 +1,4 @@
 // The entry: prepares the platform services in a fixed order, then runs the app root.
-import { Capacitor } from "@capacitor/core";
 import { h, render } from "preact";
 import { MyHttpOverrides } from "./app/http";
 import { MyApp } from "./app/my-app";
@@ -7,7 +6,6 @@ import { reportUiError } from "./app/ui-errors";
 import { registry } from "./app/registry";
 import { registerServiceWorker } from "./app/service-worker";
 import { openSavedTranslations } from "./app/saved-translations-startup";
-import { createNativePlatform } from "./platform/native";
 import { platform, setPlatform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
 import { ConnectionCheckController } from "./shell/connection-check-controller";
@@ -15,7 +13,7 @@ import { ConnectionCheckController } from "./shell/connection-check-controller";
 export async function main(): Promise<void> {
   // The launch screen (#launch-screen in index.html) stays up until the splash screen's
   // first frame releases it.
-  setPlatform(Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform());
+  setPlatform(isNativeApp() ? (await import("./platform/native")).createNativePlatform() : createWebPlatform());
   MyHttpOverrides.install();
   await platform().firebase.initialize();
   void platform().systemUi.lockPortrait().catch(() => undefined);
@@ -31,6 +29,15 @@ export async function main(): Promise<void> {
     .catch(() => undefined);
   render(h(MyApp, {}), document.getElementById("app")!);
   if (platform().kind === "web") registerServiceWorker();
+}
+
+/**
+ * Inside the Android app the native bridge defines `window.Capacitor` before any script runs;
+ * reading it here keeps the Capacitor runtime and the native plugins out of the web bundle.
+ */
+function isNativeApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 /** Errors thrown by views and UI callbacks become fatal crash reports; the app keeps running. */

@@ -1,0 +1,29 @@
+// The start-up bundle stays small as features grow: the JavaScript and CSS that index.html
+// loads before the first frame, gzipped, must fit the budget. Feature screens, the OCR
+// engine, the cropper and Firebase load later and do not count.
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { expect, inject, it } from "vitest";
+
+/** Initial JavaScript and CSS, gzipped, in bytes. Measured at 48.8 kB when it was set. */
+const initialBudgetBytes = 56 * 1024;
+
+it("the start-up JavaScript and CSS fit the size budget", async () => {
+  const dir = inject("appDir");
+  const html = await readFile(join(dir, "index.html"), "utf8");
+  const assets = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]+href="([^"]+)"/g),
+  ].map((m) => m[1]);
+  expect(assets.some((a) => a.endsWith(".js"))).toBe(true);
+  let total = 0;
+  const rows: string[] = [];
+  for (const asset of new Set(assets)) {
+    const size = gzipSync(await readFile(join(dir, asset.replace(/^\//, "")))).length;
+    total += size;
+    rows.push(`${(size / 1024).toFixed(1).padStart(7)} kB  ${asset}`);
+  }
+  console.log(`start-up bundle, gzipped:\n${rows.join("\n")}\n${(total / 1024).toFixed(1).padStart(7)} kB  total (budget ${initialBudgetBytes / 1024} kB)`);
+  expect(total).toBeLessThanOrEqual(initialBudgetBytes);
+});
