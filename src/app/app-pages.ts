@@ -62,6 +62,13 @@ export const AppPages = {
         },
       },
       {
+        name: "/speechToText",
+        load: async () => {
+          const { SpeechToTextScreen } = await import("../voice/speech-to-text-screen");
+          return { render: () => h(SpeechToTextScreen, {}) };
+        },
+      },
+      {
         name: "/voiceTranslation",
         load: async () => {
           const { TextTranslator } = await import("../translation/text-translator");
