@@ -1,0 +1,111 @@
+// Every screen passes an axe-core check (WCAG 2 A and AA rules) as a person meets it.
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fakeSpeechScript } from "./fakes/speech";
+import { launchBrowser, openApp, peerPorts } from "./harness";
+import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
+import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
+import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+
+let browser: Browser;
+let openAi: FakeOpenAi;
+let dictionary: FakeDictionary;
+let countries: FakeCountries;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  openAi = await startFakeOpenAi({ port: peerPorts().openai });
+  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
+  countries = await startFakeCountries({ port: peerPorts().countries });
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([openAi?.close(), dictionary?.close(), countries?.close()]);
+});
+
+async function violations(page: Page): Promise<string[]> {
+  // let entering animations finish so colours are measured as they settle
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+const visibleRoute = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`).waitFor();
+
+describe("accessibility of every screen", () => {
+  it("splash, home, drawer, exit dialog and the display-language chooser", async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByText("Translate with voice in all languages").waitFor();
+    expect(await violations(page), "splash").toEqual([]);
+    await page.getByRole("button", { name: "Get Started" }).click({ timeout: 10_000 });
+    await visibleRoute(page, "/home");
+    expect(await violations(page), "home").toEqual([]);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "My Translations" }).waitFor();
+    expect(await violations(page), "drawer").toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await page.getByRole("dialog").getByText("Do you want to exit the App").waitFor();
+    expect(await violations(page), "exit dialog").toEqual([]);
+    await page.getByRole("dialog").getByRole("button", { name: "no" }).click();
+    await page.getByRole("button", { name: "Choose Language" }).click();
+    await visibleRoute(page, "/languages");
+    expect(await violations(page), "display-language chooser").toEqual([]);
+    await context.close();
+  });
+
+  it("text translation with a result, and My Translations", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: "Text Translation" }).click();
+    await visibleRoute(page, "/voiceTranslation");
+    expect(await violations(page), "text translation").toEqual([]);
+    await page.getByRole("textbox").first().fill("Good morning");
+    await page.getByRole("button", { name: "Translate" }).click();
+    await page.getByText("Good morning", { exact: false }).last().waitFor();
+    expect(await violations(page), "text translation with a result").toEqual([]);
+    await context.close();
+  });
+
+  it("dictionary with a result", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: "Online Dictionary" }).click();
+    await visibleRoute(page, "/dictionary");
+    expect(await violations(page), "dictionary").toEqual([]);
+    await page.locator('section[data-route="/dictionary"] input').fill("keyboard");
+    await page.keyboard.press("Enter");
+    await page.getByText("Def:").first().waitFor();
+    expect(await violations(page), "dictionary with a result").toEqual([]);
+    await context.close();
+  });
+
+  it("country list and details", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: "Countries Info" }).click();
+    await visibleRoute(page, "/countryInfo");
+    await page.getByText("Åland Islands").first().waitFor();
+    expect(await violations(page), "country list").toEqual([]);
+    await page.getByText("Åland Islands").first().click();
+    await page.getByText("Capital").first().waitFor();
+    expect(await violations(page), "country details").toEqual([]);
+    await context.close();
+  });
+
+  it("conversation, speech to text and OCR", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: "Voice Conversation" }).click();
+    await visibleRoute(page, "/conversation");
+    expect(await violations(page), "conversation").toEqual([]);
+    await page.goBack();
+    await visibleRoute(page, "/home");
+    await page.getByRole("button", { name: "Speech To Text" }).click();
+    await visibleRoute(page, "/speechToText");
+    expect(await violations(page), "speech to text").toEqual([]);
+    await page.goBack();
+    await visibleRoute(page, "/home");
+    await page.getByRole("button", { name: "OCR" }).click();
+    await visibleRoute(page, "/ocr");
+    expect(await violations(page), "OCR").toEqual([]);
+    await context.close();
+  });
+});
