@@ -1,0 +1,64 @@
+// Text that comes from a peer never becomes markup: a translation, a definition and a country
+// name that carry HTML and script show as the characters they are, and nothing of them runs.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { launchBrowser, openApp, peerPorts } from "./harness";
+import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
+import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
+import { startFakeOpenAi, streamedAnswer, type FakeOpenAi } from "./peers/fake-openai";
+
+const payload = (n: number) => `<img src=x onerror="window.__ran=${n}"><script>window.__ran=${n}</script><b>bold</b>`;
+
+let browser: Browser;
+let openAi: FakeOpenAi;
+let dictionary: FakeDictionary;
+let countries: FakeCountries;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  openAi = await startFakeOpenAi({ port: peerPorts().openai });
+  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
+  countries = await startFakeCountries({ port: peerPorts().countries });
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([openAi?.close(), dictionary?.close(), countries?.close()]);
+});
+
+async function expectShownAsText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: false }).first().waitFor();
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  expect(await page.locator("section:not([hidden]) b").count()).toBe(0);
+}
+
+it("a translation, a definition and a country name with markup show as plain text", async () => {
+  const { page, context } = await openApp(browser, { toHome: true });
+
+  openAi.script(streamedAnswer([payload(1).slice(0, 20), payload(1).slice(20)]));
+  await page.getByRole("button", { name: "Text Translation" }).click();
+  await page.getByRole("textbox").first().fill("Good morning");
+  await page.getByRole("button", { name: "Translate" }).click();
+  await expectShownAsText(page, "<script>window.__ran=1</script>");
+  await page.goBack();
+
+  const entry = [
+    {
+      word: payload(2),
+      phonetics: [],
+      meanings: [{ partOfSpeech: "noun", definitions: [{ definition: payload(2), synonyms: [], antonyms: [] }], synonyms: [], antonyms: [] }],
+      license: { name: "CC BY-SA 3.0", url: "https://creativecommons.org/licenses/by-sa/3.0" },
+      sourceUrls: ["https://en.wiktionary.org/wiki/keyboard"],
+    },
+  ];
+  dictionary.script({ body: JSON.stringify(entry) });
+  await page.getByRole("button", { name: "Online Dictionary" }).click();
+  await page.locator('section[data-route="/dictionary"] input').fill("keyboard");
+  await page.keyboard.press("Enter");
+  await expectShownAsText(page, "<script>window.__ran=2</script>");
+  await page.goBack();
+
+  countries.countries = countries.countries.map((c, i) => (i === 0 ? { ...c, name: payload(3) } : c));
+  await page.getByRole("button", { name: "Countries Info" }).click();
+  await expectShownAsText(page, "<script>window.__ran=3</script>");
+  await context.close();
+});
