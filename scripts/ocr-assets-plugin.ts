@@ -13,7 +13,7 @@ const require = createRequire(import.meta.url);
 const coreVariants = ["tesseract-core-lstm.wasm.js", "tesseract-core-simd-lstm.wasm.js", "tesseract-core-relaxedsimd-lstm.wasm.js"];
 
 /** Path in the app → file on this machine. */
-function engineFiles(): Map<string, string> {
+export function engineFiles(): Map<string, string> {
   const files = new Map<string, string>();
   files.set(tesseractAssetPaths.worker, require.resolve("tesseract.js/dist/worker.min.js"));
   const coreDir = dirname(require.resolve("tesseract.js-core/package.json"));
@@ -22,7 +22,7 @@ function engineFiles(): Map<string, string> {
 }
 
 /** The folders where Tesseract installs keep their traineddata, TESSDATA_PREFIX first. */
-function tessdataFolders(): string[] {
+export function tessdataFolders(): string[] {
   const folders = process.env.TESSDATA_PREFIX ? [process.env.TESSDATA_PREFIX] : [];
   const root = "/usr/share/tesseract-ocr";
   if (existsSync(root)) for (const version of readdirSync(root).sort().reverse()) folders.push(join(root, version, "tessdata"));
@@ -30,10 +30,10 @@ function tessdataFolders(): string[] {
 }
 
 /** Path in the app → traineddata file, or undefined when a script's file is missing. */
-export function localTraineddata(): Map<string, string> | undefined {
+export function localTraineddata(folders: readonly string[] = tessdataFolders()): Map<string, string> | undefined {
   const files = new Map<string, string>();
   for (const lang of Object.values(traineddataLanguage)) {
-    const file = tessdataFolders()
+    const file = folders
       .map((folder) => join(folder, `${lang}.traineddata`))
       .find((path) => existsSync(path));
     if (!file) return undefined;
@@ -42,7 +42,7 @@ export function localTraineddata(): Map<string, string> | undefined {
   return files;
 }
 
-export function ocrAssets(): Plugin {
+export function ocrAssets(options: { tessdataFolders?: readonly string[] } = {}): Plugin {
   let files = new Map<string, string>();
   let outDir = "dist";
   return {
@@ -52,7 +52,7 @@ export function ocrAssets(): Plugin {
       const env = loadEnv(mode, config.envDir || process.cwd(), "VITE_");
       const chosen = env.VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
       if (chosen) return;
-      const traineddata = localTraineddata();
+      const traineddata = localTraineddata(options.tessdataFolders);
       if (traineddata) {
         for (const [path, file] of traineddata) files.set(path, file);
         return;

@@ -2,7 +2,6 @@
 import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
 import { Utils } from "../shell/notices";
-import { openTextTranslator } from "../translation/text-translator";
 import { OcrController } from "./ocr-controller";
 
 export function OCRBindings(): void {
@@ -14,7 +13,8 @@ export function OCRBindings(): void {
         imagePicker: p.imagePicker,
         imageCropper: p.imageCropper,
         textRecognizer: p.textRecognition.create(),
-        openTextTranslator,
+        // The text translation screen is loaded when first opened, not with the start-up code.
+        openTextTranslator: (text) => void import("../translation/text-translator").then((m) => m.openTextTranslator(text)),
         showError: (message) => Utils.errorSnackBar(message),
       });
     },

@@ -68,15 +68,21 @@ class TesseractTextRecognizer implements TextRecognizer {
 
   private async startWorker(script: TextRecognitionScript): Promise<TesseractWorker> {
     const { createWorker, OEM } = await import("tesseract.js");
-    const ownData = new URL(this.assets.langPath).origin === location.origin;
-    return createWorker(traineddataLanguage[script], OEM.LSTM_ONLY, {
-      workerPath: this.assets.workerPath,
-      corePath: this.assets.corePath,
-      langPath: this.assets.langPath,
-      workerBlobURL: false,
-      gzip: false,
-      // The app's own files are at hand already; a copy in IndexedDB would only double them.
-      cacheMethod: ownData ? "none" : "write",
-    });
+    return createWorker(traineddataLanguage[script], OEM.LSTM_ONLY, tesseractWorkerOptions(this.assets, location.origin));
   }
+}
+
+/** The options every worker is made with (the benchmark makes its workers with them too). */
+export function tesseractWorkerOptions(assets: TesseractAssets, appOrigin: string) {
+  const ownData = new URL(assets.langPath).origin === appOrigin;
+  return {
+    workerPath: assets.workerPath,
+    corePath: assets.corePath,
+    langPath: assets.langPath,
+    // A worker started from its own address rather than a blob: it runs our file and nothing else.
+    workerBlobURL: false,
+    gzip: false,
+    // The app's own files are at hand already; a copy in IndexedDB would only double them.
+    cacheMethod: ownData ? "none" : "write",
+  };
 }

@@ -1,0 +1,135 @@
+// Picture text recognition in the built app: pictures of known text, drawn by Chromium with
+// Debian's fonts, go through the gallery pick, the crop page and tesseract.js, and must arrive
+// in the text translation screen's input box. Every request is watched: the engine and its
+// traineddata must come from the app's own files.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { appUrl, launchBrowser, openApp, type AppPage } from "./harness";
+import { characterErrorRate } from "./ocr/character-error-rate";
+import { drawBlankPicture, drawTextPicture, textSamples } from "./ocr/text-pictures";
+
+let browser: Browser;
+let app: AppPage;
+/** Requests for anything but the app itself and the fake peers on this machine. */
+const leftTheMachine: string[] = [];
+const engineRequests: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await openApp(browser, { toHome: true });
+  app.context.on("request", (request) => {
+    const url = new URL(request.url());
+    if (/\/(tessdata|tesseract)\//.test(url.pathname)) engineRequests.push(url.href);
+    if (!["127.0.0.1", "localhost"].includes(url.hostname) && !["blob:", "data:"].includes(url.protocol)) leftTheMachine.push(url.href);
+  });
+  await app.page.getByRole("button", { name: "OCR" }).click();
+  await ocrPage(app.page).waitFor();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const ocrPage = (page: Page) => page.locator('section[data-route="/ocr"]:not([hidden])');
+
+async function pickFromGallery(page: Page, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "From Gallery" }).click();
+  await (await chooser).setFiles({ name: "picture.png", mimeType: "image/png", buffer: png });
+  await page.getByRole("heading", { name: "Crop Image" }).waitFor();
+}
+
+async function chooseScript(page: Page, menuName: string): Promise<void> {
+  await page.locator(".ocr-script-button").click();
+  await page.getByRole("menuitem", { name: menuName }).click();
+  await page.getByRole("button", { name: menuName.toLowerCase() }).waitFor();
+}
+
+const withoutBlanks = (text: string) => text.replace(/\s+/g, "");
+
+describe("picture text recognition", () => {
+  it("the camera card asks the browser for its rear camera", async () => {
+    const { page } = app;
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "From Camera" }).click();
+    const input = (await chooser).element();
+    expect(await input.getAttribute("capture")).toBe("environment");
+    expect(await input.getAttribute("accept")).toBe("image/*");
+    await input.evaluate((el) => el.dispatchEvent(new Event("cancel")));
+    await expect(page.getByRole("progressbar").count()).resolves.toBe(0);
+  });
+
+  it("cancelling the crop page brings the choices back, with no notice", async () => {
+    const { page } = app;
+    await pickFromGallery(page, await drawTextPicture(browser, "DejaVu Sans", ["Hello"]));
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+    expect(await page.getByRole("alert").textContent()).toBe("");
+  });
+
+  it("a picture without text gives the No Text Found notice and the choices again", async () => {
+    const { page } = app;
+    await pickFromGallery(page, await drawBlankPicture(browser));
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("alert").getByText("No Text Found check your selected recognition language").waitFor({ timeout: 30_000 });
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+  });
+
+  it("the crop page cuts the picture: raising the box's lower edge leaves the lower line out", async () => {
+    const { page } = app;
+    await pickFromGallery(page, await drawTextPicture(browser, "DejaVu Sans", ["Hello World", "Good morning friends"]));
+    const edge = await page.locator('cropper-handle[action="s-resize"]').boundingBox();
+    const picture = await page.locator("cropper-image").boundingBox();
+    if (!edge || !picture) throw new Error("the crop box is not shown");
+    await page.mouse.move(edge.x + edge.width / 2, edge.y + edge.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(edge.x + edge.width / 2, picture.y + picture.height * 0.3, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole("button", { name: "Done" }).click();
+    const box = page.locator('section[data-route="/voiceTranslation"]:not([hidden])').getByRole("textbox", { name: "Enter Text" });
+    await box.waitFor({ timeout: 40_000 });
+    await expect.poll(() => box.inputValue()).toBe(" Hello World\n");
+    await page.goBack();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+  });
+
+  it.each(textSamples.map((s) => [s.menuName, s] as const))(
+    "%s: the recognised lines arrive in the text translation screen's input box",
+    async (_name, sample) => {
+      const { page } = app;
+      await chooseScript(page, sample.menuName);
+      await pickFromGallery(page, await drawTextPicture(browser, sample.font, sample.lines));
+      await page.getByRole("button", { name: "Done" }).click();
+      const box = page.locator('section[data-route="/voiceTranslation"]:not([hidden])').getByRole("textbox", { name: "Enter Text" });
+      await box.waitFor({ timeout: 40_000 });
+      await expect.poll(() => box.inputValue()).not.toBe("");
+      const text = await box.inputValue();
+      // Each line comes as a blank, its text and a line break.
+      expect(text.split("\n").slice(0, -1).every((line) => line.startsWith(" "))).toBe(true);
+      expect(text.endsWith("\n")).toBe(true);
+      expect(characterErrorRate(withoutBlanks(sample.lines.join("")), withoutBlanks(text))).toBeLessThanOrEqual(0.1);
+      // Back to the OCR page: its choices, with the script still selected.
+      await page.goBack();
+      await ocrPage(page).getByRole("button", { name: sample.menuName.toLowerCase() }).waitFor();
+      expect(await page.getByRole("progressbar").count()).toBe(0);
+    },
+  );
+
+  it("loaded the engine once per script, only from the app's own files, and nothing left the machine", () => {
+    const origin = new URL(appUrl()).origin;
+    expect(leftTheMachine).toEqual([]);
+    expect(engineRequests.every((url) => url.startsWith(`${origin}/`))).toBe(true);
+    const traineddata = engineRequests.filter((url) => url.endsWith(".traineddata")).map((url) => url.split("/").at(-1));
+    expect(traineddata.sort()).toEqual(["chi_sim", "eng", "hin", "jpn", "kor"].map((lang) => `${lang}.traineddata`));
+    // The engine notes on stderr the legacy-engine settings in traineddata that it has no use for.
+    expect(app.consoleErrors.filter((line) => !line.startsWith("Warning: Parameter not found:"))).toEqual([]);
+  });
+
+  it("keeps one engine worker per script while the OCR page lives, and ends them when it leaves", async () => {
+    const { page } = app;
+    const engineWorkers = () => page.workers().filter((w) => w.url().endsWith("/tesseract/worker.min.js")).length;
+    expect(engineWorkers()).toBe(5);
+    await page.goBack();
+    await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    await expect.poll(engineWorkers).toBe(0);
+  });
+});
