@@ -43,7 +43,14 @@ export default async function setup(project: TestProject) {
     VITE_FALLBACK_OPENAI_KEY: "test-key-not-secret",
     VITE_FIREBASE_CONFIG: "",
   });
-  await build({ configFile: join(process.cwd(), "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // The test runner sets NODE_ENV=test, which would make Vite build a development bundle.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ configFile: join(process.cwd(), "vite.config.ts"), mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const { server, origin: appUrl } = await serveStatic(outDir);
   project.provide("appUrl", appUrl);
   project.provide("appDir", outDir);

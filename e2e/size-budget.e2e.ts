@@ -6,8 +6,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { expect, inject, it } from "vitest";
 
-/** Initial JavaScript and CSS, gzipped, in bytes. Measured at 48.8 kB when it was set. */
-const initialBudgetBytes = 56 * 1024;
+/** Initial JavaScript and CSS, gzipped, in bytes. Measured at 44.6 kB when it was set. */
+const initialBudgetBytes = 52 * 1024;
 
 it("the start-up JavaScript and CSS fit the size budget", async () => {
   const dir = inject("appDir");
