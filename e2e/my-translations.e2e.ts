@@ -2,6 +2,7 @@
 // kept across a reload, and the card's copy, share and delete.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fakeShareScript } from "./fakes/share";
 import { launchBrowser, openApp, peerPorts } from "./harness";
 import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
 
@@ -15,12 +16,6 @@ afterAll(async () => {
   await browser?.close();
   await openAi?.close();
 });
-
-const fakeShareScript = `(() => {
-  window.__shared = [];
-  navigator.canShare = () => true;
-  navigator.share = async (data) => { window.__shared.push(data); };
-})();`;
 
 async function openMyTranslations(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();
@@ -75,7 +70,7 @@ describe("My Translations", () => {
     await page.getByText("Text Copied").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("[Chinese (S)] Moon");
     await moon.getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ text: "[Chinese (S)] Moon" }]);
+    await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: "[Chinese (S)] Moon" }]);
 
     await moon.getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);

@@ -3,6 +3,7 @@
 // buttons, the target language, and saving into My Translations.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fakeShareScript } from "./fakes/share";
 import { fakeSpeechScript } from "./fakes/speech";
 import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
 import { sse, startFakeOpenAi, streamedAnswer, type FakeOpenAi } from "./peers/fake-openai";
@@ -18,13 +19,6 @@ afterAll(async () => {
   await openAi?.close();
 });
 beforeEach(() => void (openAi.requests.length = 0));
-
-/** Records what the page hands to the Web Share API, which headless Chromium lacks. */
-const fakeShareScript = `(() => {
-  window.__shared = [];
-  navigator.canShare = () => true;
-  navigator.share = async (data) => { window.__shared.push(data); };
-})();`;
 
 async function openTextTranslation(): Promise<AppPage> {
   const app = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript, fakeShareScript] });
@@ -161,7 +155,7 @@ describe("text translation", () => {
     await page.getByText("Text Copied").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("[Chinese (S)] good night");
     await outputButton(page, "Share").click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ text: "[Chinese (S)] good night" }]);
+    await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: "[Chinese (S)] good night" }]);
 
     await outputButton(page, "Delete").click();
     expect(await output(page).count()).toBe(0);
