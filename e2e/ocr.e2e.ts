@@ -19,7 +19,8 @@ beforeAll(async () => {
   app = await openApp(browser, { toHome: true });
   app.context.on("request", (request) => {
     const url = new URL(request.url());
-    if (/\/(tessdata|tesseract)\//.test(url.pathname)) engineRequests.push(url.href);
+    // What the app asked for; the service worker's own fetches for it are not counted twice.
+    if (/\/(tessdata|tesseract)\//.test(url.pathname) && !request.serviceWorker()) engineRequests.push(url.href);
     if (!["127.0.0.1", "localhost"].includes(url.hostname) && !["blob:", "data:"].includes(url.protocol)) leftTheMachine.push(url.href);
   });
   await app.page.getByRole("button", { name: "OCR" }).click();
@@ -36,6 +37,8 @@ async function pickFromGallery(page: Page, png: Buffer): Promise<void> {
   await page.getByRole("button", { name: "From Gallery" }).click();
   await (await chooser).setFiles({ name: "picture.png", mimeType: "image/png", buffer: png });
   await page.getByRole("heading", { name: "Crop Image" }).waitFor();
+  // Positions are read for dragging: wait until the page has finished sliding in.
+  await page.locator("section.app-page:not([hidden])").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
 async function chooseScript(page: Page, menuName: string): Promise<void> {
@@ -58,9 +61,17 @@ describe("picture text recognition", () => {
     await expect(page.getByRole("progressbar").count()).resolves.toBe(0);
   });
 
-  it("cancelling the crop page brings the choices back, with no notice", async () => {
+  it("the crop page offers its shapes; cancelling it brings the choices back, with no notice", async () => {
     const { page } = app;
     await pickFromGallery(page, await drawTextPicture(browser, "DejaVu Sans", ["Hello"]));
+    const shapes = page.getByRole("group", { name: "Aspect ratio" }).getByRole("button");
+    expect(await shapes.allTextContents()).toEqual(["Square", "3:2", "Original", "4:3", "16:9"]);
+    await expect(page.getByRole("button", { name: "Original" }).getAttribute("aria-pressed")).resolves.toBe("true");
+    await page.getByRole("button", { name: "Square" }).click();
+    const box = await page.locator("cropper-selection").boundingBox();
+    const picture = await page.locator("cropper-image").boundingBox();
+    expect(Math.abs(box!.width - box!.height)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box!.height - picture!.height)).toBeLessThanOrEqual(1);
     await page.getByRole("button", { name: "Cancel" }).click();
     await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
     expect(await page.getByRole("alert").textContent()).toBe("");
