@@ -1,34 +1,25 @@
 // The entry: prepares the platform services in a fixed order, then runs the app root.
 import { h, render } from "preact";
-import { MyHttpOverrides } from "./app/http";
 import { MyApp } from "./app/my-app";
 import { reportUiError } from "./app/ui-errors";
-import { registry } from "./app/registry";
+import { startUp } from "./app/start-up";
 import { registerServiceWorker } from "./app/service-worker";
 import { openSavedTranslations } from "./app/saved-translations-startup";
 import { platform, setPlatform } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
-import { ConnectionCheckController } from "./shell/connection-check-controller";
 
 export async function main(): Promise<void> {
   // The launch screen (#launch-screen in index.html) stays up until the splash screen's
   // first frame releases it.
   setPlatform(isNativeApp() ? (await import("./platform/native")).createNativePlatform() : createWebPlatform());
-  MyHttpOverrides.install();
-  await platform().firebase.initialize();
-  void platform().systemUi.lockPortrait().catch(() => undefined);
-  installUiErrorReporting();
-  try {
-    await openSavedTranslations();
-  } catch {
-    // the app runs without saved translations; the screens that need them say so
-  }
-  registry.put(ConnectionCheckController, () => new ConnectionCheckController(() => platform().connectivity));
-  void platform()
-    .systemUi.setSystemBars({ navigationBarColor: "#171821", statusBarColor: "transparent", statusBarStyle: "light" })
-    .catch(() => undefined);
-  render(h(MyApp, {}), document.getElementById("app")!);
-  if (platform().kind === "web") registerServiceWorker();
+  await startUp(platform(), {
+    installUiErrorReporting,
+    openSavedTranslations,
+    runApp() {
+      render(h(MyApp, {}), document.getElementById("app")!);
+      if (platform().kind === "web") registerServiceWorker();
+    },
+  });
 }
 
 /**
