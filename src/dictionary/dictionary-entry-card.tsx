@@ -1,5 +1,6 @@
 // The card of one dictionary entry: a tab per part of speech above a page of fixed height that
 // shows the word, its pronunciation and the first definition and example of the chosen tab.
+import { controlName } from "../localization/control-names";
 import type { DictionaryModel } from "./dictionary-model";
 import { SpeakerIcon } from "../widgets/icons";
 
@@ -43,7 +44,7 @@ export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak
         <h2 class="dictionary-card__word">{entry.word}</h2>
         {pronunciation !== undefined && (
           <div class="dictionary-card__pronunciation">
-            <button type="button" class="dictionary-card__speak" aria-label="Speak the pronunciation" title="Speak the pronunciation" onClick={onSpeak}>
+            <button type="button" class="dictionary-card__speak" aria-label={controlName("speakPronunciation")} title={controlName("speakPronunciation")} onClick={onSpeak}>
               <SpeakerIcon size={22} />
             </button>
             <span>{pronunciation}</span>

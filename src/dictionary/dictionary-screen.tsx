@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { createCommonControls } from "../app/common-bindings";
 import { navigator } from "../app/navigator";
 import { registry } from "../app/registry";
+import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { Utils } from "../shell/notices";
@@ -65,7 +66,7 @@ export function DictionaryScreen() {
   if (dictionary.isLoading.value) {
     result = (
       <div class="dictionary__loading">
-        <div class="dictionary__spinner" role="progressbar" aria-label="Loading" />
+        <div class="dictionary__spinner" role="progressbar" aria-label={controlName("loading")} />
       </div>
     );
   } else if (dictionary.noRecordFound.value) {
@@ -104,12 +105,12 @@ export function DictionaryScreen() {
             value={word}
             onInput={(event) => (word.value = event.currentTarget.value)}
           />
-          <button type="button" class="dictionary__mic" aria-label="Voice input" title="Voice input" aria-pressed={controls.isListening.value} onClick={() => void controls.listen(word)}>
+          <button type="button" class="dictionary__mic" aria-label={controlName("voiceInput")} title={controlName("voiceInput")} aria-pressed={controls.isListening.value} onClick={() => void controls.listen(word)}>
             {/* The asset's shape painted grey; it stays grey while listening. */}
             <span class="dictionary__mic-icon" aria-hidden="true" style={{ maskImage: `url("${svgIcons.mic}")`, WebkitMaskImage: `url("${svgIcons.mic}")` }} />
           </button>
         </div>
-        <button type="submit" class="dictionary__search-button" aria-label="Search" title="Search">
+        <button type="submit" class="dictionary__search-button" aria-label={controlName("search")} title={controlName("search")}>
           <SearchIcon size={24} />
         </button>
       </form>

@@ -3,6 +3,7 @@
 // in every display language.
 import { ChevronLeft } from "lucide-preact";
 import { navigator } from "../app/navigator";
+import { controlName } from "./control-names";
 import { flagImage } from "./display-language-flags";
 import type { LocalizationController } from "./localization-controller";
 import "./choose-localization-language.css";
@@ -26,7 +27,7 @@ export function ChooseLocalizationLanguage({ controller }: ChooseLocalizationLan
         <button
           type="button"
           class="choose-localization-language__back"
-          aria-label="Back"
+          aria-label={controlName("back")}
           onClick={() => void navigator.back()}
         >
           <ChevronLeft size={26} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { navigator } from "../app/navigator";
 import { reportUiError } from "../app/ui-errors";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
+import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { OpenAiController } from "../translation/openai-controller";
@@ -79,7 +80,7 @@ export function HomeScreen() {
       <TopBar
         leading={
           <span class="home-menu">
-            <IconButton label="Menu" onClick={() => void openDrawer()}>
+            <IconButton label={controlName("menu")} onClick={() => void openDrawer()}>
               <MenuIcon />
             </IconButton>
           </span>

@@ -2,6 +2,7 @@ import { useSignal } from "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
 import { registry } from "../app/registry";
 import { navigator } from "../app/navigator";
+import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
@@ -40,7 +41,7 @@ export function SplashScreen() {
       </div>
       <div class="splash-action">
         {showLoader.value ? (
-          <div class="spinner" role="progressbar" aria-label="Loading" />
+          <div class="spinner" role="progressbar" aria-label={controlName("loading")} />
         ) : (
           <CustomButton title="get_started" onTap={navigateToNext} />
         )}

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { controlName } from "../localization/control-names";
 import { CopyIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
 import "../widgets/theme.css";
 import "./bottom-row-widget.css";
@@ -13,13 +14,13 @@ export interface BottomRowActions {
 export function BottomRowWidget({ onSpeak, onCopy, onShare }: BottomRowActions) {
   return (
     <div class="bottom-row">
-      <RoundButton label="Speak" onClick={onSpeak}>
+      <RoundButton label={controlName("speak")} onClick={onSpeak}>
         <SpeakerIcon size={25} />
       </RoundButton>
-      <RoundButton label="Copy" onClick={onCopy}>
+      <RoundButton label={controlName("copy")} onClick={onCopy}>
         <CopyIcon size={25} />
       </RoundButton>
-      <RoundButton label="Share" onClick={onShare}>
+      <RoundButton label={controlName("share")} onClick={onShare}>
         <ShareIcon size={25} />
       </RoundButton>
     </div>

@@ -1,3 +1,4 @@
+import { controlName } from "../localization/control-names";
 import { IconButton } from "../widgets/icon-button";
 import { CopyIcon, DeleteIcon, FavoriteBorderIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
 import type { ConversationModel } from "./conversation-model";
@@ -17,19 +18,19 @@ export function getTranslatedTextArea(model: ConversationModel, index: number, s
         {model.translatedText}
       </p>
       <div class="conversation-bubble__actions">
-        <IconButton label="Speak" onClick={() => state.speak(model)}>
+        <IconButton label={controlName("speak")} onClick={() => state.speak(model)}>
           <SpeakerIcon size={20} />
         </IconButton>
-        <IconButton label="Copy" onClick={() => state.copy(model)}>
+        <IconButton label={controlName("copy")} onClick={() => state.copy(model)}>
           <CopyIcon size={20} />
         </IconButton>
-        <IconButton label="Share" onClick={() => void state.share(model)}>
+        <IconButton label={controlName("share")} onClick={() => void state.share(model)}>
           <ShareIcon size={20} />
         </IconButton>
-        <IconButton label="Save" onClick={() => state.save(model)}>
+        <IconButton label={controlName("save")} onClick={() => state.save(model)}>
           <FavoriteBorderIcon size={20} />
         </IconButton>
-        <IconButton label="Delete" onClick={() => state.remove(index)}>
+        <IconButton label={controlName("delete")} onClick={() => state.remove(index)}>
           <DeleteIcon size={20} />
         </IconButton>
       </div>

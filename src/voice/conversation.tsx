@@ -7,6 +7,7 @@ import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { languageSelectionPage } from "../languages/language-selection-screen";
 import { LanguagesController } from "../languages/languages-controller";
+import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
@@ -85,14 +86,14 @@ export function Conversation() {
         {state.isTranslating.value && (
           <BlurryContainer blur={6} color="transparent">
             <div class="conversation__busy">
-              <div class="conversation__spinner" role="progressbar" aria-label="Loading" />
+              <div class="conversation__spinner" role="progressbar" aria-label={controlName("loading")} />
             </div>
           </BlurryContainer>
         )}
       </div>
 
       <div class="conversation__bar">
-        <button type="button" class="conversation__mic" aria-label="Left microphone" title="Left microphone" onClick={() => listenOn(false)}>
+        <button type="button" class="conversation__mic" aria-label={controlName("leftMicrophone")} title={controlName("leftMicrophone")} onClick={() => listenOn(false)}>
           <AssetIcon name="mic" size={30} />
         </button>
         <button
@@ -102,7 +103,7 @@ export function Conversation() {
         >
           {languages.sourceLang.value}
         </button>
-        <IconButton label="Swap languages" onClick={() => state.swapValues()}>
+        <IconButton label={controlName("swapLanguages")} onClick={() => state.swapValues()}>
           <AssetIcon name="switch_language" size={26} />
         </IconButton>
         <button
@@ -112,7 +113,7 @@ export function Conversation() {
         >
           {languages.targetLang.value}
         </button>
-        <button type="button" class="conversation__mic" aria-label="Right microphone" title="Right microphone" onClick={() => listenOn(true)}>
+        <button type="button" class="conversation__mic" aria-label={controlName("rightMicrophone")} title={controlName("rightMicrophone")} onClick={() => listenOn(true)}>
           <AssetIcon name="mic" size={30} />
         </button>
       </div>

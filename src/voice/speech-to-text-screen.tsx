@@ -6,6 +6,7 @@ import { navigator } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { languageSelectionPage } from "../languages/language-selection-screen";
+import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
@@ -62,22 +63,22 @@ export function SpeechToTextScreen() {
             onInput={(event) => (text.value = event.currentTarget.value)}
           />
           <div class="speech-to-text__actions">
-            <IconButton label="Speak" onClick={() => void controls.speak("", text.value)}>
+            <IconButton label={controlName("speak")} onClick={() => void controls.speak("", text.value)}>
               <SpeakerIcon size={22} />
             </IconButton>
-            <IconButton label="Copy" onClick={() => void controls.copyText(text.value)}>
+            <IconButton label={controlName("copy")} onClick={() => void controls.copyText(text.value)}>
               <CopyIcon size={22} />
             </IconButton>
-            <IconButton label="Share" onClick={() => void shareText(platform().shareSheet, text.value)}>
+            <IconButton label={controlName("share")} onClick={() => void shareText(platform().shareSheet, text.value)}>
               <ShareIcon size={22} />
             </IconButton>
-            <IconButton label="Clear" onClick={() => (text.value = "")}>
+            <IconButton label={controlName("clear")} onClick={() => (text.value = "")}>
               <DeleteIcon size={22} />
             </IconButton>
           </div>
         </div>
 
-        <button type="button" class="speech-to-text__mic" aria-label="Voice input" title="Voice input" onClick={() => void controls.listen(text)}>
+        <button type="button" class="speech-to-text__mic" aria-label={controlName("voiceInput")} title={controlName("voiceInput")} onClick={() => void controls.listen(text)}>
           <AssetIcon name="voice_command" size={90} />
         </button>
       </div>

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../app/navigator";
 import { AppTranslations } from "../localization/app-translations";
+import { ControlNames } from "../localization/control-names";
 import { displayLanguage } from "../localization/tr";
 import { CustomAppBar } from "./custom-app-bar";
 import { CustomButton } from "./custom-button";
@@ -26,14 +27,14 @@ function useStylesheet(file: string) {
 }
 
 describe("CustomAppBar", () => {
-  it("shows the title's UI string, runs onBack from the arrow and opens the chooser from the globe", () => {
+  it("shows the title's UI string, runs onBack from the arrow named in the display language and opens the chooser from the globe", () => {
     const pushNamed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
     const onBack = vi.fn();
     displayLanguage.value = "de";
     render(<CustomAppBar title="dictionary" onBack={onBack} />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(AppTranslations.de.dictionary);
 
-    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    fireEvent.click(screen.getByRole("button", { name: ControlNames.de.back }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(pushNamed).not.toHaveBeenCalled();
 
