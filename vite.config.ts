@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
-import { ocrAssets } from "./scripts/ocr-assets-plugin";
+import { ocrAssets } from "./scripts/ocr-assets-plugin.ts";
 import { vorbexaPwa } from "./pwa.config.ts";
 
 export default defineConfig({
