@@ -20,7 +20,7 @@
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { listenOnLoopback } from "./listen";
 
 export const entriesPath = "/api/v2/entries/en/";
 export const recordedWords = ["keyboard", "acclaim", "hallowed", "yen"] as const;
@@ -70,21 +70,11 @@ export async function startFakeDictionary({ port = 0 }: { port?: number } = {}):
     const answer = next ? { status: 200, headers: jsonHeaders, body: recordedBody(request) ?? "", ...next } : defaultAnswer(request);
     void send(res, answer);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => resolve());
-  });
-  const actualPort = (server.address() as AddressInfo).port;
+  const listening = await listenOnLoopback(server, port);
   return {
-    origin: `http://127.0.0.1:${actualPort}`,
-    port: actualPort,
+    ...listening,
     requests,
     script: (...answers) => void scripted.push(...answers),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
 }
 

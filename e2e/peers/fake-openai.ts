@@ -23,7 +23,7 @@
 
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { listenOnLoopback } from "./listen";
 
 export type FakePiece = string | Uint8Array;
 
@@ -84,21 +84,11 @@ export async function startFakeOpenAi({ port = 0 }: { port?: number } = {}): Pro
       void send(res, answer);
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => resolve());
-  });
-  const actualPort = (server.address() as AddressInfo).port;
+  const listening = await listenOnLoopback(server, port);
   return {
-    origin: `http://127.0.0.1:${actualPort}`,
-    port: actualPort,
+    ...listening,
     requests,
     script: (...answers) => void scripted.push(...answers),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
 }
 

@@ -6,6 +6,9 @@ import { BoxLockedError } from "../errors";
 import type { BoxFile, BoxFiles, BoxLockHandle } from "../files";
 import type { OpfsReply, OpfsRequest } from "./opfs-protocol";
 
+/** How long opening waits for a box that another page holds before it gives up. */
+const lockWaitMillis = 1500;
+
 type Request = OpfsRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
 export class OpfsBoxFiles implements BoxFiles {
@@ -73,14 +76,19 @@ export class OpfsBoxFiles implements BoxFiles {
     if (!locks) {
       throw new Error("This browser has no Web Locks API: the box cannot be locked against other tabs.");
     }
+    // A page that was just reloaded may still see the old page's lock for a moment while that
+    // page goes away, so the request waits a little before it counts the box as taken.
     const held = await new Promise<(() => void) | undefined>((resolveHeld, rejectHeld) => {
       locks
-        .request(`kvbox:${path}`, { ifAvailable: true }, (lock) => {
+        .request(`kvbox:${path}`, { signal: AbortSignal.timeout(lockWaitMillis) }, (lock) => {
           if (!lock) return resolveHeld(undefined);
           // The lock is held until the promise returned here settles.
           return new Promise<void>((release) => resolveHeld(release));
         })
-        .catch(rejectHeld);
+        .catch((error: unknown) => {
+          if (error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError")) resolveHeld(undefined);
+          else rejectHeld(error);
+        });
     });
     if (!held) throw new BoxLockedError(`The box is open in another tab (lock ${path}).`);
     // The lock file marks an open box in the storage; the Web Lock is what excludes others.
