@@ -19,6 +19,7 @@ import { DictionaryEntryCard, pronunciationOf } from "./dictionary-entry-card";
 import type { DictionaryModel } from "./dictionary-model";
 import "../widgets/theme.css";
 import "./dictionary-screen.css";
+import { Spinner } from "../widgets/spinner";
 
 /** The chosen tab, tied to the entry it was chosen on: a new entry starts at its first tab. */
 interface TabChoice {
@@ -66,7 +67,7 @@ export function DictionaryScreen() {
   if (dictionary.isLoading.value) {
     result = (
       <div class="dictionary__loading">
-        <div class="dictionary__spinner" role="progressbar" aria-label={controlName("loading")} />
+        <Spinner size={36} />
       </div>
     );
   } else if (dictionary.noRecordFound.value) {

@@ -13,6 +13,7 @@ import { ScriptMenu } from "./script-menu";
 import { getCard } from "./source-card";
 import "../widgets/theme.css";
 import "./ocr-screen.css";
+import { Spinner } from "../widgets/spinner";
 
 export function OCRScreen() {
   const [state] = useState(() => ({
@@ -37,7 +38,7 @@ export function OCRScreen() {
       <CustomAppBar title="OCR" onBack={() => void navigator.back()} />
       {ocr.isLoading.value ? (
         <div class="ocr-loading">
-          <div class="ocr-spinner" role="progressbar" aria-label="Loading" />
+          <Spinner size={40} />
         </div>
       ) : (
         <main class="ocr-body">

@@ -3,6 +3,7 @@ import Cropper, { type CropperCanvas, type CropperImage, type CropperSelection }
 import { Check, X } from "lucide-preact";
 import { presetLabels, presetRatios, type AspectRatioPreset, type CropOptions } from "./image-cropper";
 import "./image-cropper-page.css";
+import { controlName } from "../localization/control-names";
 
 // The picture stays still; only the box moves and resizes. It starts over the whole picture.
 const template =
@@ -83,16 +84,16 @@ export function ImageCropperPage({ image, options, onDone }: { image: Blob; opti
   return (
     <div class="image-cropper" role="region" aria-label={options.title}>
       <header class="image-cropper-toolbar">
-        <button type="button" class="image-cropper-action" aria-label="Cancel" title="Cancel" onClick={() => onDone(undefined)}>
+        <button type="button" class="image-cropper-action" aria-label={controlName("cancel")} title={controlName("cancel")} onClick={() => onDone(undefined)}>
           <X />
         </button>
         <h1 class="image-cropper-title">{options.title}</h1>
-        <button type="button" class="image-cropper-action" aria-label="Done" title="Done" disabled={busy} onClick={() => void done()}>
+        <button type="button" class="image-cropper-action" aria-label={controlName("done")} title={controlName("done")} disabled={busy} onClick={() => void done()}>
           <Check />
         </button>
       </header>
       <div class="image-cropper-stage" ref={stage} />
-      <div class="image-cropper-presets" role="group" aria-label="Aspect ratio">
+      <div class="image-cropper-presets" role="group" aria-label={controlName("aspectRatio")}>
         {options.aspectRatioPresets.map((p) => (
           <button type="button" key={p} class="image-cropper-preset" aria-pressed={preset === p} onClick={() => choose(p)}>
             {presetLabels[p]}

@@ -12,6 +12,7 @@ import { CopyIcon, DeleteIcon, ShareIcon } from "../widgets/icons";
 import type { TranslationModel } from "./translation-model";
 import "../widgets/theme.css";
 import "./saved-file-card-widget.css";
+import { controlName } from "../localization/control-names";
 
 export interface SavedFileCardProps {
   record: TranslationModel;
@@ -41,9 +42,9 @@ export function SavedFileCardWidget({ record, onDelete }: SavedFileCardProps) {
       <span class="saved-card__label">{`${tr("translated_text")}:`}</span>
       <p class="saved-card__value">{record.translatedText}</p>
       <div class="saved-card__actions">
-        {customButtonWidget("Copy", <CopyIcon size={18} />, () => void controls.copyText(record.translatedText))}
+        {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => void controls.copyText(record.translatedText))}
         {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => void share(record.translatedText))}
-        {customButtonWidget("Delete", <DeleteIcon size={18} />, onDelete)}
+        {customButtonWidget(controlName("delete"), <DeleteIcon size={18} />, onDelete)}
       </div>
     </article>
   );

@@ -2,7 +2,6 @@ import { useSignal } from "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
 import { registry } from "../app/registry";
 import { navigator } from "../app/navigator";
-import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
@@ -11,6 +10,7 @@ import { AdsRemoteConfigController } from "./remote-config-controller";
 import { checkForUpdate } from "./update-check";
 import logoUrl from "../assets/logo_new.png";
 import "./splash-screen.css";
+import { Spinner } from "../widgets/spinner";
 
 export const splashLoaderMillis = 2500;
 
@@ -41,7 +41,7 @@ export function SplashScreen() {
       </div>
       <div class="splash-action">
         {showLoader.value ? (
-          <div class="spinner" role="progressbar" aria-label={controlName("loading")} />
+          <Spinner size={36} />
         ) : (
           <CustomButton title="get_started" onTap={navigateToNext} />
         )}

@@ -20,6 +20,8 @@ import { animateScrollTop } from "./text-translator-scroll";
 import { VoiceEnableUi } from "./voice-enable-ui";
 import "../widgets/theme.css";
 import "./text-translator.css";
+import { Spinner } from "../widgets/spinner";
+import { controlName } from "../localization/control-names";
 
 export const textTranslatorRoute = "/voiceTranslation";
 /** Where the page scrolls when the first words of an answer arrive: the output area comes into view. */
@@ -98,7 +100,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
               onInput={(event) => (controller.input.value = event.currentTarget.value)}
             />
             <div class="text-translator__input-actions">
-              <button type="button" class="text-translator__mic" aria-label="Voice input" title="Voice input" onClick={() => void controls.listen(controller.input)}>
+              <button type="button" class="text-translator__mic" aria-label={controlName("voiceInput")} title={controlName("voiceInput")} onClick={() => void controls.listen(controller.input)}>
                 <AssetIcon name="voice_command" size={45} />
               </button>
               <button
@@ -123,19 +125,19 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
                 {output}
               </div>
               <div class="text-translator__output-actions">
-                <IconButton label="Speak" onClick={() => controller.speak()}>
+                <IconButton label={controlName("speak")} onClick={() => controller.speak()}>
                   <SpeakerIcon size={22} />
                 </IconButton>
-                <IconButton label="Copy" onClick={() => controller.copy()}>
+                <IconButton label={controlName("copy")} onClick={() => controller.copy()}>
                   <CopyIcon size={22} />
                 </IconButton>
                 <IconButton label={tr("share")} onClick={() => void controller.share()}>
                   <ShareIcon size={22} />
                 </IconButton>
-                <IconButton label="Favourite" onClick={() => controller.saveTranslation()}>
+                <IconButton label={controlName("favourite")} onClick={() => controller.saveTranslation()}>
                   <FavoriteBorderIcon size={22} />
                 </IconButton>
-                <IconButton label="Delete" onClick={() => controller.clearText()}>
+                <IconButton label={controlName("delete")} onClick={() => controller.clearText()}>
                   <DeleteIcon size={22} />
                 </IconButton>
               </div>
@@ -157,7 +159,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
       {isLoading && (
         <BlurryContainer blur={6} color="transparent">
           <div class="text-translator__loading">
-            <div class="text-translator__spinner" role="progressbar" aria-label="Loading" />
+            <Spinner size={40} />
           </div>
         </BlurryContainer>
       )}

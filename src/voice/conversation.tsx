@@ -26,6 +26,7 @@ import { ConversationController } from "./conversation-controller";
 import { ConversationState } from "./conversation-state";
 import "../widgets/theme.css";
 import "./conversation.css";
+import { Spinner } from "../widgets/spinner";
 
 const answerScrollMs = 100;
 
@@ -86,7 +87,7 @@ export function Conversation() {
         {state.isTranslating.value && (
           <BlurryContainer blur={6} color="transparent">
             <div class="conversation__busy">
-              <div class="conversation__spinner" role="progressbar" aria-label={controlName("loading")} />
+              <Spinner size={40} />
             </div>
           </BlurryContainer>
         )}
