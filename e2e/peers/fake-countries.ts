@@ -20,13 +20,15 @@
 // A scripted answer (`FakeCountriesAnswer`) is { status?, headers?, body?, delayMs?, end? }: by
 // default the answer the service would give, with `status`, `headers` and `body` replacing its
 // parts. `end`: "end" (default) ends the body, "hang" sends nothing at all, "destroy" resets the
-// connection before any reply. Every answer allows any origin (the web app calls from its own).
+// connection before any reply, "cut" resets it halfway through the body. A browser sends a GET
+// again by itself when a reused connection is reset before any reply, so browser tests cut
+// instead. Every answer allows any origin (the web app calls from its own).
 
 import { readFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { crc32, deflateSync } from "node:zlib";
+import { listenOnLoopback } from "./listen";
 
 export const allPath = "/v2/all";
 export const byNamePath = "/v2/name/";
@@ -51,7 +53,7 @@ export interface FakeCountriesAnswer {
   headers?: Record<string, string>;
   body?: string | Uint8Array;
   delayMs?: number;
-  end?: "end" | "hang" | "destroy";
+  end?: "end" | "hang" | "destroy" | "cut";
 }
 
 export interface FakeCountriesRequest {
@@ -90,26 +92,15 @@ export async function startFakeCountries({ port = 0 }: { port?: number } = {}): 
     fake.requests.push(request);
     void send(res, withScript(serviceAnswer(request, fake.countries), scripted.shift()));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => resolve());
-  });
-  const actualPort = (server.address() as AddressInfo).port;
-  const origin = `http://127.0.0.1:${actualPort}`;
-  const flagUrl = (code: string) => `${origin}/flags/${code}.png`;
+  const listening = await listenOnLoopback(server, port);
+  const flagUrl = (code: string) => `${listening.origin}/flags/${code}.png`;
   const fake: FakeCountries = {
-    origin,
-    port: actualPort,
+    ...listening,
     countries: withFlagsAt(recordedCountries(), flagUrl),
     requests: [],
     flagRequests: [],
     script: (...answers) => void scripted.push(...answers),
     flagUrl,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
   return fake;
 }
@@ -157,8 +148,13 @@ async function send(res: ServerResponse, answer: FakeCountriesAnswer): Promise<v
     res.socket?.destroy();
     return;
   }
-  res.writeHead(answer.status ?? 200, { "access-control-allow-origin": "*", ...answer.headers });
-  res.end(answer.body ?? "");
+  const body = Buffer.from(answer.body ?? "");
+  res.writeHead(answer.status ?? 200, { "access-control-allow-origin": "*", "content-length": String(body.length), ...answer.headers });
+  if (answer.end === "cut") {
+    res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+    return;
+  }
+  res.end(body);
 }
 
 function sendFlag(res: ServerResponse, path: string): void {

@@ -41,7 +41,7 @@ export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
     <div class="country-details">
       <CustomAppBar title={country.name ?? ""} onBack={() => void navigator.back()} />
       <div class="country-details__body">
-        <CountryFlag address={country.flags.png} size={85} failed="picture" />
+        <CountryFlag address={country.flags.png} size={85} failedIcon="picture" />
         <h2 class="country-details__name">{country.name ?? ""}</h2>
         <dl class="country-details__facts">{countryFacts(country).map(([labelKey, value]) => getTableRowWidget(labelKey, value))}</dl>
       </div>

@@ -143,10 +143,12 @@ describe("statuses other than 200", () => {
 describe("failed requests", () => {
   const reset: FakeCountriesAnswer = { end: "destroy" };
   const hang: FakeCountriesAnswer = { end: "hang" };
+  const cut: FakeCountriesAnswer = { end: "cut" };
   it.each([
     ["all countries, connection reset", all, reset, ["something_went_wrong"]],
     ["all countries, past the time limit", all, hang, ["something_went_wrong"]],
     ["by name, connection reset", byName, reset, ["No Internet Connection"]],
+    ["by name, connection reset halfway through the body", byName, cut, ["No Internet Connection"]],
     ["by name, past the time limit", byName, hang, []],
   ])("%s", async (_, request, answer, notices) => {
     server.script(answer);

@@ -132,12 +132,9 @@ describe("CountryInfo", () => {
     setState(() => (countries.countryList.value = recorded.slice(0, 2)));
     const [first, second] = screen.getAllByRole("listitem").map((row) => row.querySelector(".country-flag")!);
     expect(first!.getAttribute("data-state")).toBe("loading");
-    fireEvent.error(first!.querySelector("img")!);
-    fireEvent.load(second!.querySelector("img")!);
+    fireEvent.error(first!);
+    fireEvent.load(second!);
     expect([first!.getAttribute("data-state"), second!.getAttribute("data-state")]).toEqual(["failed", "loaded"]);
-    expect(first!.querySelector("svg")).not.toBeNull();
-    expect(second!.querySelector("svg")).toBeNull();
-    const img = second!.querySelector("img")!;
-    expect([img.getAttribute("loading"), img.getAttribute("width"), img.getAttribute("height")]).toEqual(["lazy", "30", "30"]);
+    expect([second!.getAttribute("loading"), second!.getAttribute("width"), second!.getAttribute("height")]).toEqual(["lazy", "30", "30"]);
   });
 });

@@ -2,7 +2,7 @@
 // the details of a tapped country. What the result area shows comes from the permanent country
 // controller; the screen keeps no copy of the list.
 import { h } from "preact";
-import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { navigator } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
@@ -12,7 +12,8 @@ import { Utils } from "../shell/notices";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { SearchIcon } from "../widgets/icons";
 import { CountriesDetailsScreen } from "./countries-details-screen";
-import { CountryCard } from "./country-card";
+import { countryCard } from "./country-card";
+import { watchListFlags } from "./country-flag";
 import { countryInfoTag } from "./country-info-bindings";
 import { CountryInfoController } from "./country-info-controller";
 import type { CountryModel } from "./country-model";
@@ -61,7 +62,7 @@ export function CountryInfo() {
     void (name === "" ? countries.getAllCountryList() : countries.getCountryByName(name));
   };
 
-  const _open = useCallback((country: CountryModel) => navigator.push({ render: () => h(CountriesDetailsScreen, { country }) }), []);
+  const _open = (country: CountryModel) => navigator.push({ render: () => h(CountriesDetailsScreen, { country }) });
 
   let result;
   if (countries.isLoading.value) {
@@ -79,10 +80,8 @@ export function CountryInfo() {
     result = <p class="country-info__no-record">{tr("no_record")}</p>;
   } else {
     result = (
-      <ul class="country-info__list" aria-label={tr("countries_info")}>
-        {countries.countryList.value.map((country, i) => (
-          <CountryCard key={i} country={country} onOpen={_open} />
-        ))}
+      <ul class="country-info__list" aria-label={tr("countries_info")} ref={watchListFlags}>
+        {countries.countryList.value.map((country, i) => countryCard(country, `${i}:${country.alpha3Code}`, _open))}
       </ul>
     );
   }

@@ -6,23 +6,22 @@ import { settings } from "../settings";
 
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-export function flagSource(address: string | undefined, countriesBaseUrl = settings.countriesBaseUrl): string | undefined {
-  if (address === undefined) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol === "https:") return url.href;
-  if (url.protocol === "http:" && loopbackHosts.has(url.hostname) && url.origin === originOf(countriesBaseUrl)) return url.href;
-  return undefined;
+/** The origin whose plain-http pictures are allowed, if the country host is a local one. */
+function localPictureOrigin(countriesBaseUrl: string): string | undefined {
+  const url = parsed(countriesBaseUrl);
+  return url?.protocol === "http:" && loopbackHosts.has(url.hostname) ? url.origin : undefined;
 }
 
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
+const releasedRule = { host: settings.countriesBaseUrl, localOrigin: localPictureOrigin(settings.countriesBaseUrl) };
+
+export function flagSource(address: string | undefined, countriesBaseUrl = settings.countriesBaseUrl): string | undefined {
+  if (address === undefined) return undefined;
+  const url = parsed(address);
+  if (url?.protocol === "https:") return url.href;
+  const localOrigin = countriesBaseUrl === releasedRule.host ? releasedRule.localOrigin : localPictureOrigin(countriesBaseUrl);
+  return url?.protocol === "http:" && url.origin === localOrigin ? url.href : undefined;
+}
+
+function parsed(address: string): URL | undefined {
+  return URL.parse(address) ?? undefined;
 }

@@ -1,0 +1,245 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { fakeSpeechScript } from "./fakes/speech";
+import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
+import { brokenFlagPath, startFakeCountries, type CountryJson, type FakeCountries, type FakeCountriesAnswer } from "./peers/fake-countries";
+
+let browser: Browser;
+let fake: FakeCountries;
+let served: CountryJson[];
+beforeAll(async () => {
+  fake = await startFakeCountries({ port: peerPorts().countries });
+  served = fake.countries;
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fake?.close();
+});
+beforeEach(() => {
+  fake.requests.length = 0;
+  fake.flagRequests.length = 0;
+  fake.countries = served;
+});
+
+const listRoute = 'section[data-route="/countryInfo"]:not([hidden])';
+
+/** From home to the country list through its card, as a person does it. */
+async function openCountries(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Countries Info" }).click();
+  await page.locator(listRoute).waitFor();
+}
+
+async function openCountryList(): Promise<AppPage> {
+  const app = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+  await openCountries(app.page);
+  return app;
+}
+
+const field = (page: Page) => page.getByRole("searchbox", { name: "Search Here" });
+const rows = (page: Page) => page.locator(listRoute).getByRole("listitem");
+const rowNames = (page: Page) => rows(page).allTextContents();
+const notice = (page: Page) => page.getByRole("alert");
+const settled = (page: Page) => page.getByRole("progressbar").waitFor({ state: "detached" });
+
+describe("country list", () => {
+  it("lists every country of the recorded reply with its round flag, names read right", async () => {
+    const app = await openCountryList();
+    const { page } = app;
+    await expect.poll(() => rows(page).count()).toBe(250);
+    expect(fake.requests.map((r) => [r.method, r.path, r.headers.accept])).toEqual([["GET", "/v2/all", "application/json"]]);
+    const names = await rowNames(page);
+    expect(names.slice(0, 3)).toEqual(["Afghanistan", "Åland Islands", "Albania"]);
+    expect(names).toContain("Réunion");
+    // The first flags come from the fake's picture host; pictures far down are not fetched yet.
+    const firstFlag = rows(page).first().locator(".country-flag");
+    await expect.poll(() => firstFlag.getAttribute("data-state")).toBe("loaded");
+    expect(fake.flagRequests).toContain("/flags/af.png");
+    expect(fake.flagRequests).not.toContain("/flags/zw.png");
+    expect(await firstFlag.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.loading, img.width, img.height])).toEqual([true, "lazy", 30, 30]);
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("searches by name with the button and with the keyboard's search key, the empty name included", async () => {
+    const app = await openCountryList();
+    const { page } = app;
+    await expect.poll(() => rows(page).count()).toBe(250);
+    await page.getByRole("button", { name: "Search" }).click();
+    await notice(page).getByText("Please Enter Some Text").waitFor();
+    expect(fake.requests).toHaveLength(1);
+
+    await field(page).fill(" Åland");
+    await page.getByRole("button", { name: "Search" }).click();
+    await expect.poll(() => rowNames(page)).toEqual([]);
+    expect(fake.requests.at(-1)?.name).toBe(" Åland");
+    await page.getByText("No Record Found").waitFor();
+
+    await field(page).fill("united");
+    await field(page).press("Enter");
+    await expect.poll(() => rowNames(page)).toEqual([
+      "United States Minor Outlying Islands",
+      "Virgin Islands (U.S.)",
+      "Tanzania, United Republic of",
+      "United Arab Emirates",
+      "United Kingdom of Great Britain and Northern Ireland",
+      "United States of America",
+    ]);
+
+    await field(page).fill("");
+    await field(page).press("Enter");
+    await page.getByText("No Record Found").waitFor();
+    expect(fake.requests.map((r) => r.path).slice(1)).toEqual(["/v2/name/%20%C3%85land", "/v2/name/united", "/v2/name/"]);
+    await app.context.close();
+  });
+
+  type Case = [label: string, answer: FakeCountriesAnswer, notice: string, area: "No Record Found" | "nothing"];
+
+  /** Plays each case through `request` on one page, waiting out each notice before the next. */
+  async function playCases(page: Page, request: () => Promise<void>, cases: Case[]): Promise<void> {
+    for (const [label, answer, noticeText, area] of cases) {
+      fake.script({ delayMs: 100, ...answer });
+      const before = fake.requests.length;
+      await request();
+      await expect.poll(() => fake.requests.length, { message: label }).toBe(before + 1);
+      await settled(page);
+      if (area === "No Record Found") await page.getByText("No Record Found").waitFor();
+      else expect(await rows(page).count(), label).toBe(0);
+      if (noticeText) {
+        await notice(page).getByText(noticeText, { exact: true }).waitFor();
+        await notice(page).getByText(noticeText, { exact: true }).waitFor({ state: "detached", timeout: 5000 });
+      } else {
+        expect(await notice(page).textContent(), label).toBe("");
+      }
+    }
+  }
+
+  it("all countries: each status and failure with its notice, or none", async () => {
+    const app = await openCountryList();
+    const { page } = app;
+    await expect.poll(() => rows(page).count()).toBe(250);
+    // Every visit of the screen loads all countries again.
+    const reopen = async () => {
+      await page.goBack();
+      await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+      await openCountries(page);
+    };
+    await playCases(page, reopen, [
+      ["401", { status: 401 }, "Invalid Request", "No Record Found"],
+      ["403", { status: 403 }, "Invalid Request", "No Record Found"],
+      ["500", { status: 500 }, "something went wrong", "No Record Found"],
+      ["404", { status: 404 }, "", "No Record Found"],
+      ["connection reset", { end: "cut" }, "something went wrong", "nothing"],
+      ["a deprecation notice", { body: '{"message":"v2 is retired"}' }, "", "nothing"],
+    ]);
+    await app.context.close();
+  });
+
+  it("by name: each status and failure with its notice, or none", async () => {
+    const app = await openCountryList();
+    const { page } = app;
+    await expect.poll(() => rows(page).count()).toBe(250);
+    const byName = async () => {
+      await field(page).fill("peru");
+      await page.getByRole("button", { name: "Search" }).click();
+    };
+    await playCases(page, byName, [
+      ["401", { status: 401 }, "Invalid Request", "No Record Found"],
+      ["403", { status: 403 }, "Invalid Request", "No Record Found"],
+      ["500", { status: 500 }, "error while communication with server", "No Record Found"],
+      ["404", { status: 404 }, "", "No Record Found"],
+      ["connection reset", { end: "cut" }, "No Internet Connection", "nothing"],
+    ]);
+    await app.context.close();
+  });
+
+  it("offline: the red text with Reload or Retry; the link repeats the request once online", async () => {
+    const app = await openCountryList();
+    const { page, context } = app;
+    await expect.poll(() => rows(page).count()).toBe(250);
+    await context.setOffline(true);
+    await field(page).press("Enter");
+    await page.getByText("make sure you are connected to the internet").waitFor();
+    expect(await page.getByText("make sure you are connected to the internet").evaluate((p) => getComputedStyle(p).color)).toBe("rgb(239, 83, 80)");
+    expect(fake.requests).toHaveLength(1);
+    expect(await notice(page).textContent()).toBe("");
+    await context.setOffline(false);
+    await page.getByRole("button", { name: "Reload" }).click();
+    await expect.poll(() => rows(page).count()).toBe(250);
+    expect(fake.requests.at(-1)?.path).toBe("/v2/all");
+
+    await context.setOffline(true);
+    await field(page).fill("peru");
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByRole("button", { name: "Retry" }).waitFor();
+    await context.setOffline(false);
+    await page.getByRole("button", { name: "Retry" }).click();
+    await expect.poll(() => rowNames(page)).toEqual(["Peru"]);
+    expect(fake.requests.map((r) => r.path)).toEqual(["/v2/all", "/v2/all", "/v2/name/peru"]);
+    await app.context.close();
+  });
+});
+
+describe("country details", () => {
+  it("shows a country without capital, area and region, copies its summary, speaks it, and goes back to the list", async () => {
+    fake.countries = served.map((country) => {
+      if (country.name === "United States Minor Outlying Islands") {
+        const { region: _, ...rest } = country;
+        return rest;
+      }
+      return country.name === "Afghanistan" ? { ...country, flags: { png: `${fake.origin}${brokenFlagPath}` } } : country;
+    });
+    const app = await openCountryList();
+    const { page } = app;
+    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => rows(page).first().locator(".country-flag").getAttribute("data-state")).toBe("failed");
+
+    await page.getByRole("button", { name: "United States Minor Outlying Islands" }).click();
+    const details = page.locator("section:not([hidden])").filter({ has: page.getByRole("heading", { level: 2 }) });
+    await details.getByRole("heading", { level: 2, name: "United States Minor Outlying Islands" }).waitFor();
+    const facts = await details.getByRole("term").evaluateAll((terms) => terms.map((t) => [t.textContent, t.nextElementSibling?.textContent]));
+    expect(facts).toEqual([
+      ["Native Name:   ", "United States Minor Outlying Islands"],
+      ["Capital:   ", ""],
+      ["Region:   ", ""],
+      ["Sub Region:   ", "Northern America"],
+      ["Demonym:   ", "American"],
+      ["Area:   ", ""],
+      ["Population:   ", "300"],
+      ["Time Zone:   ", "[UTC-11:00, UTC-10:00, UTC+12:00]"],
+      ["Calling Code:   ", "246"],
+    ]);
+    const summary =
+      "Name: United States Minor Outlying Islands\n Native Name: United States Minor Outlying Islands\n Capital: null\n Region: null\n Sub Region: Northern America" +
+      "\nDemonym: American\nArea: null\n Population: 300\n Time Zone(s): [UTC-11:00, UTC-10:00, UTC+12:00]\nCalling Code: 246";
+
+    await details.getByRole("button", { name: "Copy" }).click();
+    await page.getByRole("status").getByText("Text Copied").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(summary);
+
+    await details.getByRole("button", { name: "Speak" }).click();
+    await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => u.text))).toEqual([summary]);
+    await page.evaluate(() => window.__fakeSpeech.finishSpeaking());
+    // The reading ended by itself: one tap reads again.
+    await details.getByRole("button", { name: "Speak" }).click();
+    await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.length)).toBe(2);
+
+    await page.getByRole("status").getByText("Text Copied").waitFor({ state: "detached", timeout: 5000 });
+    await page.goBack();
+    await page.locator(listRoute).waitFor();
+    expect(await rows(page).count()).toBe(250);
+    expect(fake.requests).toHaveLength(1);
+    expect(app.consoleErrors.filter((e) => !e.includes(brokenFlagPath) && !e.includes("404"))).toEqual([]);
+    await app.context.close();
+  });
+
+  it("a real country's facts as recorded: Macao's area of 30 reads 30.0", async () => {
+    const app = await openCountryList();
+    const { page } = app;
+    await page.getByRole("button", { name: "Macao" }).click();
+    await page.getByRole("heading", { level: 2, name: "Macao" }).waitFor();
+    const facts = await page.getByRole("term").evaluateAll((terms) => terms.map((t) => t.nextElementSibling?.textContent));
+    expect(facts).toEqual(["澳門", "", "Region.ASIA", "Eastern Asia", "Chinese", "30.0", "649342", "[UTC+08:00]", "853"]);
+    await app.context.close();
+  });
+});
