@@ -6,11 +6,13 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { navigator } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
+import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { Utils } from "../shell/notices";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { SearchIcon } from "../widgets/icons";
+import { Spinner } from "../widgets/spinner";
 import { CountriesDetailsScreen } from "./countries-details-screen";
 import { countryCard } from "./country-card";
 import { watchListFlags } from "./country-flag";
@@ -66,7 +68,11 @@ export function CountryInfo() {
 
   let result;
   if (countries.isLoading.value) {
-    result = <div class="country-info__spinner" role="progressbar" aria-label="Loading" />;
+    result = (
+      <div class="country-info__loading">
+        <Spinner />
+      </div>
+    );
   } else if (countries.noInternet.value) {
     result = (
       <div class="country-info__offline">
@@ -106,7 +112,7 @@ export function CountryInfo() {
             }
           }}
         />
-        <button type="button" class="country-info__search-button" aria-label="Search" title="Search" onClick={_search}>
+        <button type="button" class="country-info__search-button" aria-label={controlName("search")} title={controlName("search")} onClick={_search}>
           <SearchIcon size={22} aria-hidden="true" />
         </button>
       </div>
