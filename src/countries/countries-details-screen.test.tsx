@@ -63,6 +63,15 @@ describe("CountriesDetailsScreen", () => {
     ]);
   });
 
+  it.each([
+    ["Afghanistan", ["افغانستان", "Kabul", "Region.ASIA", "Southern Asia", "Afghan", "652230.0", "40218234", "[UTC+04:30]", "93"]],
+    ["Åland Islands", ["Åland", "Mariehamn", "Region.EUROPE", "Northern Europe", "Ålandish", "1580.0", "28875", "[UTC+02:00]", "358"]],
+    ["Bouvet Island", ["Bouvetøya", "", "Region.ANTARCTIC_OCEAN", "South Antarctic Ocean", "Norwegian", "49.0", "0", "[UTC+01:00]", "47"]],
+  ])("%s: the facts as recorded", (name, values) => {
+    render(<CountriesDetailsScreen country={named(name)} />);
+    expect(facts().map(([, value]) => value)).toEqual(values);
+  });
+
   it("copies the ten-line summary of a country without capital, area and region, then says so", async () => {
     render(<CountriesDetailsScreen country={variant("United States Minor Outlying Islands", { region: "Nowhere" })} />);
     expect(facts().filter(([label]) => /^(Capital|Region|Area):/.test(label))).toEqual([
