@@ -9,6 +9,8 @@
 // that every chunk is painted in that frame: "frames late" 0 and the ratio of the two delays 1.
 //
 // The fake service sends one event every `spacingMs`, longer than a frame, so chunks travel alone.
+// Chromium's CPU is slowed `cpuSlowdown` times to stand for a mid-range phone. A second table
+// counts dropped frames (a gap of more than 1.5 frames) while a 150-word text is typed.
 //
 // Run: npm run bench -- text-stream, or node_modules/.bin/tsx bench/text-stream-paint.bench.ts
 import { mkdtemp, rm } from "node:fs/promises";
@@ -24,6 +26,8 @@ import { serveStatic } from "../e2e/static-server";
 const chunksPerRound = 150;
 const rounds = 4;
 const spacingMs = 30;
+const cpuSlowdown = 4;
+const typingDelayMs = 80;
 
 declare global {
   interface Window {
@@ -107,6 +111,8 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await page.addInitScript(`(() => { var __name = (fn) => fn; (${installProbes.toString()})(); })();`);
     await page.goto(origin);
     await goHome(page);
@@ -143,7 +149,9 @@ async function main() {
       (await page.evaluate(() => window.__paint.frames)).map((f, i, all) => (i === 0 ? 0 : f - all[i - 1]!)).slice(1),
       50,
     );
-    console.log(`\nStreamed chunk to screen: ${chunksPerRound} chunks x ${rounds} rounds, one event every ${spacingMs} ms, frame ${ms(frameMs)}\n`);
+    console.log(
+      `\nStreamed chunk to screen: ${chunksPerRound} chunks x ${rounds} rounds, one event every ${spacingMs} ms, CPU slowed ${cpuSlowdown}x, frame ${ms(frameMs)}\n`,
+    );
     console.table({
       "bytes in page -> word in DOM": { median: ms(percentile(toDom, 50)), p95: ms(percentile(toDom, 95)), max: ms(Math.max(...toDom)) },
       "bytes in page -> painted frame": { median: ms(percentile(toPaint, 50)), p95: ms(percentile(toPaint, 95)), max: ms(Math.max(...toPaint)) },
@@ -158,6 +166,30 @@ async function main() {
       "ratio painted / next frame, p95": { value: (percentile(toPaint, 95) / percentile(toNextFrame, 95)).toFixed(2) },
       "chunks painted in the first frame after arrival": { value: `${(onTime * 100).toFixed(1)} %` },
       "frames late, max": { value: Math.max(...framesLate) },
+    });
+
+    // Typing at a quick person's pace into a box that already holds 150 words: every key
+    // redraws the screen; count the frames that came late meanwhile.
+    const words = Array.from({ length: 149 }, (_, i) => `word${i % 10}`).join(" ");
+    const typed = " and one more word typed by hand";
+    const box = page.getByRole("textbox", { name: "Enter Text" });
+    await box.fill(words);
+    await box.focus();
+    await page.keyboard.press("End");
+    const lateFrames = async (act: () => Promise<void>) => {
+      await page.evaluate(() => window.__paint.reset());
+      await act();
+      const frames = await page.evaluate(() => window.__paint.frames);
+      const gaps = frames.slice(1).map((f, i) => f - frames[i]!);
+      return { frames: gaps.length, late: gaps.filter((g) => g > frameMs * 1.5).length, longest: Math.max(...gaps) };
+    };
+    const typing = await lateFrames(() => page.keyboard.type(typed, { delay: typingDelayMs }));
+    // baseline: the same time with the page idle
+    const idle = await lateFrames(() => page.waitForTimeout(typed.length * typingDelayMs));
+    console.log(`\nTyping ${typed.length} characters, one every ${typingDelayMs} ms, into a 150-word text; CPU slowed ${cpuSlowdown}x\n`);
+    console.table({
+      typing: { frames: typing.frames, "later than 1.5 frames": typing.late, longest: ms(typing.longest) },
+      "baseline: idle page": { frames: idle.frames, "later than 1.5 frames": idle.late, longest: ms(idle.longest) },
     });
   } finally {
     await browser.close();
