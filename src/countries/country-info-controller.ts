@@ -9,7 +9,7 @@
 import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../app/debug-log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
-import { replyText } from "../dictionary/reply-text";
+import { replyText } from "../app/reply-text";
 import type { Connectivity } from "../platform/connectivity";
 import { settings } from "../settings";
 import { Utils } from "../shell/notices";

@@ -11,7 +11,7 @@ import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
 import { Utils } from "../shell/notices";
 import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
-import { replyText } from "./reply-text";
+import { replyText } from "../app/reply-text";
 
 export const entriesPath = "/api/v2/entries/en/";
 export const lookupTimeoutMillis = 120_000;
