@@ -5,17 +5,12 @@ import { platform } from "../platform/platform";
 import { translationsBox } from "../saved/translations-store";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
 import { registry } from "./registry";
 
 /** A controls controller over the platform's services; the dictionary screen makes one of its own. */
 export function createCommonControls(): CommonControlsController {
-  return new CommonControlsController({
-    speechRecognizer: () => platform().speechRecognizer,
-    textToSpeech: () => platform().textToSpeech,
-    clipboard: () => platform().clipboard,
-    translations: translationsBox,
-  });
+  return controlsOver(platform, translationsBox);
 }
 
 export function CommonBindings(): void {

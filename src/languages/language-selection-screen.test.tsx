@@ -5,7 +5,7 @@ import { navigator } from "../app/navigator";
 import { registry } from "../app/registry";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
 import { languagesList } from "./languages";
 import { LanguagesController } from "./languages-controller";
 import { languageSelectionPage, type LanguageSelectionOptions } from "./language-selection-screen";
@@ -22,12 +22,7 @@ beforeEach(() => {
   controls = registry.put(
     CommonControlsController,
     () =>
-      new CommonControlsController({
-        speechRecognizer: () => platform.speechRecognizer,
-        textToSpeech: () => platform.textToSpeech,
-        clipboard: () => platform.clipboard,
-        translations: () => undefined,
-      }),
+      controlsOver(() => platform, () => undefined),
     { tag: CommonControlsController.tag, permanent: true },
   );
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));

@@ -11,7 +11,7 @@ import { openTranslations } from "../kvbox/test/helpers";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { Utils } from "../shell/notices";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
 import { MyTranslationsScreen } from "./my-translations-screen";
 import { TranslationModel } from "./translation-model";
 
@@ -30,12 +30,7 @@ beforeEach(async () => {
   registry.put(
     CommonControlsController,
     () =>
-      new CommonControlsController({
-        speechRecognizer: () => platform.speechRecognizer,
-        textToSpeech: () => platform.textToSpeech,
-        clipboard: () => platform.clipboard,
-        translations: () => box,
-      }),
+      controlsOver(() => platform, () => box),
     { tag: CommonControlsController.tag, permanent: true },
   );
   shown = [];

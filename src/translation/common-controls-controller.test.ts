@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import type { SpeechListener } from "../platform/speech-recognizer";
 import { Utils } from "../shell/notices";
-import { CommonControlsController } from "./common-controls-controller";
+import { CommonControlsController, controlsOver } from "./common-controls-controller";
 
 let platform: FakePlatform;
 let disk: MemoryDisk;
@@ -21,12 +21,7 @@ beforeEach(async () => {
   box = await openTranslations(disk);
   vi.useFakeTimers();
   platform = createFakePlatform();
-  controls = new CommonControlsController({
-    speechRecognizer: () => platform.speechRecognizer,
-    textToSpeech: () => platform.textToSpeech,
-    clipboard: () => platform.clipboard,
-    translations: () => box,
-  });
+  controls = controlsOver(() => platform, () => box);
   shown = [];
   vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
   vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));

@@ -5,6 +5,7 @@ import { batch, signal } from "@preact/signals";
 import { debugLog, errorText } from "../app/debug-log";
 import type { Language } from "../languages/languages";
 import type { Clipboard } from "../platform/clipboard";
+import type { Platform } from "../platform/platform";
 import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
 import type { TextToSpeech } from "../platform/text-to-speech";
 import { translationKey } from "../saved/record-key";
@@ -31,6 +32,19 @@ export interface TranslationBox {
 
 /** How long a stopped recognizer waits for its final result before the last partial one counts. */
 export const dictationFinalTimeoutMs = 1700;
+
+/** A controls controller over the speech, speech-output and clipboard services of a platform. */
+export function controlsOver(
+  services: () => Pick<Platform, "speechRecognizer" | "textToSpeech" | "clipboard">,
+  translations: () => TranslationBox | undefined,
+): CommonControlsController {
+  return new CommonControlsController({
+    speechRecognizer: () => services().speechRecognizer,
+    textToSpeech: () => services().textToSpeech,
+    clipboard: () => services().clipboard,
+    translations,
+  });
+}
 
 export class CommonControlsController {
   /** The registry tag of the shared instance. */

@@ -13,7 +13,7 @@ import type { TranslationModel } from "../saved/translation-model";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { RemoteConfigModel } from "../shell/remote-config-model";
 import { Utils } from "../shell/notices";
-import { CommonControlsController } from "./common-controls-controller";
+import { controlsOver } from "./common-controls-controller";
 import { OpenAiController } from "./openai-controller";
 import { clientRetryDelayMs, inputWordCount, TextTranslatorController } from "./text-translator-controller";
 
@@ -48,12 +48,7 @@ beforeEach(async () => {
   screen = new TextTranslatorController({
     openAi: chat,
     languages: new LanguagesController(),
-    controls: new CommonControlsController({
-      speechRecognizer: () => platform.speechRecognizer,
-      textToSpeech: () => platform.textToSpeech,
-      clipboard: () => platform.clipboard,
-      translations: () => box,
-    }),
+    controls: controlsOver(() => platform, () => box),
     connection: { isConnected: connected },
     shareSheet: () => platform.shareSheet,
     logEvent: (name) => void events.push(name),

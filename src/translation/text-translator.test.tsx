@@ -11,7 +11,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
-import { CommonControlsController } from "./common-controls-controller";
+import { CommonControlsController, controlsOver } from "./common-controls-controller";
 import { OpenAiController } from "./openai-controller";
 import { openTextTranslator } from "./text-translator";
 
@@ -27,12 +27,7 @@ beforeEach(() => {
   controls = registry.put(
     CommonControlsController,
     () =>
-      new CommonControlsController({
-        speechRecognizer: () => platform.speechRecognizer,
-        textToSpeech: () => platform.textToSpeech,
-        clipboard: () => platform.clipboard,
-        translations: () => undefined,
-      }),
+      controlsOver(() => platform, () => undefined),
     { tag: CommonControlsController.tag },
   );
   registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag });

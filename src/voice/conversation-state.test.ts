@@ -10,7 +10,7 @@ import { languagesList } from "../languages/languages";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import { Utils } from "../shell/notices";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
 import type { OpenAiWholeAnswer } from "../translation/openai-answer";
 import { OpenAiError } from "../translation/openai-errors";
 import { ConversationBindings } from "./conversation-bindings";
@@ -67,12 +67,7 @@ beforeEach(async () => {
   conversation = new ConversationController();
   languages = new LanguagesController();
   box = await openTranslations(new MemoryDisk());
-  controls = new CommonControlsController({
-    speechRecognizer: () => platform.speechRecognizer,
-    textToSpeech: () => platform.textToSpeech,
-    clipboard: () => platform.clipboard,
-    translations: () => box,
-  });
+  controls = controlsOver(() => platform, () => box);
   connected = signal(true);
   asked = 0;
   left = 0;

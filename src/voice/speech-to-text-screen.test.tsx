@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../app/registry";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
 import { SpeechToTextScreen } from "./speech-to-text-screen";
 
 let platform: FakePlatform;
@@ -16,12 +16,7 @@ beforeEach(() => {
   controls = registry.put(
     CommonControlsController,
     () =>
-      new CommonControlsController({
-        speechRecognizer: () => platform.speechRecognizer,
-        textToSpeech: () => platform.textToSpeech,
-        clipboard: () => platform.clipboard,
-        translations: () => undefined,
-      }),
+      controlsOver(() => platform, () => undefined),
     { tag: CommonControlsController.tag, permanent: true },
   );
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
