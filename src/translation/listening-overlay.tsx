@@ -1,4 +1,4 @@
-import { VoiceEnableUi } from "../translation/voice-enable-ui";
+import { VoiceEnableUi } from "./voice-enable-ui";
 import "./listening-overlay.css";
 
 /**

@@ -17,7 +17,7 @@ import { CommonControlsController } from "./common-controls-controller";
 import { OpenAiController } from "./openai-controller";
 import { TextTranslatorController } from "./text-translator-controller";
 import { animateScrollTop } from "./text-translator-scroll";
-import { VoiceEnableUi } from "./voice-enable-ui";
+import { ListeningOverlay } from "./listening-overlay";
 import "../widgets/theme.css";
 import "./text-translator.css";
 import { Spinner } from "../widgets/spinner";
@@ -151,9 +151,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
       </div>
 
       {controls.isListening.value && (
-        <div class="text-translator__listening">
-          <VoiceEnableUi />
-        </div>
+        <ListeningOverlay />
       )}
 
       {isLoading && (

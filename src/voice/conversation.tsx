@@ -21,7 +21,7 @@ import { IconButton } from "../widgets/icon-button";
 import { AssetIcon } from "../widgets/icons";
 import { askToClearConversation } from "./clear-conversation-dialog";
 import { getTranslatedTextArea } from "./conversation-bubble";
-import { ListeningOverlay } from "./listening-overlay";
+import { ListeningOverlay } from "../translation/listening-overlay";
 import { ConversationController } from "./conversation-controller";
 import { ConversationState } from "./conversation-state";
 import "../widgets/theme.css";

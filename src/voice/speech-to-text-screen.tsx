@@ -14,7 +14,7 @@ import { CommonControlsController } from "../translation/common-controls-control
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { IconButton } from "../widgets/icon-button";
 import { AssetIcon, CopyIcon, DeleteIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
-import { ListeningOverlay } from "./listening-overlay";
+import { ListeningOverlay } from "../translation/listening-overlay";
 import { shareText } from "./share-text";
 import "../widgets/theme.css";
 import "./speech-to-text-screen.css";
