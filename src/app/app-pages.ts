@@ -5,6 +5,7 @@ import { HomeScreen } from "../shell/home-screen";
 import { SplashScreen } from "../shell/splash-screen";
 import type { Route } from "./navigator";
 import { registry } from "./registry";
+import { LocalizationController } from "../localization/localization-controller";
 
 let routes: readonly Route[] | undefined;
 
@@ -17,10 +18,7 @@ export const AppPages = {
       {
         name: "/languages",
         load: async () => {
-          const [{ ChooseLocalizationLanguage }, { LocalizationController }] = await Promise.all([
-            import("../localization/choose-localization-language"),
-            import("../localization/localization-controller"),
-          ]);
+          const { ChooseLocalizationLanguage } = await import("../localization/choose-localization-language");
           return { render: () => h(ChooseLocalizationLanguage, { controller: registry.find(LocalizationController) }) };
         },
       },

@@ -28,6 +28,7 @@ import {
   PluginMessaging,
   PluginRemoteConfig,
 } from "./firebase.plugins";
+import { Utils } from "../shell/notices";
 
 export function createWebPlatform(): Platform {
   const firebase = settings.firebaseConfig !== "";
@@ -47,10 +48,8 @@ export function createWebPlatform(): Platform {
     speechRecognizer: new WebSpeechRecognizer(),
     textToSpeech: new WebTextToSpeech(),
     clipboard,
-    // Without a share sheet the text is copied; the notice module is loaded only then.
-    shareSheet: new WebShareSheet(clipboard, () => {
-      void import("../shell/notices").then(({ Utils }) => Utils.successSnackBar("text_copied"));
-    }),
+    // Without a share sheet the text is copied and the copy notice shows.
+    shareSheet: new WebShareSheet(clipboard, () => Utils.successSnackBar("text_copied")),
     appUpdate: new WebAppUpdate(),
     urlLauncher: new WebUrlLauncher(),
     storeReview: new WebStoreReview(),
