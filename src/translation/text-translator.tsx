@@ -22,6 +22,7 @@ import "../widgets/theme.css";
 import "./text-translator.css";
 import { Spinner } from "../widgets/spinner";
 import { controlName } from "../localization/control-names";
+import { LanguageCard } from "../widgets/language-card";
 
 export const textTranslatorRoute = "/voiceTranslation";
 /** Where the page scrolls when the first words of an answer arrive: the output area comes into view. */
@@ -81,13 +82,10 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
         <div class="text-translator__page" ref={page}>
           <div class="text-translator__language-row">
             <span class="text-translator__language-label">{`${tr("target_language")}:`}</span>
-            <button
-              type="button"
-              class="text-translator__language-card"
-              onClick={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
-            >
-              {targetLang}
-            </button>
+            <LanguageCard
+              name={targetLang}
+              onTap={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
+            />
           </div>
 
           <div class="text-translator__input-box">

@@ -18,6 +18,7 @@ import { ListeningOverlay } from "../translation/listening-overlay";
 import { shareText } from "./share-text";
 import "../widgets/theme.css";
 import "./speech-to-text-screen.css";
+import { LanguageCard } from "../widgets/language-card";
 
 
 export function SpeechToTextScreen() {
@@ -44,13 +45,10 @@ export function SpeechToTextScreen() {
       <div class="speech-to-text__page">
         <div class="speech-to-text__language-row">
           <span class="speech-to-text__language-label">{`${tr("target_language")}:`}</span>
-          <button
-            type="button"
-            class="speech-to-text__language-card"
-            onClick={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: true }))}
-          >
-            {controls.speechLang.value}
-          </button>
+          <LanguageCard
+            name={controls.speechLang.value}
+            onTap={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: true }))}
+          />
         </div>
 
         <div class="speech-to-text__card">
