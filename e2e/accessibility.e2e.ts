@@ -108,4 +108,42 @@ describe("accessibility of every screen", () => {
     expect(await violations(page), "OCR").toEqual([]);
     await context.close();
   });
+
+  it("works from the keyboard alone: start, open a feature, translate, and a dialog keeps and returns the focus", async () => {
+    const { page, context } = await openApp(browser);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute("aria-label") || "");
+    await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe("Get Started");
+    await page.keyboard.press("Enter");
+    await visibleRoute(page, "/home");
+
+    // the drawer is a modal dialog: Tab never reaches the page behind it (past its last control
+    // the focus may leave for the browser itself), Escape closes it and gives the focus back
+    for (let i = 0; i < 10 && (await focused()) !== "Menu"; i++) await page.keyboard.press("Tab");
+    expect(await focused()).toBe("Menu");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "My Translations" }).waitFor();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      const inDialogOrNowhere = await page.evaluate(() => {
+        const el = document.activeElement;
+        return !el || el === document.body || el.closest("dialog") !== null;
+      });
+      expect(inDialogOrNowhere).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await focused()).toBe("Menu");
+
+    for (let i = 0; i < 10 && (await focused()) !== "Text Translation"; i++) await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await visibleRoute(page, "/voiceTranslation");
+    await page.getByRole("textbox", { name: "Enter Text" }).focus();
+    await page.keyboard.type("Good morning");
+    for (let i = 0; i < 6 && (await focused()) !== "Translate"; i++) await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await page.getByText("[Chinese (S)] Good morning").waitFor();
+    await context.close();
+  });
 });
