@@ -2,10 +2,8 @@
 // read their fields; `writeValue`/`readValue` handle tagged values (see values.ts).
 import { BoxFormatError } from "./errors";
 import type { AdapterRegistry } from "./adapters";
+import { decodeUtf8, encodeUtf8 } from "./utf8";
 import { readTaggedValue, writeTaggedValue } from "./values";
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder("utf-8", { fatal: true });
 
 export const initialWriterCapacity = 4096;
 
@@ -74,7 +72,7 @@ export class BinaryWriter {
 
   /** Text as a 32-bit byte count and its UTF-8 bytes. */
   writeText(text: string): void {
-    const utf8 = encoder.encode(text);
+    const utf8 = encodeUtf8(text);
     this.writeUint32(utf8.length);
     this.writeBytes(utf8);
   }
@@ -136,11 +134,10 @@ export class BinaryReader {
 
   readUtf8(n: number): string {
     this.need(n);
-    const text = n <= shortText ? shortAscii(this.bytes, this.offset, n) : undefined;
+    const start = this.offset;
     this.offset += n;
-    if (text !== undefined) return text;
     try {
-      return decoder.decode(this.bytes.subarray(this.offset - n, this.offset));
+      return decodeUtf8(this.bytes, start, n);
     } catch {
       throw new BoxFormatError("Frame is malformed: a text is not valid UTF-8.");
     }
@@ -160,22 +157,4 @@ export class BinaryReader {
   readValue(): unknown {
     return readTaggedValue(this);
   }
-}
-
-// Most stored texts are short and ASCII: decoding them by hand is several times faster than a
-// TextDecoder call, which dominates a replay otherwise.
-const shortText = 64;
-
-function shortAscii(bytes: Uint8Array, start: number, n: number): string | undefined {
-  const end = start + n;
-  for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return undefined;
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-}
-
-export function utf8Length(text: string): number {
-  return encoder.encode(text).length;
-}
-
-export function encodeUtf8(text: string): Uint8Array {
-  return encoder.encode(text);
 }

@@ -137,6 +137,16 @@ describe("changes", () => {
     expect(box.keys).toEqual([9, "Apple", "Zebra", "apple"]);
   });
 
+  it("keeps a leading byte-order mark of a key and of a text across a reopen", async () => {
+    const disk = new MemoryDisk();
+    const box = await openTranslations(disk);
+    await box.put("\uFEFFHiFrench", tm("\uFEFFHi"));
+    await box.close();
+    const again = await openTranslations(disk);
+    expect(again.keys).toEqual(["\uFEFFHiFrench"]);
+    expect(again.getAt(0).inputText).toBe("\uFEFFHi");
+  });
+
   it("replacing a key keeps one entry, counts one garbage frame and leaves two frames until compaction", async () => {
     const disk = new MemoryDisk();
     const box = await openTranslations(disk);

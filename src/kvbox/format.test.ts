@@ -61,6 +61,7 @@ describe("tagged values", () => {
     ["double", 2.5, { t: "double", v: 2.5 }],
     ["boolean", true, { t: "bool", v: true }],
     ["text", "héllo 👋", { t: "text", v: "héllo 👋" }],
+    ["text beginning with a byte-order mark", "\uFEFFhi", { t: "text", v: "\uFEFFhi" }],
     ["byte list", new Uint8Array([1, 2, 255]), { t: "bytes", v: [1, 2, 255] }],
     ["integer list", [1, -2, 3], { t: "intList", v: [1, -2, 3] }],
     ["double list", [1.5, 2], { t: "doubleList", v: [1.5, 2] }],

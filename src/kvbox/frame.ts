@@ -4,10 +4,11 @@
 //   value: one tagged value; absent in a deletion frame
 //   u32 CRC-32 of the frame's first L - 4 bytes
 import type { AdapterRegistry } from "./adapters";
-import { BinaryReader, type BinaryWriter, encodeUtf8 } from "./binary";
+import { BinaryReader, type BinaryWriter } from "./binary";
 import { crc32 } from "./crc32";
 import { BoxFormatError } from "./errors";
 import type { BoxKey } from "./keys";
+import { encodeUtf8 } from "./utf8";
 
 export const minFrameLength = 8;
 
@@ -31,13 +32,11 @@ export function writeFrame(w: BinaryWriter, key: BoxKey, value: unknown, deleted
   return length;
 }
 
-export interface ReadFrame {
-  offset: number;
-  length: number;
-  key: BoxKey;
-  value: unknown;
-  deleted: boolean;
-}
+/**
+ * Called for each sound frame of a replay, in file order. `value` is undefined in a deletion
+ * frame. (Plain arguments rather than a frame object: a replay makes one call per frame.)
+ */
+export type FrameVisitor = (key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number) => void;
 
 export interface ScanResult {
   /** End of the last sound frame: where the file should end. */
@@ -51,27 +50,28 @@ export interface ScanResult {
  * is torn or fails its checksum. A frame whose checksum holds but whose content cannot be read
  * throws a BoxFormatError.
  */
-export function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, visit: (frame: ReadFrame) => void): ScanResult {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+export function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, visit: FrameVisitor): ScanResult {
   const reader = new BinaryReader(bytes, registry);
   let offset = 0;
   while (offset < bytes.length) {
     const left = bytes.length - offset;
     if (left < 4) return { validEnd: offset, damage: `${left} stray bytes at the end` };
-    const length = view.getUint32(offset, true);
+    const length = uint32At(bytes, offset);
     if (length < minFrameLength) return { validEnd: offset, damage: `frame length ${length} is too small` };
     if (length > left) return { validEnd: offset, damage: `frame of ${length} bytes is cut short (${left} bytes left)` };
     const end = offset + length;
-    if (view.getUint32(end - 4, true) !== crc32(bytes, offset, end - 4)) {
-      return { validEnd: offset, damage: "checksum mismatch" };
-    }
-    visit(readFrameBody(reader, offset, length));
+    if (uint32At(bytes, end - 4) !== crc32(bytes, offset, end - 4)) return { validEnd: offset, damage: "checksum mismatch" };
+    readFrameBody(reader, offset, length, visit);
     offset = end;
   }
   return { validEnd: offset };
 }
 
-function readFrameBody(r: BinaryReader, offset: number, length: number): ReadFrame {
+function uint32At(bytes: Uint8Array, i: number): number {
+  return (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) >>> 0;
+}
+
+function readFrameBody(r: BinaryReader, offset: number, length: number, visit: FrameVisitor): void {
   r.reset(offset + 4, offset + length - 4);
   const kind = r.readByte();
   let key: BoxKey;
@@ -81,5 +81,5 @@ function readFrameBody(r: BinaryReader, offset: number, length: number): ReadFra
   const deleted = r.remaining === 0;
   const value = deleted ? undefined : r.readValue();
   if (r.remaining !== 0) throw new BoxFormatError("Frame is malformed: bytes are left after its value.");
-  return { offset, length, key, value, deleted };
+  visit(key, value, deleted, offset, length);
 }

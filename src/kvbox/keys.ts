@@ -1,6 +1,6 @@
 // Box keys: unsigned 32-bit integers or texts of at most 255 bytes of UTF-8. Integer keys sort
 // first, numerically; text keys after them, by UTF-16 code units (case-sensitive).
-import { utf8Length } from "./binary";
+import { utf8Length } from "./utf8";
 
 export type BoxKey = string | number;
 

@@ -86,11 +86,15 @@ export class BoxStore {
       const bytes = await readAll(file);
       const index = new Map<BoxKey, Frame<T>>();
       let garbage = 0;
-      const scan = scanFrames(bytes, this.adapters, (f) => {
-        const had = index.has(f.key);
-        if (had) garbage++;
-        if (f.deleted) index.delete(f.key);
-        else index.set(f.key, { key: f.key, value: f.value as T, length: f.length, offset: f.offset });
+      const scan = scanFrames(bytes, this.adapters, (key, value, deleted, offset, length) => {
+        // One map operation per frame: a replacement shows in the size staying the same.
+        if (deleted) {
+          if (index.delete(key)) garbage++;
+        } else {
+          const size = index.size;
+          index.set(key, { key, value: value as T, length, offset });
+          if (index.size === size) garbage++;
+        }
       });
       if (scan.damage !== undefined) {
         this.log("Recovering corrupted box.");

@@ -50,15 +50,15 @@ export async function verifyBox(files: BoxFiles, registry: AdapterRegistry, name
   const live = new Set<BoxKey>();
   let end = 0;
   try {
-    const scan = scanFrames(bytes, registry, (frame) => {
+    const scan = scanFrames(bytes, registry, (key, _value, deleted, offset, length) => {
       report.frames++;
-      end = frame.offset + frame.length;
-      if (frame.deleted) {
+      end = offset + length;
+      if (deleted) {
         report.deletionFrames++;
-        live.delete(frame.key);
+        live.delete(key);
       } else {
         report.valueFrames++;
-        live.add(frame.key);
+        live.add(key);
       }
     });
     if (scan.damage) report.damagedTail = { offset: scan.validEnd, bytes: bytes.length - scan.validEnd, reason: scan.damage };
