@@ -24,17 +24,20 @@ export class TranslationModelAdapter implements TypeAdapter<TranslationModel> {
   }
 
   read(reader: BinaryReader): TranslationModel {
+    // Every record of a box passes through here when it opens, so the fields go straight into
+    // a small array rather than a map.
     const count = reader.readByte();
-    const fields = new Map<number, unknown>();
+    const fields: unknown[] = [undefined, undefined, undefined];
     for (let i = 0; i < count; i++) {
       const number = reader.readByte();
-      fields.set(number, reader.readValue());
+      const value = reader.readValue();
+      if (number < fieldNames.length) fields[number] = value;
     }
-    const [inputText, translatedText, translatedLanguage] = fieldNames.map((name, number) => {
-      const value = fields.get(number);
-      if (typeof value !== "string") throw new BoxFormatError(`TranslationModel: field ${number} (${name}) is missing or not a text.`);
-      return value;
-    }) as [string, string, string];
-    return new TranslationModel(inputText, translatedText, translatedLanguage);
+    for (let number = 0; number < fieldNames.length; number++) {
+      if (typeof fields[number] !== "string") {
+        throw new BoxFormatError(`TranslationModel: field ${number} (${fieldNames[number]}) is missing or not a text.`);
+      }
+    }
+    return new TranslationModel(fields[0] as string, fields[1] as string, fields[2] as string);
   }
 }
