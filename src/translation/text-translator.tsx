@@ -19,6 +19,7 @@ import { TextTranslatorController } from "./text-translator-controller";
 import { animateScrollTop } from "./text-translator-scroll";
 import { ListeningOverlay } from "./listening-overlay";
 import "../widgets/theme.css";
+import "../widgets/growing-text-area.css";
 import "./text-translator.css";
 import { Spinner } from "../widgets/spinner";
 import { controlName } from "../localization/control-names";
@@ -90,7 +91,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
 
           <div class="text-translator__input-box">
             <textarea
-              class="text-translator__input"
+              class="growing-text-area text-translator__input"
               aria-label={tr("enter_text")}
               placeholder={tr("enter_text")}
               rows={8}

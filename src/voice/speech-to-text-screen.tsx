@@ -17,6 +17,7 @@ import { AssetIcon, CopyIcon, DeleteIcon, ShareIcon, SpeakerIcon } from "../widg
 import { ListeningOverlay } from "../translation/listening-overlay";
 import { shareText } from "./share-text";
 import "../widgets/theme.css";
+import "../widgets/growing-text-area.css";
 import "./speech-to-text-screen.css";
 import { LanguageCard } from "../widgets/language-card";
 
@@ -53,7 +54,7 @@ export function SpeechToTextScreen() {
 
         <div class="speech-to-text__card">
           <textarea
-            class="speech-to-text__area"
+            class="growing-text-area speech-to-text__area"
             aria-label={tr("enter_text")}
             placeholder={tr("enter_text")}
             rows={8}
