@@ -17,8 +17,8 @@ import { launchBrowser } from "../e2e/harness-browser";
 import { characterErrorRate } from "../e2e/ocr/character-error-rate";
 import { serveOcrEnginePage } from "../e2e/ocr/ocr-engine-page";
 import { drawTextPicture, textSamples, type TextSample } from "../e2e/ocr/text-pictures";
-import { traineddataLanguage } from "../src/platform/text-recognizer-data";
-import { tesseractWorkerOptions } from "../src/platform/text-recognizer.web";
+import { traineddataLanguage } from "../src/platform/text-recognizer/data";
+import { tesseractWorkerOptions } from "../src/platform/text-recognizer/web";
 
 const warmRounds = 3;
 const photo = { width: 3024, height: 4032 };

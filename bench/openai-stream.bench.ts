@@ -12,8 +12,8 @@ import { startFakeOpenAi } from "../e2e/peers/fake-openai";
 import type { FakeOpenAi } from "../e2e/peers/fake-openai";
 import { AdsRemoteConfigController } from "../src/shell/remote-config-controller";
 import { RemoteConfigModel } from "../src/shell/remote-config-model";
-import { chunkText } from "../src/translation/openai-answer";
-import { OpenAiController } from "../src/translation/openai-controller";
+import { chunkText } from "../src/openai/openai-answer";
+import { OpenAiController } from "../src/openai/openai-controller";
 
 const chunks = 1000;
 const rounds = 10;

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { publicTessdataUrl } from "../src/platform/text-recognizer-data";
+import { publicTessdataUrl } from "../src/platform/text-recognizer/data";
 import { ocrAssets } from "./ocr-assets-plugin";
 
 let dir: string;

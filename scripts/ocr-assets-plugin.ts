@@ -7,7 +7,7 @@ import { createReadStream, existsSync, readdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { loadEnv, type Plugin } from "vite";
-import { publicTessdataUrl, tesseractAssetPaths, traineddataLanguage } from "../src/platform/text-recognizer-data.ts";
+import { publicTessdataUrl, tesseractAssetPaths, traineddataLanguage } from "../src/platform/text-recognizer/data.ts";
 
 const require = createRequire(import.meta.url);
 const coreVariants = ["tesseract-core-lstm.wasm.js", "tesseract-core-simd-lstm.wasm.js", "tesseract-core-relaxedsimd-lstm.wasm.js"];

@@ -5,7 +5,7 @@ import { platform } from "../platform/platform";
 import { translationsBox } from "../saved/translations-store";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
-import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import { registry } from "./registry";
 
 /** A controls controller over the platform's services; the dictionary screen makes one of its own. */

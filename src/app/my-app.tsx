@@ -7,7 +7,7 @@ import { connectBackButton } from "./back-button";
 import { CommonBindings } from "./common-bindings";
 import { DialogView } from "./dialog-host";
 import { ErrorBoundary } from "./error-boundary";
-import { navigator } from "./navigator";
+import { pages } from "./navigator";
 import { PageContext } from "./use-will-pop";
 import { registry } from "./registry";
 import { reportUiError } from "./ui-errors";
@@ -22,11 +22,11 @@ let framePrepared = false;
 function prepareFrame(): void {
   if (framePrepared) return;
   framePrepared = true;
-  navigator.closeShowingNotice = closeShowingNotice;
+  pages.closeShowingNotice = closeShowingNotice;
   displayLanguage.value = "en";
   CommonBindings();
-  navigator.setRoutes(AppPages.routes());
-  void navigator.replaceAllNamed("/");
+  pages.setRoutes(AppPages.routes());
+  void pages.replaceAllNamed("/");
 }
 
 export function MyApp() {
@@ -35,14 +35,14 @@ export function MyApp() {
 
   useEffect(() => {
     connection.startConnectionStream();
-    const disconnectBack = connectBackButton(navigator, platform().kind === "native");
+    const disconnectBack = connectBackButton(pages, platform().kind === "native");
     return () => {
       disconnectBack();
       connection.stopConnectionStream();
     };
   }, [connection]);
 
-  const stack = navigator.stack.value;
+  const stack = pages.stack.value;
   const top = stack[stack.length - 1];
   return (
     <div class="app-frame" lang={displayLanguage.value}>
@@ -62,7 +62,7 @@ export function MyApp() {
           </section>
         );
       })}
-      {navigator.dialogs.value.map((d) => (
+      {pages.dialogs.value.map((d) => (
         <DialogView key={d.id} request={d} />
       ))}
       <FrameExtras />

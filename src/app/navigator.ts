@@ -148,4 +148,4 @@ export class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+export const pages = new Navigator();

@@ -1,13 +1,13 @@
 // The facts of one country: flag, name, a table of nine facts, and a bar that reads a summary
 // of them aloud, copies it or shares it. The country is shown as it came from the list.
 import { useLayoutEffect, useState } from "preact/hooks";
-import { debugLog, errorText } from "../app/debug-log";
-import { navigator } from "../app/navigator";
+import { debugLog, errorText } from "../log";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { Utils } from "../shell/notices";
-import { BottomRowWidget } from "../translation/bottom-row-widget";
+import { BottomRowWidget } from "../controls/bottom-row-widget";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { countryFacts, countrySummary } from "./country-facts";
 import { CountryFlag } from "./country-flag";
@@ -39,7 +39,7 @@ export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
 
   return (
     <div class="country-details">
-      <CustomAppBar title={country.name ?? ""} onBack={() => void navigator.back()} />
+      <CustomAppBar title={country.name ?? ""} onBack={() => void pages.back()} />
       <div class="country-details__body">
         <CountryFlag address={country.flags.png} size={85} failedIcon="picture" />
         <h2 class="country-details__name">{country.name ?? ""}</h2>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFakeCountries, type FakeCountries, type FakeCountriesAnswer } from "../../e2e/peers/fake-countries";
 import { freePort } from "../../e2e/free-port";
-import { FakeConnectivity } from "../platform/testing";
+import { FakeConnectivity } from "../platform/connectivity/fake";
 import { CountryInfoController, type CountryInfoOptions } from "./country-info-controller";
 
 let server: FakeCountries;

@@ -7,7 +7,7 @@
 // starts from the empty list with the flags cleared; requests are neither queued nor cancelled,
 // so the last one to finish writes the state.
 import { signal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { replyText } from "../app/reply-text";
 import type { Connectivity } from "../platform/connectivity";

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
@@ -118,7 +118,7 @@ describe("CountryInfo", () => {
   });
 
   it("a tap on a row opens the details of that country", () => {
-    const push = vi.spyOn(navigator, "push").mockImplementation(() => undefined);
+    const push = vi.spyOn(pages, "push").mockImplementation(() => undefined);
     render(<CountryInfo />);
     setState(() => (countries.countryList.value = recorded));
     fireEvent.click(screen.getByRole("button", { name: "Peru" }));

@@ -3,7 +3,7 @@
 // controller; the screen keeps no copy of the list.
 import { h } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { controlName } from "../localization/control-names";
@@ -40,7 +40,7 @@ export function CountryInfo() {
 
   // One back action removes exactly this screen (the go-back operation closes a notice first).
   useWillPop(() => {
-    navigator.pop();
+    pages.pop();
     return false;
   });
 
@@ -64,7 +64,7 @@ export function CountryInfo() {
     void (name === "" ? countries.getAllCountryList() : countries.getCountryByName(name));
   };
 
-  const _open = (country: CountryModel) => navigator.push({ render: () => h(CountriesDetailsScreen, { country }) });
+  const _open = (country: CountryModel) => pages.push({ render: () => h(CountriesDetailsScreen, { country }) });
 
   let result;
   if (countries.isLoading.value) {
@@ -94,7 +94,7 @@ export function CountryInfo() {
 
   return (
     <div class="country-info">
-      <CustomAppBar title="countries_info" onBack={() => void navigator.back()} />
+      <CustomAppBar title="countries_info" onBack={() => void pages.back()} />
       <div class="country-info__search" role="search">
         <input
           ref={field}

@@ -1,5 +1,5 @@
 import { useRef, useState } from "preact/hooks";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { TextToSpeech } from "../platform/text-to-speech";
 
 /**

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines } from "../app/debug-log";
+import { clearDebugLog, debugLines } from "../log";
 import { recordedReply, startFakeDictionary, type FakeDictionary } from "../../e2e/peers/fake-dictionary";
 import { DectionaryController, type DictionaryLookupOptions } from "./dictionary-controller";
 

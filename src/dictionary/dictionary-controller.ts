@@ -6,7 +6,7 @@
 // before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Lookups are
 // neither queued nor cancelled; each one that finishes writes its own result.
 import { signal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
 import { Utils } from "../shell/notices";

@@ -10,7 +10,7 @@ import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { Utils } from "../shell/notices";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
 import { dictionaryTag } from "./dictionary-bindings";
 import { DectionaryController } from "./dictionary-controller";
 import { DictionaryScreen } from "./dictionary-screen";

@@ -4,13 +4,13 @@
 import { useSignal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { createCommonControls } from "../app/common-bindings";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { Utils } from "../shell/notices";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { SearchIcon, svgIcons } from "../widgets/icons";
 import { dictionaryTag } from "./dictionary-bindings";
@@ -85,7 +85,7 @@ export function DictionaryScreen() {
 
   return (
     <div class="dictionary">
-      <CustomAppBar title="dictionary" onBack={() => void navigator.back()} />
+      <CustomAppBar title="dictionary" onBack={() => void pages.back()} />
       <form
         class="dictionary__search"
         role="search"

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import { languagesList } from "./languages";
 import { LanguagesController } from "./languages-controller";
 import { languageSelectionPage, type LanguageSelectionOptions } from "./language-selection-screen";
@@ -16,7 +16,7 @@ let controls: CommonControlsController;
 
 beforeEach(() => {
   registry.reset();
-  navigator.stack.value = [];
+  pages.stack.value = [];
   platform = createFakePlatform();
   pair = registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag, permanent: true });
   controls = registry.put(
@@ -39,9 +39,9 @@ const roles: Record<string, LanguageSelectionOptions> = {
 
 /** Opens the screen above a stand-in page, as the screens that open it do. */
 function open(options: LanguageSelectionOptions) {
-  navigator.push({ render: () => null });
+  pages.push({ render: () => null });
   const page = languageSelectionPage(options);
-  navigator.push(page);
+  pages.push(page);
   return render(<>{page.render()}</>);
 }
 
@@ -114,7 +114,7 @@ describe("taps", () => {
     open(roles[role]);
     fireEvent.click(screen.getByRole("button", { name }));
     expect(current()).toEqual(expected);
-    expect(navigator.stack.value).toHaveLength(1);
+    expect(pages.stack.value).toHaveLength(1);
   });
 
   it("leaves every language as it was when closed by the back arrow", async () => {
@@ -122,7 +122,7 @@ describe("taps", () => {
     search("fr");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await Promise.resolve();
-    expect(navigator.stack.value).toHaveLength(1);
+    expect(pages.stack.value).toHaveLength(1);
     expect(current()).toEqual(untouched);
   });
 });

@@ -4,12 +4,12 @@
 import { useSignal } from "@preact/signals";
 import { Check } from "lucide-preact";
 import { useEffect, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import type { Page } from "../app/page";
 import { registry } from "../app/registry";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { languagesList, type Language } from "./languages";
 import { LanguagesController } from "./languages-controller";
@@ -23,7 +23,7 @@ export interface LanguageSelectionOptions {
   forSpeech: boolean;
 }
 
-/** The screen as a page to push: `navigator.push(languageSelectionPage({ forSource: true, forSpeech: false }))`. */
+/** The screen as a page to push: `pages.push(languageSelectionPage({ forSource: true, forSpeech: false }))`. */
 export function languageSelectionPage(options: LanguageSelectionOptions): Page {
   return { render: () => <LanguageSelectionScreen {...options} /> };
 }
@@ -65,12 +65,12 @@ export function LanguageSelectionScreen(options: LanguageSelectionOptions) {
 
   const choose = (language: Language) => {
     role.choose(language);
-    navigator.pop();
+    pages.pop();
   };
 
   return (
     <div class="language-selection">
-      <CustomAppBar title="choose_language" onBack={() => void navigator.back()} />
+      <CustomAppBar title="choose_language" onBack={() => void pages.back()} />
       <form
         class="language-selection__search"
         role="search"

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { h } from "preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigator } from "../app/navigator";
-import { FakePreferences } from "../platform/testing";
+import { pages } from "../app/navigator";
+import { FakePreferences } from "../platform/preferences/fake";
 import { AppTranslations } from "./app-translations";
 import { ChooseLocalizationLanguage } from "./choose-localization-language";
 import type { DisplayLanguageCode } from "./display-languages";
@@ -25,7 +25,7 @@ function PageBelow() {
 
 /** The navigator's stack as the app frame shows it: every page mounted, only the top visible. */
 function Stack() {
-  const stack = navigator.stack.value;
+  const stack = pages.stack.value;
   return (
     <>
       {stack.map((entry, i) => (
@@ -43,13 +43,13 @@ let controller: LocalizationController;
 beforeEach(() => {
   prefs = new FakePreferences();
   controller = new LocalizationController(() => prefs);
-  navigator.setRoutes([
+  pages.setRoutes([
     { name: "/home", render: () => h(PageBelow, {}) },
     { name: "/languages", render: () => h(ChooseLocalizationLanguage, { controller }) },
   ]);
-  navigator.closeShowingNotice = () => false;
-  navigator.replaceAllNamed("/home");
-  navigator.pushNamed("/languages");
+  pages.closeShowingNotice = () => false;
+  pages.replaceAllNamed("/home");
+  pages.pushNamed("/languages");
   render(<Stack />);
 });
 
@@ -58,7 +58,7 @@ afterEach(() => {
   displayLanguage.value = "en";
 });
 
-const chooserIsOpen = () => navigator.top?.page.name === "/languages";
+const chooserIsOpen = () => pages.top?.page.name === "/languages";
 const rowOf = (name: string) => screen.getByRole("button", { name });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -110,7 +110,7 @@ describe("ChooseLocalizationLanguage", () => {
 
   it("stays open with the new language applied when a notice was showing, then closes on a second tap", () => {
     let noticeShowing = true;
-    navigator.closeShowingNotice = () => {
+    pages.closeShowingNotice = () => {
       const was = noticeShowing;
       noticeShowing = false;
       return was;

@@ -2,7 +2,7 @@
 // marked; a tap applies the language and goes back. Its title is a fixed English text, the same
 // in every display language.
 import { ChevronLeft } from "lucide-preact";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { controlName } from "./control-names";
 import { flagImage } from "./display-language-flags";
 import type { LocalizationController } from "./localization-controller";
@@ -18,7 +18,7 @@ export function ChooseLocalizationLanguage({ controller }: ChooseLocalizationLan
   const _onChoose = (code: string) => {
     void controller.updateLocal(code);
     // The go-back operation closes a showing notice first; the chooser then stays open.
-    void navigator.back();
+    void pages.back();
   };
 
   return (
@@ -28,7 +28,7 @@ export function ChooseLocalizationLanguage({ controller }: ChooseLocalizationLan
           type="button"
           class="choose-localization-language__back"
           aria-label={controlName("back")}
-          onClick={() => void navigator.back()}
+          onClick={() => void pages.back()}
         >
           <ChevronLeft size={26} aria-hidden="true" />
         </button>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearDebugLog, debugLines } from "../app/debug-log";
-import { FakePreferences } from "../platform/testing";
+import { clearDebugLog, debugLines } from "../log";
+import { FakePreferences } from "../platform/preferences/fake";
 import { AppTranslations } from "./app-translations";
 import { flagImage } from "./display-language-flags";
 import { LocalizationController } from "./localization-controller";

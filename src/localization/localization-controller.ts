@@ -2,7 +2,7 @@
 // platform's preferences under "local". Applying a language sets the lookup's signal, so every
 // mounted screen redraws in the new language at once.
 import { batch, signal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { Preferences } from "../platform/preferences";
 import { displayLanguages } from "./display-languages";
 import { displayLanguage } from "./tr";

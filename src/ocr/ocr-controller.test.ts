@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines } from "../app/debug-log";
+import { clearDebugLog, debugLines } from "../log";
 import type { RecognizedBlock } from "../platform/text-recognizer";
-import { FakeImageCropper, FakeImagePicker, FakeTextRecognizer } from "../platform/testing";
+import { FakeImageCropper } from "../platform/image-cropper/fake";
+import { FakeImagePicker } from "../platform/image-picker/fake";
+import { FakeTextRecognizer } from "../platform/text-recognizer/fake";
 import { noTextFoundMessage, OcrController, recognitionFailedMessage } from "./ocr-controller";
 
 const lines = (...texts: string[]): RecognizedBlock => ({ lines: texts.map((text) => ({ text })) });

@@ -1,6 +1,6 @@
 // Picture to text: pick, crop, recognise, then the text translation screen with the text.
 import { signal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { TextRecognitionScript } from "../languages/recognition-languages";
 import type { ImageCropper } from "../platform/image-cropper";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";

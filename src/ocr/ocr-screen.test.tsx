@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../app/registry";
 import { setPlatform } from "../platform/platform";
-import { createFakePlatform, FakeTextRecognizer, type FakePlatform } from "../platform/testing";
+import { createFakePlatform, type FakePlatform } from "../platform/testing";
+import { FakeTextRecognizer } from "../platform/text-recognizer/fake";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { OcrController } from "./ocr-controller";
 import { OCRScreen } from "./ocr-screen";

@@ -1,7 +1,7 @@
 // The OCR screen: choose the script, then the camera or the gallery; OcrController does the rest
 // while the screen shows a progress indicator.
 import { useEffect, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { tr } from "../localization/tr";
@@ -29,13 +29,13 @@ export function OCRScreen() {
   }, []);
 
   useWillPop(() => {
-    navigator.pop();
+    pages.pop();
     return false;
   });
 
   return (
     <div class="ocr-screen">
-      <CustomAppBar title="OCR" onBack={() => void navigator.back()} />
+      <CustomAppBar title="OCR" onBack={() => void pages.back()} />
       {ocr.isLoading.value ? (
         <div class="ocr-loading">
           <Spinner size={40} />

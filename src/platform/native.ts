@@ -1,25 +1,25 @@
-import { NativeConnectivity } from "./connectivity.native";
+import { NativeConnectivity } from "./connectivity/native";
 import {
   PluginAnalytics,
   PluginCrashReporter,
   PluginFirebaseCore,
   PluginMessaging,
   PluginRemoteConfig,
-} from "./firebase.plugins";
+} from "./firebase/plugins";
 import type { Platform } from "./platform";
-import { NativePreferences } from "./preferences.native";
-import { NativeSystemUi } from "./system-ui.native";
-import { NativeClipboard } from "./clipboard.native";
-import { NativeShareSheet } from "./share-sheet.native";
-import { NativeSpeechRecognizer } from "./speech-recognizer.native";
-import { NativeTextToSpeech } from "./text-to-speech.native";
-import { NativeAppUpdate } from "./app-update.native";
-import { NativeStoreReview } from "./store-review.native";
-import { NativeUrlLauncher } from "./url-launcher.native";
-import { NativeImagePicker } from "./image-picker.native";
-import { PageImageCropper } from "./image-cropper.web";
-import { TesseractTextRecognition } from "./text-recognizer.web";
-import { navigator } from "../app/navigator";
+import { NativePreferences } from "./preferences/native";
+import { NativeSystemUi } from "./system-ui/native";
+import { NativeClipboard } from "./clipboard/native";
+import { NativeShareSheet } from "./share-sheet/native";
+import { NativeSpeechRecognizer } from "./speech-recognizer/native";
+import { NativeTextToSpeech } from "./text-to-speech/native";
+import { NativeAppUpdate } from "./app-update/native";
+import { NativeStoreReview } from "./store-review/native";
+import { NativeUrlLauncher } from "./url-launcher/native";
+import { NativeImagePicker } from "./image-picker/native";
+import { PageImageCropper } from "./image-cropper/web";
+import { TesseractTextRecognition } from "./text-recognizer/web";
+import { pages } from "../app/navigator";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 
 export function createNativePlatform(): Platform {
@@ -44,7 +44,7 @@ export function createNativePlatform(): Platform {
     storeReview: new NativeStoreReview(),
     imagePicker: new NativeImagePicker(),
     // The crop page and the recognition engine are the web ones, run in the WebView.
-    imageCropper: new PageImageCropper(navigator),
+    imageCropper: new PageImageCropper(pages),
     textRecognition: new TesseractTextRecognition(),
   };
 }

@@ -1,33 +1,33 @@
 import { settings } from "../settings";
-import { WebConnectivity } from "./connectivity.web";
+import { WebConnectivity } from "./connectivity/web";
 import {
   StandInAnalytics,
   StandInCrashReporter,
   StandInFirebaseCore,
   StandInMessaging,
   StandInRemoteConfig,
-} from "./firebase.standin";
+} from "./firebase/standin";
 import type { Platform } from "./platform";
-import { WebPreferences } from "./preferences.web";
-import { WebSystemUi } from "./system-ui.web";
-import { WebClipboard } from "./clipboard.web";
-import { WebShareSheet } from "./share-sheet.web";
-import { WebSpeechRecognizer } from "./speech-recognizer.web";
-import { WebTextToSpeech } from "./text-to-speech.web";
-import { WebAppUpdate } from "./app-update.web";
-import { WebStoreReview } from "./store-review.web";
-import { WebUrlLauncher } from "./url-launcher.web";
-import { WebImagePicker } from "./image-picker.web";
-import { PageImageCropper } from "./image-cropper.web";
-import { TesseractTextRecognition } from "./text-recognizer.web";
-import { navigator } from "../app/navigator";
+import { WebPreferences } from "./preferences/web";
+import { WebSystemUi } from "./system-ui/web";
+import { WebClipboard } from "./clipboard/web";
+import { WebShareSheet } from "./share-sheet/web";
+import { WebSpeechRecognizer } from "./speech-recognizer/web";
+import { WebTextToSpeech } from "./text-to-speech/web";
+import { WebAppUpdate } from "./app-update/web";
+import { WebStoreReview } from "./store-review/web";
+import { WebUrlLauncher } from "./url-launcher/web";
+import { WebImagePicker } from "./image-picker/web";
+import { PageImageCropper } from "./image-cropper/web";
+import { TesseractTextRecognition } from "./text-recognizer/web";
+import { pages } from "../app/navigator";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 import {
   PluginAnalytics,
   PluginFirebaseCore,
   PluginMessaging,
   PluginRemoteConfig,
-} from "./firebase.plugins";
+} from "./firebase/plugins";
 import { Utils } from "../shell/notices";
 
 export function createWebPlatform(): Platform {
@@ -54,7 +54,7 @@ export function createWebPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     storeReview: new WebStoreReview(),
     imagePicker: new WebImagePicker(),
-    imageCropper: new PageImageCropper(navigator),
+    imageCropper: new PageImageCropper(pages),
     textRecognition: new TesseractTextRecognition(),
   };
 }

@@ -1,7 +1,7 @@
 // The state of the My Translations screen: the box once this screen has opened it, and a
 // revision that every change of the box bumps, so the list redraws from the box itself.
 import { computed, signal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { Box, BoxSubscription } from "../kvbox/box";
 import { Utils } from "../shell/notices";
 import type { TranslationModel } from "./translation-model";

@@ -3,7 +3,7 @@
 // here and elsewhere, what the card buttons do, and a box that cannot be opened.
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines } from "../app/debug-log";
+import { clearDebugLog, debugLines } from "../log";
 import { registry } from "../app/registry";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
@@ -11,7 +11,7 @@ import { openTranslations } from "../kvbox/test/helpers";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { Utils } from "../shell/notices";
-import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import { MyTranslationsScreen } from "./my-translations-screen";
 import { TranslationModel } from "./translation-model";
 

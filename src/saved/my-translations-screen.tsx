@@ -1,7 +1,7 @@
 // The list of saved translations, one card per record in key order, following the box: a save
 // or delete anywhere shows at once.
 import { useEffect, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { TopBar } from "../widgets/top-bar";
 import { BackArrowButton } from "../widgets/back-arrow-button";
 import { tr } from "../localization/tr";
@@ -22,7 +22,7 @@ export function MyTranslationsScreen({ openBox = openTranslationsBox }: { openBo
   const entries = controller.entries.value;
   return (
     <div class="my-translations">
-      <TopBar leading={<BackArrowButton onBack={() => navigator.pop()} />} title={tr("my_translations")} />
+      <TopBar leading={<BackArrowButton onBack={() => pages.pop()} />} title={tr("my_translations")} />
       <main class="my-translations__body">
         {controller.boxOpened.value &&
           (entries.length === 0 ? (

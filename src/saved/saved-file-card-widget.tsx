@@ -2,12 +2,12 @@
 // the translation, and copy, share and delete buttons.
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import { registry } from "../app/registry";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { Utils } from "../shell/notices";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
 import { CopyIcon, DeleteIcon, ShareIcon } from "../widgets/icons";
 import type { TranslationModel } from "./translation-model";
 import "../widgets/theme.css";

@@ -4,7 +4,7 @@
 //   await openTranslationsStore(platform().boxFiles);   // start-up; throws when it cannot open
 //   translationsBox()                                  // the open box, or undefined
 //   await openTranslationsBox()                         // the open box, or opens it now
-import { debugLog } from "../app/debug-log";
+import { debugLog } from "../log";
 import type { Box } from "../kvbox/box";
 import type { BoxFiles } from "../kvbox/files";
 import { BoxStore } from "../kvbox/store";

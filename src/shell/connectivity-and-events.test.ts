@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeAnalytics, FakeConnectivity, FakeMessaging } from "../platform/testing";
+import { FakeConnectivity } from "../platform/connectivity/fake";
+import { FakeAnalytics, FakeMessaging } from "../platform/firebase/fake";
 import type { ConnectionKind } from "../platform/connectivity";
 import { ConnectionCheckController } from "./connection-check-controller";
 import { CustomEventController } from "./custom-event-controller";

@@ -1,5 +1,5 @@
-import { navigator } from "../app/navigator";
-import { debugLog } from "../app/debug-log";
+import { pages } from "../app/navigator";
+import { debugLog } from "../log";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { settings } from "../settings";
@@ -14,7 +14,7 @@ export function storePageUrl(): string {
 
 /** Opens the navigation drawer; an entry closes it first, then runs its action. */
 export function openDrawer(): Promise<unknown> {
-  return navigator.showDialog<Choice>("Vorbexa", (close) => <CustomDrawer onChoose={close} />, "drawer").then((choice) => {
+  return pages.showDialog<Choice>("Vorbexa", (close) => <CustomDrawer onChoose={close} />, "drawer").then((choice) => {
     if (choice) void runChoice(choice);
   });
 }
@@ -51,7 +51,7 @@ async function runChoice(choice: Choice): Promise<void> {
         return await platform().shareSheet.share(storePageUrl());
       case "my_translations": {
         const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
-        navigator.push({ render: () => <MyTranslationsScreen /> });
+        pages.push({ render: () => <MyTranslationsScreen /> });
         return;
       }
     }

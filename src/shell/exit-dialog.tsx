@@ -1,11 +1,11 @@
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import "./exit-dialog.css";
 
 /** Asks whether to leave the app; "yes" closes it, "no" or a tap outside keeps it. */
 export async function confirmExit(): Promise<void> {
-  const leave = await navigator.showDialog<boolean>(tr("are_you_sure"), (close) => (
+  const leave = await pages.showDialog<boolean>(tr("are_you_sure"), (close) => (
     <div class="exit-dialog">
       <h2 class="exit-title">{tr("are_you_sure")} ?</h2>
       <p class="exit-message">{tr("app_exit_msg")}</p>

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { reportUiError } from "../app/ui-errors";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
-import { OpenAiController } from "../translation/openai-controller";
+import { OpenAiController } from "../openai/openai-controller";
 import { HomeScreenCard } from "../widgets/home-screen-card";
 import { IconButton } from "../widgets/icon-button";
 import { MenuIcon, svgIcons } from "../widgets/icons";
@@ -72,7 +72,7 @@ export function HomeScreen() {
       return;
     }
     if (state.remoteConfig.fetchFailed.value) void state.remoteConfig.getRemoteConfigValues();
-    navigator.pushNamed(route).catch(reportUiError);
+    pages.pushNamed(route).catch(reportUiError);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeRemoteConfig } from "../platform/testing";
-import { clearDebugLog, debugLines } from "../app/debug-log";
+import { FakeRemoteConfig } from "../platform/firebase/fake";
+import { clearDebugLog, debugLines } from "../log";
 import { AdsRemoteConfigController } from "./remote-config-controller";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { RemoteConfig } from "../platform/firebase";
 import { RemoteConfigModel } from "./remote-config-model";
 

@@ -1,7 +1,7 @@
 import { useSignal } from "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
 import { registry } from "../app/registry";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { tr } from "../localization/tr";
 import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
@@ -52,7 +52,7 @@ export function SplashScreen() {
 
 /** The start button: the home screen replaces the whole stack. */
 export function navigateToNext(): void {
-  navigator.replaceAllNamed("/home").catch(() => {
+  pages.replaceAllNamed("/home").catch(() => {
     // nothing to do: the splash screen stays
   });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { checkForUpdate } from "./update-check";
@@ -11,27 +11,27 @@ describe("update check", () => {
   beforeEach(() => {
     p = createFakePlatform();
     setPlatform(p);
-    navigator.dialogs.value = [];
+    pages.dialogs.value = [];
   });
   afterEach(cleanup);
 
   const showDialog = () => {
-    const [dialog] = navigator.dialogs.value;
+    const [dialog] = pages.dialogs.value;
     render(<div>{dialog.render(dialog.close)}</div>);
   };
 
   it("offers a newer version: Update Now applies it and the dialog stays, Update Later closes it", async () => {
     p.appUpdate.answer = { updatePossible: true, storeUrl: "https://store.example/app" };
     await checkForUpdate(() => true);
-    expect(navigator.dialogs.value).toHaveLength(1);
+    expect(pages.dialogs.value).toHaveLength(1);
     showDialog();
     expect(screen.getByText("Always update to new version to get access to new features")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Update Now" }));
     await Promise.resolve();
     expect(p.appUpdate.applied).toBe(1);
-    expect(navigator.dialogs.value).toHaveLength(1);
+    expect(pages.dialogs.value).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Update Later" }));
-    expect(navigator.dialogs.value).toHaveLength(0);
+    expect(pages.dialogs.value).toHaveLength(0);
   });
 
   it.each([
@@ -41,6 +41,6 @@ describe("update check", () => {
   ])("shows nothing for %s", async (_name, answer, stillShown) => {
     p.appUpdate.answer = answer;
     await checkForUpdate(() => stillShown);
-    expect(navigator.dialogs.value).toHaveLength(0);
+    expect(pages.dialogs.value).toHaveLength(0);
   });
 });

@@ -2,7 +2,7 @@
 // service: what each attempt sends, shows and leaves behind.
 import { signal, type Signal } from "@preact/signals";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines } from "../app/debug-log";
+import { clearDebugLog, debugLines } from "../log";
 import { sse, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
 import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
 import type { Box } from "../kvbox/box";
@@ -13,8 +13,8 @@ import type { TranslationModel } from "../saved/translation-model";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { RemoteConfigModel } from "../shell/remote-config-model";
 import { Utils } from "../shell/notices";
-import { controlsOver } from "./common-controls-controller";
-import { OpenAiController } from "./openai-controller";
+import { controlsOver } from "../controls/common-controls-controller";
+import { OpenAiController } from "../openai/openai-controller";
 import { clientRetryDelayMs, inputWordCount, TextTranslatorController } from "./text-translator-controller";
 
 let openAi: FakeOpenAi;

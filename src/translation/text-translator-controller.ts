@@ -11,13 +11,13 @@
 // - a request's loading layer goes at its first chunk, at its failure, or when its stream ends
 //   without a chunk.
 import { signal, type ReadonlySignal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
 import { Utils } from "../shell/notices";
-import type { CommonControlsController } from "./common-controls-controller";
-import { chunkText } from "./openai-answer";
-import type { OpenAiController } from "./openai-controller";
+import type { CommonControlsController } from "../controls/common-controls-controller";
+import { chunkText } from "../openai/openai-answer";
+import type { OpenAiController } from "../openai/openai-controller";
 
 /** The answer length asked for on this screen; enough for a text of at most `maxInputWords`. */
 export const textTranslationMaxTokens = 115;

@@ -3,7 +3,7 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { signal } from "@preact/signals";
 import { beforeEach, expect, it } from "vitest";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { LanguagesController } from "../languages/languages-controller";
 import { setPlatform } from "../platform/platform";
@@ -11,8 +11,8 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
-import { CommonControlsController, controlsOver } from "./common-controls-controller";
-import { OpenAiController } from "./openai-controller";
+import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
+import { OpenAiController } from "../openai/openai-controller";
 import { openTextTranslator } from "./text-translator";
 
 let platform: FakePlatform;
@@ -21,7 +21,7 @@ let controls: CommonControlsController;
 beforeEach(() => {
   cleanup();
   registry.reset();
-  navigator.stack.value = [];
+  pages.stack.value = [];
   platform = createFakePlatform();
   setPlatform(platform);
   controls = registry.put(
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 function openedWith(initialText: string | undefined) {
   openTextTranslator(initialText);
-  const top = navigator.top!;
+  const top = pages.top!;
   expect(top.page.name).toBe("/voiceTranslation");
   return render(<>{top.page.render()}</>);
 }

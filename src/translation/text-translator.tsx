@@ -1,7 +1,7 @@
 // The text translation screen: type or dictate a text, translate it into the target language
 // while the answer streams in, then hear, copy, share or save the translation.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { languageSelectionPage } from "../languages/language-selection-screen";
 import { LanguagesController } from "../languages/languages-controller";
@@ -13,11 +13,11 @@ import { BlurryContainer } from "../widgets/blurry-container";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { IconButton } from "../widgets/icon-button";
 import { AssetIcon, CopyIcon, DeleteIcon, FavoriteBorderIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
-import { CommonControlsController } from "./common-controls-controller";
-import { OpenAiController } from "./openai-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
+import { OpenAiController } from "../openai/openai-controller";
 import { TextTranslatorController } from "./text-translator-controller";
 import { animateScrollTop } from "./text-translator-scroll";
-import { ListeningOverlay } from "./listening-overlay";
+import { ListeningOverlay } from "../controls/listening-overlay";
 import "../widgets/theme.css";
 import "../widgets/growing-text-area.css";
 import "./text-translator.css";
@@ -37,7 +37,7 @@ export interface TextTranslatorProps {
 
 /** Opens the screen with `initialText` in its input box; the user still taps Translate. */
 export function openTextTranslator(initialText?: string): void {
-  navigator.push({ name: textTranslatorRoute, render: () => <TextTranslator initialText={initialText} /> });
+  pages.push({ name: textTranslatorRoute, render: () => <TextTranslator initialText={initialText} /> });
 }
 
 function createController(): { controller: TextTranslatorController; controls: CommonControlsController; languages: LanguagesController } {
@@ -79,13 +79,13 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
   return (
     <div class="text-translator">
       <div class="text-translator__frame" inert={isLoading}>
-        <CustomAppBar title="text_translation" onBack={() => navigator.pop()} />
+        <CustomAppBar title="text_translation" onBack={() => pages.pop()} />
         <div class="text-translator__page" ref={page}>
           <div class="text-translator__language-row">
             <span class="text-translator__language-label">{`${tr("target_language")}:`}</span>
             <LanguageCard
               name={targetLang}
-              onTap={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
+              onTap={() => pages.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
             />
           </div>
 

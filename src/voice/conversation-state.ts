@@ -13,14 +13,14 @@
 //   its own request whatever order answers come back in; bubbles are added in arrival order;
 // - the busy flag stays up while any request is out.
 import { batch, computed, signal, type ReadonlySignal } from "@preact/signals";
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
 import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
 import { Utils } from "../shell/notices";
-import type { CommonControlsController } from "../translation/common-controls-controller";
-import { wholeAnswerText, type OpenAiWholeAnswer } from "../translation/openai-answer";
-import type { OpenAiController } from "../translation/openai-controller";
+import type { CommonControlsController } from "../controls/common-controls-controller";
+import { wholeAnswerText, type OpenAiWholeAnswer } from "../openai/openai-answer";
+import type { OpenAiController } from "../openai/openai-controller";
 import type { ConversationController } from "./conversation-controller";
 import { bubbleColors, ConversationModel } from "./conversation-model";
 import { shareText } from "./share-text";

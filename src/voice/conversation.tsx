@@ -2,7 +2,7 @@
 // recognised in its language, translated into the other side's and shown as a bubble on the
 // speaker's side.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { languageSelectionPage } from "../languages/language-selection-screen";
@@ -12,8 +12,8 @@ import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController } from "../translation/common-controls-controller";
-import { OpenAiController } from "../translation/openai-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
+import { OpenAiController } from "../openai/openai-controller";
 import { animateScrollTop } from "../translation/text-translator-scroll";
 import { BlurryContainer } from "../widgets/blurry-container";
 import { CustomAppBar } from "../widgets/custom-app-bar";
@@ -21,7 +21,7 @@ import { IconButton } from "../widgets/icon-button";
 import { AssetIcon } from "../widgets/icons";
 import { askToClearConversation } from "./clear-conversation-dialog";
 import { getTranslatedTextArea } from "./conversation-bubble";
-import { ListeningOverlay } from "../translation/listening-overlay";
+import { ListeningOverlay } from "../controls/listening-overlay";
 import { ConversationController } from "./conversation-controller";
 import { ConversationState } from "./conversation-state";
 import "../widgets/theme.css";
@@ -44,7 +44,7 @@ function createState(): { state: ConversationState; conversation: ConversationCo
     shareSheet: () => platform().shareSheet,
     logEvent: (name) => void events.logEvent(name),
     askToClear: askToClearConversation,
-    leave: () => navigator.pop(),
+    leave: () => pages.pop(),
   });
   return { state, conversation, languages };
 }
@@ -100,7 +100,7 @@ export function Conversation() {
         <button
           type="button"
           class="conversation__language conversation__language--source"
-          onClick={() => navigator.push(languageSelectionPage({ forSource: true, forSpeech: false }))}
+          onClick={() => pages.push(languageSelectionPage({ forSource: true, forSpeech: false }))}
         >
           {languages.sourceLang.value}
         </button>
@@ -110,7 +110,7 @@ export function Conversation() {
         <button
           type="button"
           class="conversation__language conversation__language--target"
-          onClick={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
+          onClick={() => pages.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
         >
           {languages.targetLang.value}
         </button>

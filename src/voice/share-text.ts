@@ -1,4 +1,4 @@
-import { debugLog, errorText } from "../app/debug-log";
+import { debugLog, errorText } from "../log";
 import type { ShareSheet } from "../platform/share-sheet";
 import { Utils } from "../shell/notices";
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../app/registry";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController, controlsOver } from "../translation/common-controls-controller";
+import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import { SpeechToTextScreen } from "./speech-to-text-screen";
 
 let platform: FakePlatform;

@@ -2,7 +2,7 @@
 // share or clear the text. The text lives only as long as the screen.
 import { useSignal } from "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { languageSelectionPage } from "../languages/language-selection-screen";
@@ -10,11 +10,11 @@ import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController } from "../translation/common-controls-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { IconButton } from "../widgets/icon-button";
 import { AssetIcon, CopyIcon, DeleteIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
-import { ListeningOverlay } from "../translation/listening-overlay";
+import { ListeningOverlay } from "../controls/listening-overlay";
 import { shareText } from "./share-text";
 import "../widgets/theme.css";
 import "../widgets/growing-text-area.css";
@@ -34,7 +34,7 @@ export function SpeechToTextScreen() {
     };
   }, []);
 
-  const goBack = () => navigator.pop();
+  const goBack = () => pages.pop();
   useWillPop(() => {
     goBack();
     return false;
@@ -48,7 +48,7 @@ export function SpeechToTextScreen() {
           <span class="speech-to-text__language-label">{`${tr("target_language")}:`}</span>
           <LanguageCard
             name={controls.speechLang.value}
-            onTap={() => navigator.push(languageSelectionPage({ forSource: false, forSpeech: true }))}
+            onTap={() => pages.push(languageSelectionPage({ forSource: false, forSpeech: true }))}
           />
         </div>
 

@@ -1,4 +1,4 @@
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { tr } from "../localization/tr";
 import { LanguageIcon } from "./icons";
 import { IconButton } from "./icon-button";
@@ -8,7 +8,7 @@ import "./language-button.css";
 export function LanguageButton() {
   return (
     <span class="language-button">
-      <IconButton label={tr("choose_language")} onClick={() => navigator.pushNamed("/languages")}>
+      <IconButton label={tr("choose_language")} onClick={() => pages.pushNamed("/languages")}>
         <LanguageIcon size={28} />
       </IconButton>
     </span>

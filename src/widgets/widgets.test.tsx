@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { navigator } from "../app/navigator";
+import { pages } from "../app/navigator";
 import { AppTranslations } from "../localization/app-translations";
 import { ControlNames } from "../localization/control-names";
 import { displayLanguage } from "../localization/tr";
@@ -28,7 +28,7 @@ function useStylesheet(file: string) {
 
 describe("CustomAppBar", () => {
   it("shows the title's UI string, runs onBack from the arrow named in the display language and opens the chooser from the globe", () => {
-    const pushNamed = vi.spyOn(navigator, "pushNamed").mockResolvedValue(undefined);
+    const pushNamed = vi.spyOn(pages, "pushNamed").mockResolvedValue(undefined);
     const onBack = vi.fn();
     displayLanguage.value = "de";
     render(<CustomAppBar title="dictionary" onBack={onBack} />);

@@ -1,0 +1,197 @@
+// What the translation screens do with a text besides translating it: dictate it, hear it,
+// copy it and save it. The text translation, speech-to-text and conversation screens share the
+// one permanent instance; the dictionary screen keeps one of its own.
+import { batch, signal } from "@preact/signals";
+import { debugLog, errorText } from "../log";
+import type { Language } from "../languages/languages";
+import type { Clipboard } from "../platform/clipboard";
+import type { Platform } from "../platform/platform";
+import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
+import type { TextToSpeech } from "../platform/text-to-speech";
+import { translationKey } from "../saved/record-key";
+import { TranslationModel } from "../saved/translation-model";
+import { Utils } from "../shell/notices";
+
+/** An editable text of a screen that dictation writes into (a signal or a field's state). */
+export interface TextBox {
+  value: string;
+}
+
+export interface CommonControlsServices {
+  speechRecognizer: () => SpeechRecognizer;
+  textToSpeech: () => TextToSpeech;
+  clipboard: () => Clipboard;
+  /** The open box "translations", or undefined when the store could not be opened. */
+  translations: () => TranslationBox | undefined;
+}
+
+/** The part of the saved-translation box used here; `put` rejects when the write failed. */
+export interface TranslationBox {
+  put(key: string, value: TranslationModel): Promise<void>;
+}
+
+/** How long a stopped recognizer waits for its final result before the last partial one counts. */
+export const dictationFinalTimeoutMs = 1700;
+
+/** A controls controller over the speech, speech-output and clipboard services of a platform. */
+export function controlsOver(
+  services: () => Pick<Platform, "speechRecognizer" | "textToSpeech" | "clipboard">,
+  translations: () => TranslationBox | undefined,
+): CommonControlsController {
+  return new CommonControlsController({
+    speechRecognizer: () => services().speechRecognizer,
+    textToSpeech: () => services().textToSpeech,
+    clipboard: () => services().clipboard,
+    translations,
+  });
+}
+
+export class CommonControlsController {
+  /** The registry tag of the shared instance. */
+  static readonly tag = "controls_bindings";
+
+  /** True while dictation runs; screens show the listening panel meanwhile. */
+  readonly isListening = signal(false);
+  /** The language dictation listens in; not the source language of the translation pair. */
+  readonly speechLangCode = signal("en");
+  readonly speechLang = signal("English");
+  /** True while the engine speaks a text this controller gave it: the next tap stops it. */
+  readonly speakFlag = signal(false);
+
+  // Each dictation gets its own token: events of an earlier dictation may still arrive (its
+  // final result after a stop) and must not end the one running now.
+  private dictation: object | undefined;
+  private utterance: object | undefined;
+
+  constructor(private readonly services: CommonControlsServices) {}
+
+  setSpeechLanguage(language: Language): void {
+    batch(() => {
+      this.speechLangCode.value = language.code;
+      this.speechLang.value = language.name;
+    });
+  }
+
+  /** Starts dictation into `inputBox`, or stops the one running. */
+  async listen(inputBox: TextBox): Promise<void> {
+    const recognizer = this.services.speechRecognizer();
+    if (this.isListening.value) {
+      // The words heard so far still arrive as the final result and fill the box.
+      this.isListening.value = false;
+      await this.stopRecognizer(recognizer);
+      return;
+    }
+    try {
+      if (!(await recognizer.initialize())) return;
+      const dictation = {};
+      this.dictation = dictation;
+      this.isListening.value = true;
+      await recognizer.listen(
+        { localeId: this.speechLangCode.value, finalTimeoutMs: dictationFinalTimeoutMs },
+        this.dictationListener(dictation, inputBox, recognizer),
+      );
+    } catch (error) {
+      debugLog(`error is : ${errorText(error)}`);
+      Utils.errorSnackBar("something_went_wrong");
+      // Nothing is listening, so the panel must not stay up.
+      this.isListening.value = false;
+    }
+  }
+
+  private dictationListener(dictation: object, inputBox: TextBox, recognizer: SpeechRecognizer): SpeechListener {
+    const isCurrent = () => this.dictation === dictation;
+    return {
+      onResult: (result) => {
+        if (!result.finalResult) return;
+        inputBox.value = result.recognizedWords;
+        if (!isCurrent()) return;
+        this.isListening.value = false;
+        void this.stopRecognizer(recognizer);
+      },
+      onStatus: (status) => {
+        if (status === "done" && isCurrent()) this.isListening.value = false;
+      },
+      onError: (error) => {
+        debugLog(`error is : ${error.errorMsg}`);
+        if (!isCurrent()) return;
+        Utils.errorSnackBar("something_went_wrong");
+        this.isListening.value = false;
+      },
+    };
+  }
+
+  private async stopRecognizer(recognizer: SpeechRecognizer): Promise<void> {
+    try {
+      await recognizer.stop();
+    } catch (error) {
+      debugLog(`error is : ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Speaks `text`, or stops the speech this controller started. `languageCode` serves only
+   * to refuse Arabic, which the engines cannot speak; the engine keeps its own language.
+   */
+  async speak(languageCode: string, text: string): Promise<void> {
+    if (text === "") return Utils.errorSnackBar("please_enter_some_text");
+    if (languageCode === "ar") return Utils.errorSnackBar("language_speech_not_supported");
+    const tts = this.services.textToSpeech();
+    if (this.speakFlag.value) {
+      this.utterance = undefined;
+      this.speakFlag.value = false;
+      try {
+        await tts.stop();
+      } catch (error) {
+        debugLog(`error is : ${errorText(error)}`);
+      }
+      return;
+    }
+    const utterance = {};
+    this.utterance = utterance;
+    this.speakFlag.value = true;
+    const ended = () => {
+      if (this.utterance !== utterance) return false;
+      this.utterance = undefined;
+      this.speakFlag.value = false;
+      return true;
+    };
+    try {
+      await tts.speak(text, {
+        onEnd: (end) => {
+          if (!ended() || end.outcome !== "failed") return;
+          debugLog(`error is : ${end.error}`);
+          Utils.errorSnackBar("language_speech_not_supported");
+        },
+      });
+    } catch (error) {
+      ended();
+      debugLog(`error is : ${errorText(error)}`);
+      Utils.errorSnackBar("language_speech_not_supported");
+    }
+  }
+
+  async copyText(text: string): Promise<void> {
+    if (text === "") return Utils.errorSnackBar("please_enter_some_text");
+    try {
+      await this.services.clipboard().writeText(text);
+    } catch (error) {
+      debugLog(`error is : ${errorText(error)}`);
+      return Utils.errorSnackBar("something_went_wrong");
+    }
+    Utils.successSnackBar("text_copied");
+  }
+
+  /** Saves a translation; an earlier one with the same input and language is replaced. */
+  async saveTranslation(inputText: string, translatedText: string, translatedLanguage: string): Promise<void> {
+    if (translatedText === "") return Utils.errorSnackBar("cant_save_translation");
+    try {
+      const box = this.services.translations();
+      if (!box) throw new Error("the translations box is not open");
+      await box.put(translationKey(inputText, translatedLanguage), new TranslationModel(inputText, translatedText, translatedLanguage));
+    } catch (error) {
+      debugLog(`error is : ${errorText(error)}`);
+      return Utils.errorSnackBar("cant_save_translation");
+    }
+    Utils.successSnackBar("translation_saved");
+  }
+}

@@ -1,8 +1,0 @@
-import type { Clipboard } from "./clipboard";
-
-export class NativeClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
-    const { Clipboard } = await import("@capacitor/clipboard");
-    await Clipboard.write({ string: text });
-  }
-}

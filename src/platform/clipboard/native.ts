@@ -1,0 +1,8 @@
+import type { Clipboard } from ".";
+
+export class NativeClipboard implements Clipboard {
+  async writeText(text: string): Promise<void> {
+    const { Clipboard } = await import("@capacitor/clipboard");
+    await Clipboard.write({ string: text });
+  }
+}

@@ -1,8 +1,0 @@
-import type { StoreReview } from "./store-review";
-
-export class NativeStoreReview implements StoreReview {
-  async openStoreListing(androidStoreId: string) {
-    const { AppReview } = await import("@capawesome/capacitor-app-review");
-    await AppReview.openAppStore({ appId: androidStoreId });
-  }
-}

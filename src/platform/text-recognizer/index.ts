@@ -1,0 +1,23 @@
+// Text recognition in pictures: a picture in, blocks of lines out, for one writing system at a time.
+import type { TextRecognitionScript } from "../../languages/recognition-languages";
+
+/** One recognised block of text: its lines, top to bottom. */
+export interface RecognizedBlock {
+  readonly lines: readonly { readonly text: string }[];
+}
+
+export interface TextRecognizer {
+  /** Recognises the text of `image` in `script`; blocks in reading order. */
+  processImage(image: Blob, script: TextRecognitionScript): Promise<readonly RecognizedBlock[]>;
+  /** Ends the engines kept for later pictures; a closed recognizer recognises nothing more. */
+  close(): Promise<void>;
+}
+
+/**
+ * Makes recognizers. A recognizer keeps the engine of each script it has used until it is
+ * closed, so a screen makes one when it opens and closes it when it goes away. A native
+ * engine plugs in here beside the web one.
+ */
+export interface TextRecognition {
+  create(): TextRecognizer;
+}

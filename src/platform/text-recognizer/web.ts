@@ -1,0 +1,88 @@
+import type { TextRecognitionScript } from "../../languages/recognition-languages";
+import { settings } from "../../settings";
+import type { RecognizedBlock, TextRecognition, TextRecognizer } from ".";
+import { blocksOfPage } from "./blocks";
+import { tesseractAssetPaths, traineddataLanguage } from "./data";
+
+type TesseractWorker = import("tesseract.js").Worker;
+
+/** Addresses of the engine's files; the worker and core are always the app's own. */
+export interface TesseractAssets {
+  readonly workerPath: string;
+  readonly corePath: string;
+  readonly langPath: string;
+}
+
+export function appTesseractAssets(base: string = document.baseURI): TesseractAssets {
+  // The worker runs from its own address, so every path it is given must be absolute.
+  const own = (path: string) => new URL(path, base).href;
+  return {
+    workerPath: own(tesseractAssetPaths.worker),
+    corePath: own(tesseractAssetPaths.coreDir),
+    langPath: new URL(settings.tessdataUrl, base).href.replace(/\/+$/, ""),
+  };
+}
+
+/** tesseract.js in a Web Worker, in the browser and in the Android WebView alike. */
+export class TesseractTextRecognition implements TextRecognition {
+  constructor(private readonly assets: () => TesseractAssets = () => appTesseractAssets()) {}
+
+  create(): TextRecognizer {
+    return new TesseractTextRecognizer(this.assets());
+  }
+}
+
+/** Keeps one worker per script, made on first use, until `close`. */
+class TesseractTextRecognizer implements TextRecognizer {
+  private readonly workers = new Map<TextRecognitionScript, Promise<TesseractWorker>>();
+  private closed = false;
+
+  constructor(private readonly assets: TesseractAssets) {}
+
+  async processImage(image: Blob, script: TextRecognitionScript): Promise<readonly RecognizedBlock[]> {
+    const worker = await this.worker(script);
+    const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+    return blocksOfPage(data);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const workers = [...this.workers.values()];
+    this.workers.clear();
+    await Promise.allSettled(workers.map(async (w) => (await w).terminate()));
+  }
+
+  private worker(script: TextRecognitionScript): Promise<TesseractWorker> {
+    if (this.closed) return Promise.reject(new Error("the text recognizer is closed"));
+    let worker = this.workers.get(script);
+    if (!worker) {
+      worker = this.startWorker(script);
+      // A worker that could not start (its traineddata unreachable) is tried again next time.
+      worker.catch(() => {
+        if (this.workers.get(script) === worker) this.workers.delete(script);
+      });
+      this.workers.set(script, worker);
+    }
+    return worker;
+  }
+
+  private async startWorker(script: TextRecognitionScript): Promise<TesseractWorker> {
+    const { createWorker, OEM } = await import("tesseract.js");
+    return createWorker(traineddataLanguage[script], OEM.LSTM_ONLY, tesseractWorkerOptions(this.assets, location.origin));
+  }
+}
+
+/** The options every worker is made with (the benchmark makes its workers with them too). */
+export function tesseractWorkerOptions(assets: TesseractAssets, appOrigin: string) {
+  const ownData = new URL(assets.langPath).origin === appOrigin;
+  return {
+    workerPath: assets.workerPath,
+    corePath: assets.corePath,
+    langPath: assets.langPath,
+    // A worker started from its own address rather than a blob: it runs our file and nothing else.
+    workerBlobURL: false,
+    gzip: false,
+    // The app's own files are at hand already; a copy in IndexedDB would only double them.
+    cacheMethod: ownData ? "none" : "write",
+  };
+}
