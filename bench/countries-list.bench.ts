@@ -42,7 +42,11 @@ function installProbes({ rowSelector, rowCount }: { rowSelector: string; rowCoun
     const response = await originalFetch(input, init);
     if (!String(input instanceof Request ? input.url : input).endsWith("/v2/all") || !response.body) return response;
     const stamp = new TransformStream<Uint8Array, Uint8Array>({ flush: () => void (probe.arrived = performance.now()) });
-    return new Response(response.body.pipeThrough(stamp), { status: response.status, statusText: response.statusText, headers: response.headers });
+    return new Response(response.body.pipeThrough(stamp), {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   };
   const afterNextFrame = () =>
     requestAnimationFrame(() => {
@@ -110,7 +114,11 @@ async function measure(page: Page, listSelector: string, start: () => Promise<vo
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
-  return { replyToPaintMs: painted! - arrived!, frames: frames.length, dropped: gaps.filter((gap) => gap > droppedAfterMs).length };
+  return {
+    replyToPaintMs: painted! - arrived!,
+    frames: frames.length,
+    dropped: gaps.filter((gap) => gap > droppedAfterMs).length,
+  };
 }
 
 /** The probes in a fresh page. tsx names functions with a helper that the page lacks; it is stood in for. */

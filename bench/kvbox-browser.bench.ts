@@ -36,7 +36,9 @@ try {
     const raw = perSecond(result.raw[key]);
     return `| ${label} | ${box.toLocaleString("en")} | ${idb.toLocaleString("en")} | ${(box / idb).toFixed(2)} | ${raw.toLocaleString("en")} | ${(box / raw).toFixed(2)} |`;
   };
-  console.log(`| ${count} puts, Chromium | kvbox over OPFS /s | IndexedDB /s | ratio to IndexedDB | raw OPFS append /s | ratio to raw |`);
+  console.log(
+    `| ${count} puts, Chromium | kvbox over OPFS /s | IndexedDB /s | ratio to IndexedDB | raw OPFS append /s | ratio to raw |`,
+  );
   console.log("|---|---|---|---|---|---|");
   console.log(row("one at a time", "oneAtATime"));
   console.log(row(`bursts of ${burst}`, "bursts"));

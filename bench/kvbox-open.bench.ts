@@ -36,7 +36,10 @@ for (const count of [10_000, 100_000]) {
   await box.putAll(
     Array.from({ length: count }, (_, i) => {
       const input = `Text number ${i} to translate`;
-      return [translationKey(input, "French"), new TranslationModel(input, `Texte numéro ${i} traduit`, "French")] as [string, TranslationModel];
+      return [translationKey(input, "French"), new TranslationModel(input, `Texte numéro ${i} traduit`, "French")] as [
+        string,
+        TranslationModel,
+      ];
     }),
   );
   await box.close();
@@ -57,7 +60,9 @@ for (const count of [10_000, 100_000]) {
   }
   const o = median(opens);
   const b = median(reads);
-  rows.push(`| ${count.toLocaleString("en")} | ${(bytes / 1e6).toFixed(1)} MB | ${o.toFixed(1)} ms | ${b.toFixed(1)} ms | ${(o / b).toFixed(2)} |`);
+  rows.push(
+    `| ${count.toLocaleString("en")} | ${(bytes / 1e6).toFixed(1)} MB | ${o.toFixed(1)} ms | ${b.toFixed(1)} ms | ${(o / b).toFixed(2)} |`,
+  );
   await rm(dir, { recursive: true, force: true });
 }
 console.log("| records | file | open the box | read + CRC-32 | ratio |");

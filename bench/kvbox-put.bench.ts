@@ -72,5 +72,7 @@ const fmt = (n: number) => Math.round(n).toLocaleString("en");
 console.log(`| ${count} puts of ~${frames[0]!.length}-byte frames | puts/s | raw append/s (same bytes) | ratio |`);
 console.log("|---|---|---|---|");
 console.log(`| one at a time | ${fmt(putsOne)} | ${fmt(rawOne)} (append + flush per frame) | ${(putsOne / rawOne).toFixed(2)} |`);
-console.log(`| bursts of ${burst} | ${fmt(putsBurst)} | ${fmt(rawBurst)} (append + flush per burst) | ${(putsBurst / rawBurst).toFixed(2)} |`);
+console.log(
+  `| bursts of ${burst} | ${fmt(putsBurst)} | ${fmt(rawBurst)} (append + flush per burst) | ${(putsBurst / rawBurst).toFixed(2)} |`,
+);
 console.log(`| bursts of ${burst} vs per-frame raw | ${fmt(putsBurst)} | ${fmt(rawOne)} | ${(putsBurst / rawOne).toFixed(2)} |`);

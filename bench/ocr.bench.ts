@@ -33,11 +33,26 @@ const photoLines = [
 
 /** Two more pictures per script beside the samples of the browser tests. */
 const moreLines: Record<string, readonly (readonly string[])[]> = {
-  latin: [["Where is the train station?", "Two coffees, please."], ["Open every day from 9 to 5", "Closed on public holidays"]],
-  japanese: [["駅はどこですか", "コーヒーを二つください"], ["毎日九時から五時まで営業", "祝日は休みです"]],
-  chinese: [["火车站在哪里", "请给我两杯咖啡"], ["每天九点到五点营业", "节假日休息"]],
-  devanagari: [["रेलवे स्टेशन कहाँ है", "दो कॉफी दीजिए"], ["हर दिन नौ से पाँच बजे तक खुला", "छुट्टियों में बंद"]],
-  korean: [["기차역이 어디에 있어요", "커피 두 잔 주세요"], ["매일 아홉 시부터 다섯 시까지", "공휴일에는 쉽니다"]],
+  latin: [
+    ["Where is the train station?", "Two coffees, please."],
+    ["Open every day from 9 to 5", "Closed on public holidays"],
+  ],
+  japanese: [
+    ["駅はどこですか", "コーヒーを二つください"],
+    ["毎日九時から五時まで営業", "祝日は休みです"],
+  ],
+  chinese: [
+    ["火车站在哪里", "请给我两杯咖啡"],
+    ["每天九点到五点营业", "节假日休息"],
+  ],
+  devanagari: [
+    ["रेलवे स्टेशन कहाँ है", "दो कॉफी दीजिए"],
+    ["हर दिन नौ से पाँच बजे तक खुला", "छुट्टियों में बंद"],
+  ],
+  korean: [
+    ["기차역이 어디에 있어요", "커피 두 잔 주세요"],
+    ["매일 아홉 시부터 다섯 시까지", "공휴일에는 쉽니다"],
+  ],
 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -46,17 +61,27 @@ const blankless = (text: string) => text.replace(/\s+/g, "");
 function nativeRead(file: string, lang: string, tessdataDir: string, threads?: number): { text: string; ms: number } {
   const env = threads ? { ...process.env, OMP_THREAD_LIMIT: String(threads) } : process.env;
   const started = performance.now();
-  const text = execFileSync("tesseract", [file, "-", "-l", lang, "--tessdata-dir", tessdataDir], { env, encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+  const text = execFileSync("tesseract", [file, "-", "-l", lang, "--tessdata-dir", tessdataDir], {
+    env,
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "ignore"],
+  });
   return { text, ms: performance.now() - started };
 }
 
 /** Starts a worker for `lang` in the page; answers the milliseconds it took. */
 async function startWorker(page: Page, lang: string, origin: string): Promise<number> {
-  const options = tesseractWorkerOptions({ workerPath: `${origin}/tesseract/worker.min.js`, corePath: `${origin}/tesseract/core/`, langPath: `${origin}/tessdata` }, origin);
+  const options = tesseractWorkerOptions(
+    { workerPath: `${origin}/tesseract/worker.min.js`, corePath: `${origin}/tesseract/core/`, langPath: `${origin}/tessdata` },
+    origin,
+  );
   return page.evaluate(
     async ({ lang, options }) => {
       const started = performance.now();
-      const w = window as unknown as { Tesseract: typeof import("tesseract.js"); workers?: Record<string, import("tesseract.js").Worker> };
+      const w = window as unknown as {
+        Tesseract: typeof import("tesseract.js");
+        workers?: Record<string, import("tesseract.js").Worker>;
+      };
       w.workers ??= {};
       w.workers[lang] = await w.Tesseract.createWorker(lang, 1, options);
       return performance.now() - started;
@@ -86,7 +111,9 @@ async function phonePhoto(browser: Browser): Promise<Buffer> {
   const page = await browser.newPage();
   try {
     const base64 = await page.evaluate(async (png64) => {
-      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(png64), (c) => c.charCodeAt(0))], { type: "image/png" }));
+      const bitmap = await createImageBitmap(
+        new Blob([Uint8Array.from(atob(png64), (c) => c.charCodeAt(0))], { type: "image/png" }),
+      );
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       canvas.getContext("2d")!.drawImage(bitmap, 0, 0);
       const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
@@ -128,13 +155,19 @@ try {
   const ms = (x: number) => `${Math.round(x).toLocaleString("en")} ms`;
   const n = median(native);
   const n1 = median(nativeOneThread);
-  console.log(`Phone photo ${photo.width} x ${photo.height}, JPEG ${Math.round(jpeg.length / 1024)} KiB, ${photoLines.length} lines (Chromium CER ${(photoCer * 100).toFixed(1)} %)\n`);
+  console.log(
+    `Phone photo ${photo.width} x ${photo.height}, JPEG ${Math.round(jpeg.length / 1024)} KiB, ${photoLines.length} lines (Chromium CER ${(photoCer * 100).toFixed(1)} %)\n`,
+  );
   console.log("| run | time | ratio to native | ratio to native, 1 thread |");
   console.log("|---|---|---|---|");
   console.log(`| native tesseract (median of ${warmRounds}) | ${ms(n)} | 1.00 | ${(n / n1).toFixed(2)} |`);
   console.log(`| native tesseract, OMP_THREAD_LIMIT=1 | ${ms(n1)} | ${(n1 / n).toFixed(2)} | 1.00 |`);
-  console.log(`| Chromium, first (worker start ${ms(start)} + recognition) | ${ms(start + first.ms)} | ${((start + first.ms) / n).toFixed(2)} | ${((start + first.ms) / n1).toFixed(2)} |`);
-  console.log(`| Chromium, worker reused (median of ${warmRounds}) | ${ms(median(warm))} | ${(median(warm) / n).toFixed(2)} | ${(median(warm) / n1).toFixed(2)} |`);
+  console.log(
+    `| Chromium, first (worker start ${ms(start)} + recognition) | ${ms(start + first.ms)} | ${((start + first.ms) / n).toFixed(2)} | ${((start + first.ms) / n1).toFixed(2)} |`,
+  );
+  console.log(
+    `| Chromium, worker reused (median of ${warmRounds}) | ${ms(median(warm))} | ${(median(warm) / n).toFixed(2)} | ${(median(warm) / n1).toFixed(2)} |`,
+  );
 
   // 2. Character error rate per script.
   console.log("\n| script | pictures | characters | CER Chromium | CER native |");
@@ -152,7 +185,8 @@ try {
       await writeFile(file, png);
       const truth = blankless(lines.join(""));
       chars += [...truth].length;
-      browserErrors += characterErrorRate(truth, blankless((await browserRead(page, lang, png, "image/png")).text)) * [...truth].length;
+      browserErrors +=
+        characterErrorRate(truth, blankless((await browserRead(page, lang, png, "image/png")).text)) * [...truth].length;
       nativeErrors += characterErrorRate(truth, blankless(nativeRead(file, lang, served.tessdataDir).text)) * [...truth].length;
     }
     const pct = (errors: number) => `${((errors / chars) * 100).toFixed(1)} %`;

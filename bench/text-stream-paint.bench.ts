@@ -56,11 +56,16 @@ function installProbes(): void {
     const stamp = new TransformStream<Uint8Array, Uint8Array>({
       transform(block, controller) {
         const now = performance.now();
-        for (const m of decoder.decode(block, { stream: true }).matchAll(/"content":" w(\d+)"/g)) probe.arrived[Number(m[1])] ??= now;
+        for (const m of decoder.decode(block, { stream: true }).matchAll(/"content":" w(\d+)"/g))
+          probe.arrived[Number(m[1])] ??= now;
         controller.enqueue(block);
       },
     });
-    return new Response(response.body.pipeThrough(stamp), { status: response.status, statusText: response.statusText, headers: response.headers });
+    return new Response(response.body.pipeThrough(stamp), {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   };
   new MutationObserver(() => {
     const now = performance.now();
@@ -105,7 +110,11 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 async function main() {
   const openAi = await startFakeOpenAi({ port: await freePort() });
   const outDir = await mkdtemp(join(tmpdir(), "vorbexa-bench-"));
-  Object.assign(process.env, { VITE_OPENAI_BASE_URL: openAi.origin, VITE_FALLBACK_OPENAI_KEY: "bench-key-not-secret", VITE_FIREBASE_CONFIG: "" });
+  Object.assign(process.env, {
+    VITE_OPENAI_BASE_URL: openAi.origin,
+    VITE_FALLBACK_OPENAI_KEY: "bench-key-not-secret",
+    VITE_FIREBASE_CONFIG: "",
+  });
   await build({ configFile: join(process.cwd(), "vite.config.ts"), logLevel: "error", build: { outDir, emptyOutDir: true } });
   const { server, origin } = await serveStatic(outDir);
   const browser = await launchBrowser();
@@ -153,8 +162,16 @@ async function main() {
       `\nStreamed chunk to screen: ${chunksPerRound} chunks x ${rounds} rounds, one event every ${spacingMs} ms, CPU slowed ${cpuSlowdown}x, frame ${ms(frameMs)}\n`,
     );
     console.table({
-      "bytes in page -> word in DOM": { median: ms(percentile(toDom, 50)), p95: ms(percentile(toDom, 95)), max: ms(Math.max(...toDom)) },
-      "bytes in page -> painted frame": { median: ms(percentile(toPaint, 50)), p95: ms(percentile(toPaint, 95)), max: ms(Math.max(...toPaint)) },
+      "bytes in page -> word in DOM": {
+        median: ms(percentile(toDom, 50)),
+        p95: ms(percentile(toDom, 95)),
+        max: ms(Math.max(...toDom)),
+      },
+      "bytes in page -> painted frame": {
+        median: ms(percentile(toPaint, 50)),
+        p95: ms(percentile(toPaint, 95)),
+        max: ms(Math.max(...toPaint)),
+      },
       "baseline: bytes in page -> next frame": {
         median: ms(percentile(toNextFrame, 50)),
         p95: ms(percentile(toNextFrame, 95)),
@@ -186,7 +203,9 @@ async function main() {
     const typing = await lateFrames(() => page.keyboard.type(typed, { delay: typingDelayMs }));
     // baseline: the same time with the page idle
     const idle = await lateFrames(() => page.waitForTimeout(typed.length * typingDelayMs));
-    console.log(`\nTyping ${typed.length} characters, one every ${typingDelayMs} ms, into a 150-word text; CPU slowed ${cpuSlowdown}x\n`);
+    console.log(
+      `\nTyping ${typed.length} characters, one every ${typingDelayMs} ms, into a 150-word text; CPU slowed ${cpuSlowdown}x\n`,
+    );
     console.table({
       typing: { frames: typing.frames, "later than 1.5 frames": typing.late, longest: ms(typing.longest) },
       "baseline: idle page": { frames: idle.frames, "later than 1.5 frames": idle.late, longest: ms(idle.longest) },

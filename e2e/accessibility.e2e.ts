@@ -111,7 +111,10 @@ describe("accessibility of every screen", () => {
 
   it("works from the keyboard alone: start, open a feature, translate, and a dialog keeps and returns the focus", async () => {
     const { page, context } = await openApp(browser);
-    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute("aria-label") || "");
+    const focused = () =>
+      page.evaluate(
+        () => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute("aria-label") || "",
+      );
     await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
     await page.keyboard.press("Tab");
     expect(await focused()).toBe("Get Started");

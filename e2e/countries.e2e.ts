@@ -2,7 +2,13 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
-import { brokenFlagPath, startFakeCountries, type CountryJson, type FakeCountries, type FakeCountriesAnswer } from "./peers/fake-countries";
+import {
+  brokenFlagPath,
+  startFakeCountries,
+  type CountryJson,
+  type FakeCountries,
+  type FakeCountriesAnswer,
+} from "./peers/fake-countries";
 
 let browser: Browser;
 let fake: FakeCountries;
@@ -56,7 +62,9 @@ describe("country list", () => {
     await expect.poll(() => firstFlag.getAttribute("data-state")).toBe("loaded");
     expect(fake.flagRequests).toContain("/flags/af.png");
     expect(fake.flagRequests).not.toContain("/flags/zw.png");
-    expect(await firstFlag.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.loading, img.width, img.height])).toEqual([true, "lazy", 30, 30]);
+    expect(
+      await firstFlag.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.loading, img.width, img.height]),
+    ).toEqual([true, "lazy", 30, 30]);
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
   });
@@ -77,14 +85,16 @@ describe("country list", () => {
 
     await field(page).fill("united");
     await field(page).press("Enter");
-    await expect.poll(() => rowNames(page)).toEqual([
-      "United States Minor Outlying Islands",
-      "Virgin Islands (U.S.)",
-      "Tanzania, United Republic of",
-      "United Arab Emirates",
-      "United Kingdom of Great Britain and Northern Ireland",
-      "United States of America",
-    ]);
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual([
+        "United States Minor Outlying Islands",
+        "Virgin Islands (U.S.)",
+        "Tanzania, United Republic of",
+        "United Arab Emirates",
+        "United Kingdom of Great Britain and Northern Ireland",
+        "United States of America",
+      ]);
 
     await field(page).fill("");
     await field(page).press("Enter");
@@ -160,7 +170,9 @@ describe("country list", () => {
     await context.setOffline(true);
     await field(page).press("Enter");
     await page.getByText("make sure you are connected to the internet").waitFor();
-    expect(await page.getByText("make sure you are connected to the internet").evaluate((p) => getComputedStyle(p).color)).toBe("rgb(239, 83, 80)");
+    expect(await page.getByText("make sure you are connected to the internet").evaluate((p) => getComputedStyle(p).color)).toBe(
+      "rgb(239, 83, 80)",
+    );
     expect(fake.requests).toHaveLength(1);
     expect(await notice(page).textContent()).toBe("");
     await context.setOffline(false);
@@ -197,7 +209,9 @@ describe("country details", () => {
     await page.getByRole("button", { name: "United States Minor Outlying Islands" }).click();
     const details = page.locator("section:not([hidden])").filter({ has: page.getByRole("heading", { level: 2 }) });
     await details.getByRole("heading", { level: 2, name: "United States Minor Outlying Islands" }).waitFor();
-    const facts = await details.getByRole("term").evaluateAll((terms) => terms.map((t) => [t.textContent, t.nextElementSibling?.textContent]));
+    const facts = await details
+      .getByRole("term")
+      .evaluateAll((terms) => terms.map((t) => [t.textContent, t.nextElementSibling?.textContent]));
     expect(facts).toEqual([
       ["Native Name:   ", "United States Minor Outlying Islands"],
       ["Capital:   ", ""],

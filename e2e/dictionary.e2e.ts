@@ -30,7 +30,9 @@ const search = async (page: Page, word: string) => {
   await field(page).press("Enter");
 };
 const tabs = (page: Page) =>
-  page.getByRole("tab").evaluateAll((all) => all.map((t) => `${t.textContent}${t.getAttribute("aria-selected") === "true" ? "*" : ""}`));
+  page
+    .getByRole("tab")
+    .evaluateAll((all) => all.map((t) => `${t.textContent}${t.getAttribute("aria-selected") === "true" ? "*" : ""}`));
 /** The texts under "Def:" and "Exp:". */
 const senses = (page: Page) => page.getByRole("definition").allTextContents();
 
@@ -48,7 +50,10 @@ describe("dictionary", () => {
 
     await page.getByRole("tab", { name: "verb" }).click();
     expect(await tabs(page)).toEqual(["noun", "verb*"]);
-    expect(await senses(page)).toEqual(["To type on a computer keyboard.", "Keyboarding is the part of this job I hate the most."]);
+    expect(await senses(page)).toEqual([
+      "To type on a computer keyboard.",
+      "Keyboarding is the part of this job I hate the most.",
+    ]);
 
     await page.getByRole("button", { name: "Speak the pronunciation" }).click();
     await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => u.text))).toEqual(["/ˈkiːbɔːd/"]);
@@ -103,7 +108,25 @@ describe("dictionary", () => {
   it("a dictated word fills the field and is looked up with non-ASCII letters intact", async () => {
     const app = await openDictionary();
     const { page } = app;
-    dictionary.script({ headers: { "content-type": "application/json" }, body: JSON.stringify([{ word: "café", phonetics: [], meanings: [{ partOfSpeech: "noun", definitions: [{ definition: "A coffee shop.", synonyms: [], antonyms: [] }], synonyms: [], antonyms: [] }], license: { name: "n", url: "u" }, sourceUrls: [] }]) });
+    dictionary.script({
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify([
+        {
+          word: "café",
+          phonetics: [],
+          meanings: [
+            {
+              partOfSpeech: "noun",
+              definitions: [{ definition: "A coffee shop.", synonyms: [], antonyms: [] }],
+              synonyms: [],
+              antonyms: [],
+            },
+          ],
+          license: { name: "n", url: "u" },
+          sourceUrls: [],
+        },
+      ]),
+    });
     await page.getByRole("button", { name: "Voice input" }).click();
     await expect.poll(() => page.evaluate(() => window.__fakeSpeech.starts.map((s) => s.lang))).toEqual(["en"]);
     await page.evaluate(() => window.__fakeSpeech.finish("café"));

@@ -34,7 +34,10 @@ export interface OpenAppOptions {
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
   const context =
     options.context ??
-    (await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 }, permissions: ["clipboard-read", "clipboard-write"] }));
+    (await browser.newContext({
+      viewport: options.viewport ?? { width: 400, height: 800 },
+      permissions: ["clipboard-read", "clipboard-write"],
+    }));
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on("console", (msg) => {

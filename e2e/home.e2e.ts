@@ -70,7 +70,9 @@ describe("home screen", () => {
 
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: `${store}/store/apps/details?id=com.vorbexa.app` }]);
+    await expect
+      .poll(() => page.evaluate(() => window.__shared))
+      .toEqual([{ text: `${store}/store/apps/details?id=com.vorbexa.app` }]);
 
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("button", { name: "My Translations" }).click();

@@ -38,7 +38,9 @@ async function translateAndSave(page: Page, text: string): Promise<void> {
 
 /** The translated texts of the cards, in list order. */
 const translationsShown = (page: Page) =>
-  page.getByRole("article").evaluateAll((cards) => cards.map((card) => card.querySelectorAll(".saved-card__value")[2]?.textContent));
+  page
+    .getByRole("article")
+    .evaluateAll((cards) => cards.map((card) => card.querySelectorAll(".saved-card__value")[2]?.textContent));
 
 describe("My Translations", () => {
   it("with nothing saved shows only its empty text; the back arrow returns home", async () => {
@@ -63,7 +65,11 @@ describe("My Translations", () => {
 
     await openMyTranslations(page);
     await page.getByRole("article").first().waitFor();
-    expect(await translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Moon", "[Chinese (S)] Zebra crossing"]);
+    expect(await translationsShown(page)).toEqual([
+      "[Chinese (S)] Apple pie",
+      "[Chinese (S)] Moon",
+      "[Chinese (S)] Zebra crossing",
+    ]);
 
     const moon = page.getByRole("article").nth(1);
     await moon.getByRole("button", { name: "Copy" }).click();

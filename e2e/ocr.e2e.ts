@@ -21,7 +21,8 @@ beforeAll(async () => {
     const url = new URL(request.url());
     // What the app asked for; the service worker's own fetches for it are not counted twice.
     if (/\/(tessdata|tesseract)\//.test(url.pathname) && !request.serviceWorker()) engineRequests.push(url.href);
-    if (!["127.0.0.1", "localhost"].includes(url.hostname) && !["blob:", "data:"].includes(url.protocol)) leftTheMachine.push(url.href);
+    if (!["127.0.0.1", "localhost"].includes(url.hostname) && !["blob:", "data:"].includes(url.protocol))
+      leftTheMachine.push(url.href);
   });
   await app.page.getByRole("button", { name: "OCR" }).click();
   await ocrPage(app.page).waitFor();
@@ -81,7 +82,10 @@ describe("picture text recognition", () => {
     const { page } = app;
     await pickFromGallery(page, await drawBlankPicture(browser));
     await page.getByRole("button", { name: "Done" }).click();
-    await page.getByRole("alert").getByText("No Text Found check your selected recognition language").waitFor({ timeout: 30_000 });
+    await page
+      .getByRole("alert")
+      .getByText("No Text Found check your selected recognition language")
+      .waitFor({ timeout: 30_000 });
     await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
   });
 
@@ -96,7 +100,9 @@ describe("picture text recognition", () => {
     await page.mouse.move(edge.x + edge.width / 2, picture.y + picture.height * 0.3, { steps: 5 });
     await page.mouse.up();
     await page.getByRole("button", { name: "Done" }).click();
-    const box = page.locator('section[data-route="/voiceTranslation"]:not([hidden])').getByRole("textbox", { name: "Enter Text" });
+    const box = page
+      .locator('section[data-route="/voiceTranslation"]:not([hidden])')
+      .getByRole("textbox", { name: "Enter Text" });
     await box.waitFor({ timeout: 40_000 });
     await expect.poll(() => box.inputValue()).toBe(" Hello World\n");
     await page.goBack();
@@ -110,12 +116,19 @@ describe("picture text recognition", () => {
       await chooseScript(page, sample.menuName);
       await pickFromGallery(page, await drawTextPicture(browser, sample.font, sample.lines));
       await page.getByRole("button", { name: "Done" }).click();
-      const box = page.locator('section[data-route="/voiceTranslation"]:not([hidden])').getByRole("textbox", { name: "Enter Text" });
+      const box = page
+        .locator('section[data-route="/voiceTranslation"]:not([hidden])')
+        .getByRole("textbox", { name: "Enter Text" });
       await box.waitFor({ timeout: 40_000 });
       await expect.poll(() => box.inputValue()).not.toBe("");
       const text = await box.inputValue();
       // Each line comes as a blank, its text and a line break.
-      expect(text.split("\n").slice(0, -1).every((line) => line.startsWith(" "))).toBe(true);
+      expect(
+        text
+          .split("\n")
+          .slice(0, -1)
+          .every((line) => line.startsWith(" ")),
+      ).toBe(true);
       expect(text.endsWith("\n")).toBe(true);
       expect(characterErrorRate(withoutBlanks(sample.lines.join("")), withoutBlanks(text))).toBeLessThanOrEqual(0.1);
       // Back to the OCR page: its choices, with the script still selected.

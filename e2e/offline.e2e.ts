@@ -17,10 +17,13 @@ it("starts offline from its cache, shows My Translations and switches the displa
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  expect(await page.evaluate(() => fetch("/manifest.webmanifest").then((r) => r.json()).then((m) => [m.name, m.theme_color]))).toEqual([
-    "Vorbexa",
-    "#171821",
-  ]);
+  expect(
+    await page.evaluate(() =>
+      fetch("/manifest.webmanifest")
+        .then((r) => r.json())
+        .then((m) => [m.name, m.theme_color]),
+    ),
+  ).toEqual(["Vorbexa", "#171821"]);
 
   await context.setOffline(true);
   await page.reload();

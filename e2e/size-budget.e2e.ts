@@ -24,6 +24,8 @@ it("the start-up JavaScript and CSS fit the size budget", async () => {
     total += size;
     rows.push(`${(size / 1024).toFixed(1).padStart(7)} kB  ${asset}`);
   }
-  console.log(`start-up bundle, gzipped:\n${rows.join("\n")}\n${(total / 1024).toFixed(1).padStart(7)} kB  total (budget ${initialBudgetBytes / 1024} kB)`);
+  console.log(
+    `start-up bundle, gzipped:\n${rows.join("\n")}\n${(total / 1024).toFixed(1).padStart(7)} kB  total (budget ${initialBudgetBytes / 1024} kB)`,
+  );
   expect(total).toBeLessThanOrEqual(initialBudgetBytes);
 });

@@ -81,7 +81,9 @@ describe("speech to text", () => {
     await page.getByText("Text Copied").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("a note");
     await page.getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ text: "a note" }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: "a note" }]);
 
     await page.getByRole("button", { name: "Clear" }).click();
     expect(await area(page).inputValue()).toBe("");

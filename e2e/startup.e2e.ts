@@ -28,7 +28,9 @@ describe("start-up", () => {
 
   it("reaches the splash screen when the app's storage cannot be used", async () => {
     const app = await openApp(browser, {
-      initScripts: ["Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: () => Promise.reject(new Error('no storage')) })"],
+      initScripts: [
+        "Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: () => Promise.reject(new Error('no storage')) })",
+      ],
     });
     await app.page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
     await app.context.close();

@@ -115,7 +115,10 @@ describe("text translation", () => {
       {
         headers: { "content-type": "text/event-stream" },
         body: (async function* () {
-          yield sse([{ id: "c", object: "chat.completion.chunk", created: 1, choices: [{ index: 0, delta: { content: "Bon" } }] }], { done: false });
+          yield sse(
+            [{ id: "c", object: "chat.completion.chunk", created: 1, choices: [{ index: 0, delta: { content: "Bon" } }] }],
+            { done: false },
+          );
           // the reset must not overtake the words on their way
           await new Promise((resolve) => setTimeout(resolve, 300));
         })(),
@@ -150,7 +153,9 @@ describe("text translation", () => {
     await page.getByRole("button", { name: "Translate" }).click();
     await output(page).getByText("[Chinese (S)] good night").waitFor();
     await outputButton(page, "Speak").click();
-    await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => u.text))).toEqual(["[Chinese (S)] good night"]);
+    await expect
+      .poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => u.text)))
+      .toEqual(["[Chinese (S)] good night"]);
     await outputButton(page, "Copy").click();
     await page.getByText("Text Copied").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("[Chinese (S)] good night");

@@ -45,7 +45,14 @@ it("a translation, a definition and a country name with markup show as plain tex
     {
       word: payload(2),
       phonetics: [],
-      meanings: [{ partOfSpeech: "noun", definitions: [{ definition: payload(2), synonyms: [], antonyms: [] }], synonyms: [], antonyms: [] }],
+      meanings: [
+        {
+          partOfSpeech: "noun",
+          definitions: [{ definition: payload(2), synonyms: [], antonyms: [] }],
+          synonyms: [],
+          antonyms: [],
+        },
+      ],
       license: { name: "CC BY-SA 3.0", url: "https://creativecommons.org/licenses/by-sa/3.0" },
       sourceUrls: ["https://en.wiktionary.org/wiki/keyboard"],
     },

@@ -38,7 +38,12 @@ async function render(svg: string, path: string): Promise<void> {
 function generate(assetPath: string, colours: boolean): void {
   const args = ["generate", "--android", "--assetPath", assetPath];
   if (colours) {
-    for (const flag of ["--iconBackgroundColor", "--iconBackgroundColorDark", "--splashBackgroundColor", "--splashBackgroundColorDark"]) {
+    for (const flag of [
+      "--iconBackgroundColor",
+      "--iconBackgroundColorDark",
+      "--splashBackgroundColor",
+      "--splashBackgroundColorDark",
+    ]) {
       args.push(flag, background);
     }
     args.push("--logoSplashScale", "0.4");
@@ -66,7 +71,11 @@ await render(logo, join(card, "icon-only.png"));
 generate(card, false);
 
 // The template's vector layers and white background colour are no longer referenced.
-for (const leftover of ["drawable/ic_launcher_background.xml", "drawable-v24/ic_launcher_foreground.xml", "values/ic_launcher_background.xml"]) {
+for (const leftover of [
+  "drawable/ic_launcher_background.xml",
+  "drawable-v24/ic_launcher_foreground.xml",
+  "values/ic_launcher_background.xml",
+]) {
   rmSync(join(res, leftover), { force: true });
 }
 rmSync(work, { recursive: true, force: true });

@@ -16,7 +16,14 @@ afterEach(() => rm(dir, { recursive: true, force: true }));
 
 async function buildWith(tessdataFolders: string[]) {
   const outDir = join(dir, "out");
-  await build({ root: dir, logLevel: "silent", configFile: false, envDir: dir, plugins: [ocrAssets({ tessdataFolders })], build: { outDir } });
+  await build({
+    root: dir,
+    logLevel: "silent",
+    configFile: false,
+    envDir: dir,
+    plugins: [ocrAssets({ tessdataFolders })],
+    build: { outDir },
+  });
   const bundle = (await readdir(join(outDir, "assets"))).find((f) => f.endsWith(".js"))!;
   return { outDir, code: await readFile(join(outDir, "assets", bundle), "utf8") };
 }
@@ -27,7 +34,13 @@ describe("the OCR build step", () => {
     await mkdir(tessdata);
     for (const lang of ["eng", "jpn", "chi_sim", "hin", "kor"]) await writeFile(join(tessdata, `${lang}.traineddata`), lang);
     const { outDir, code } = await buildWith([tessdata]);
-    expect((await readdir(join(outDir, "tessdata"))).sort()).toEqual(["chi_sim.traineddata", "eng.traineddata", "hin.traineddata", "jpn.traineddata", "kor.traineddata"]);
+    expect((await readdir(join(outDir, "tessdata"))).sort()).toEqual([
+      "chi_sim.traineddata",
+      "eng.traineddata",
+      "hin.traineddata",
+      "jpn.traineddata",
+      "kor.traineddata",
+    ]);
     expect(await readdir(join(outDir, "tesseract"))).toEqual(expect.arrayContaining(["worker.min.js", "core"]));
     expect((await readdir(join(outDir, "tesseract", "core"))).length).toBe(3);
     expect(code).not.toContain(publicTessdataUrl);

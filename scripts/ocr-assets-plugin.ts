@@ -10,7 +10,11 @@ import { loadEnv, type Plugin } from "vite";
 import { publicTessdataUrl, tesseractAssetPaths, traineddataLanguage } from "../src/platform/text-recognizer/data.ts";
 
 const require = createRequire(import.meta.url);
-const coreVariants = ["tesseract-core-lstm.wasm.js", "tesseract-core-simd-lstm.wasm.js", "tesseract-core-relaxedsimd-lstm.wasm.js"];
+const coreVariants = [
+  "tesseract-core-lstm.wasm.js",
+  "tesseract-core-simd-lstm.wasm.js",
+  "tesseract-core-relaxedsimd-lstm.wasm.js",
+];
 
 /** Path in the app → file on this machine. */
 export function engineFiles(): Map<string, string> {
@@ -33,9 +37,7 @@ export function tessdataFolders(): string[] {
 export function localTraineddata(folders: readonly string[] = tessdataFolders()): Map<string, string> | undefined {
   const files = new Map<string, string>();
   for (const lang of Object.values(traineddataLanguage)) {
-    const file = folders
-      .map((folder) => join(folder, `${lang}.traineddata`))
-      .find((path) => existsSync(path));
+    const file = folders.map((folder) => join(folder, `${lang}.traineddata`)).find((path) => existsSync(path));
     if (!file) return undefined;
     files.set(`${tesseractAssetPaths.tessdataDir}${lang}.traineddata`, file);
   }
@@ -57,7 +59,9 @@ export function ocrAssets(options: { tessdataFolders?: readonly string[] } = {})
         for (const [path, file] of traineddata) files.set(path, file);
         return;
       }
-      console.warn(`Traineddata not found on this machine (apt-get install tesseract-ocr-eng …); the app will fetch them from ${publicTessdataUrl}`);
+      console.warn(
+        `Traineddata not found on this machine (apt-get install tesseract-ocr-eng …); the app will fetch them from ${publicTessdataUrl}`,
+      );
       return { define: { "import.meta.env.VITE_TESSDATA_URL": JSON.stringify(publicTessdataUrl) } };
     },
     configResolved(config) {

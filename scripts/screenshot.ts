@@ -9,7 +9,10 @@ import { serveStatic } from "../e2e/static-server";
 const outDir = process.argv[2] ?? "/tmp/vorbexa-shots";
 await mkdir(outDir, { recursive: true });
 const { server, origin } = await serveStatic(resolve("dist"));
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu", "--disable-background-networking"] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ["--disable-gpu", "--disable-background-networking"],
+});
 const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
 await page.goto(origin);
 await page.screenshot({ path: join(outDir, "splash.png") });

@@ -81,7 +81,12 @@ describe("kvbox over OPFS", () => {
       await window.kvbox.put("a", "A", "AA", "French");
     });
     const second = await openPage(context as unknown as Browser);
-    const refused = await second.evaluate(() => window.kvbox.open().then(() => "opened", (e: Error) => `${e.name}: ${e.message}`));
+    const refused = await second.evaluate(() =>
+      window.kvbox.open().then(
+        () => "opened",
+        (e: Error) => `${e.name}: ${e.message}`,
+      ),
+    );
     expect(refused).toMatch(/^BoxLockedError: The box is open in another tab/);
     await first.close(); // the tab goes away without closing the box
     const keys = await second.evaluate(() => window.kvbox.open());

@@ -11,14 +11,24 @@ const require = createRequire(import.meta.url);
 
 export async function serveOcrEnginePage(): Promise<{ url: string; tessdataDir: string; close(): Promise<void> }> {
   const traineddata = localTraineddata();
-  if (!traineddata) throw new Error("traineddata missing: apt-get install tesseract-ocr-eng tesseract-ocr-jpn tesseract-ocr-chi-sim tesseract-ocr-hin tesseract-ocr-kor");
+  if (!traineddata)
+    throw new Error(
+      "traineddata missing: apt-get install tesseract-ocr-eng tesseract-ocr-jpn tesseract-ocr-chi-sim tesseract-ocr-hin tesseract-ocr-kor",
+    );
   const root = await mkdtemp(join(tmpdir(), "vorbexa-ocr-"));
-  const files = new Map([...engineFiles(), ...traineddata, ["tesseract.min.js", require.resolve("tesseract.js/dist/tesseract.min.js")]]);
+  const files = new Map([
+    ...engineFiles(),
+    ...traineddata,
+    ["tesseract.min.js", require.resolve("tesseract.js/dist/tesseract.min.js")],
+  ]);
   for (const [path, file] of files) {
     await mkdir(dirname(join(root, path)), { recursive: true });
     await copyFile(file, join(root, path));
   }
-  await writeFile(join(root, "index.html"), '<!doctype html><meta charset="utf-8"><title>ocr</title><script src="/tesseract.min.js"></script>');
+  await writeFile(
+    join(root, "index.html"),
+    '<!doctype html><meta charset="utf-8"><title>ocr</title><script src="/tesseract.min.js"></script>',
+  );
   const { server, origin } = await serveStatic(root);
   return {
     url: `${origin}/`,

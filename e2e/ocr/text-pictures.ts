@@ -28,7 +28,12 @@ export interface PictureOptions {
 }
 
 /** A PNG of `lines` in black on white, one paragraph per line, starting near the top left. */
-export async function drawTextPicture(browser: Browser, font: string, lines: readonly string[], options: PictureOptions = {}): Promise<Buffer> {
+export async function drawTextPicture(
+  browser: Browser,
+  font: string,
+  lines: readonly string[],
+  options: PictureOptions = {},
+): Promise<Buffer> {
   const { width = 640, height = 320, fontPx = 40 } = options;
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   try {
@@ -37,15 +42,18 @@ export async function drawTextPicture(browser: Browser, font: string, lines: rea
       `<!doctype html><meta charset="utf-8"><body style="margin:0;background:#fff">` +
         `<div style="padding:${Math.round(fontPx * 0.8)}px;font-family:'${font}';font-size:${fontPx}px;line-height:1.6;color:#000"></div></body>`,
     );
-    await page.evaluate((texts) => {
-      const box = document.querySelector("div")!;
-      for (const text of texts) {
-        const p = document.createElement("div");
-        p.textContent = text;
-        box.append(p);
-      }
-      return document.fonts.ready.then(() => undefined);
-    }, [...lines]);
+    await page.evaluate(
+      (texts) => {
+        const box = document.querySelector("div")!;
+        for (const text of texts) {
+          const p = document.createElement("div");
+          p.textContent = text;
+          box.append(p);
+        }
+        return document.fonts.ready.then(() => undefined);
+      },
+      [...lines],
+    );
     return await page.screenshot({ type: "png" });
   } finally {
     await context.close();

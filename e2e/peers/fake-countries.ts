@@ -128,10 +128,15 @@ const jsonHeaders = { "content-type": "application/json" };
 const notFound = JSON.stringify({ status: 404, message: "Not Found" });
 
 function serviceAnswer(request: FakeCountriesRequest, countries: readonly CountryJson[]): FakeCountriesAnswer {
-  if (request.method === "GET" && request.path === allPath) return { status: 200, headers: jsonHeaders, body: JSON.stringify(countries) };
+  if (request.method === "GET" && request.path === allPath)
+    return { status: 200, headers: jsonHeaders, body: JSON.stringify(countries) };
   const wanted = request.method === "GET" ? request.name?.toLowerCase() : undefined;
-  const found = wanted ? countries.filter((c) => [c.name, c.nativeName].some((n) => typeof n === "string" && n.toLowerCase().includes(wanted))) : [];
-  return found.length > 0 ? { status: 200, headers: jsonHeaders, body: JSON.stringify(found) } : { status: 404, headers: jsonHeaders, body: notFound };
+  const found = wanted
+    ? countries.filter((c) => [c.name, c.nativeName].some((n) => typeof n === "string" && n.toLowerCase().includes(wanted)))
+    : [];
+  return found.length > 0
+    ? { status: 200, headers: jsonHeaders, body: JSON.stringify(found) }
+    : { status: 404, headers: jsonHeaders, body: notFound };
 }
 
 /** The service's answer with a scripted one's parts; a scripted failure status has an empty body. */
@@ -149,7 +154,11 @@ async function send(res: ServerResponse, answer: FakeCountriesAnswer): Promise<v
     return;
   }
   const body = Buffer.from(answer.body ?? "");
-  res.writeHead(answer.status ?? 200, { "access-control-allow-origin": "*", "content-length": String(body.length), ...answer.headers });
+  res.writeHead(answer.status ?? 200, {
+    "access-control-allow-origin": "*",
+    "content-length": String(body.length),
+    ...answer.headers,
+  });
   if (answer.end === "cut") {
     res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
     return;
@@ -184,7 +193,12 @@ function solidPng([r, g, b]: [number, number, number]): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, default compression, filter and interlace
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk("IHDR", header), chunk("IDAT", deflateSync(pixels)), chunk("IEND", Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(pixels)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 function chunk(type: string, data: Buffer): Buffer {

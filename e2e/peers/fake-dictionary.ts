@@ -67,7 +67,9 @@ export async function startFakeDictionary({ port = 0 }: { port?: number } = {}):
     const request: FakeDictionaryRequest = { method: req.method ?? "", path, word: wordOf(path), headers: req.headers };
     requests.push(request);
     const next = scripted.shift();
-    const answer = next ? { status: 200, headers: jsonHeaders, body: recordedBody(request) ?? "", ...next } : defaultAnswer(request);
+    const answer = next
+      ? { status: 200, headers: jsonHeaders, body: recordedBody(request) ?? "", ...next }
+      : defaultAnswer(request);
     void send(res, answer);
   });
   const listening = await listenOnLoopback(server, port);
@@ -91,12 +93,16 @@ const jsonHeaders = { "content-type": "application/json; charset=utf-8" };
 
 function recordedBody(request: FakeDictionaryRequest): string | undefined {
   const word = request.method === "GET" ? request.word : undefined;
-  return word !== undefined && (recordedWords as readonly string[]).includes(word) ? recordedReply(word as RecordedWord) : undefined;
+  return word !== undefined && (recordedWords as readonly string[]).includes(word)
+    ? recordedReply(word as RecordedWord)
+    : undefined;
 }
 
 function defaultAnswer(request: FakeDictionaryRequest): FakeDictionaryAnswer {
   const body = recordedBody(request);
-  return body === undefined ? { status: 404, headers: jsonHeaders, body: recordedReply("404") } : { status: 200, headers: jsonHeaders, body };
+  return body === undefined
+    ? { status: 404, headers: jsonHeaders, body: recordedReply("404") }
+    : { status: 200, headers: jsonHeaders, body };
 }
 
 async function send(res: ServerResponse, answer: FakeDictionaryAnswer): Promise<void> {

@@ -52,12 +52,19 @@ describe("fake chat-completion service", () => {
     expect(streamedContent(answer.text)).toBe(fakeTranslation("Good morning, friend", "French"));
     expect(answer.text.endsWith("data: [DONE]\n\n")).toBe(true);
     const first = JSON.parse(answer.text.split("\n")[0]!.slice(6));
-    expect(first).toMatchObject({ object: "chat.completion.chunk", model: "gpt-3.5-turbo-0301", choices: [{ delta: { role: "assistant" } }] });
+    expect(first).toMatchObject({
+      object: "chat.completion.chunk",
+      model: "gpt-3.5-turbo-0301",
+      choices: [{ delta: { role: "assistant" } }],
+    });
   });
 
   it("answers whole when the request does not stream", async () => {
     const answer = JSON.parse((await post(request("Hello", false))).text);
-    expect(answer).toMatchObject({ object: "chat.completion", choices: [{ message: { content: fakeTranslation("Hello", "French") } }] });
+    expect(answer).toMatchObject({
+      object: "chat.completion",
+      choices: [{ message: { content: fakeTranslation("Hello", "French") } }],
+    });
   });
 
   it.each([
@@ -75,7 +82,10 @@ describe("fake chat-completion service", () => {
   });
 
   it("plays scripted answers in order, then falls back to the default", async () => {
-    openAi.script({ status: 429, body: '{"error":{"message":"slow down"}}' }, { body: ["data: {", '"a":1}\n\n'], pieceDelayMs: 20 });
+    openAi.script(
+      { status: 429, body: '{"error":{"message":"slow down"}}' },
+      { body: ["data: {", '"a":1}\n\n'], pieceDelayMs: 20 },
+    );
     expect((await post(request("x", true))).status).toBe(429);
     expect((await post(request("x", true))).text).toBe('data: {"a":1}\n\n');
     expect(streamedContent((await post(request("x", true))).text)).toBe(fakeTranslation("x", "French"));
@@ -112,7 +122,8 @@ describe("from Chromium", () => {
         const reader = response.body!.getReader();
         const decoder = new TextDecoder();
         let all = "";
-        for (let read = await reader.read(); !read.done; read = await reader.read()) all += decoder.decode(read.value, { stream: true });
+        for (let read = await reader.read(); !read.done; read = await reader.read())
+          all += decoder.decode(read.value, { stream: true });
         return all;
       },
       [`${openAi.origin}/v1/chat/completions`, request("Bonjour", true)],

@@ -77,7 +77,12 @@ export async function startFakeOpenAi({ port = 0 }: { port?: number } = {}): Pro
     const pieces: Buffer[] = [];
     req.on("data", (piece: Buffer) => pieces.push(piece));
     req.on("end", () => {
-      const request: FakeRequest = { method: req.method ?? "", path: req.url ?? "", headers: req.headers, body: Buffer.concat(pieces) };
+      const request: FakeRequest = {
+        method: req.method ?? "",
+        path: req.url ?? "",
+        headers: req.headers,
+        body: Buffer.concat(pieces),
+      };
       requests.push(request);
       const isChat = request.method === "POST" && request.path === chatCompletionsPath;
       const answer = !isChat ? notFound() : (scripted.shift() ?? defaultAnswer(request));
@@ -145,7 +150,17 @@ function defaultAnswer(request: FakeRequest): FakeAnswer {
   try {
     body = JSON.parse(request.body.toString("utf8"));
   } catch {
-    return { status: 400, body: JSON.stringify({ error: { message: "We could not parse the JSON body of your request.", type: "invalid_request_error", param: null, code: null } }) };
+    return {
+      status: 400,
+      body: JSON.stringify({
+        error: {
+          message: "We could not parse the JSON body of your request.",
+          type: "invalid_request_error",
+          param: null,
+          code: null,
+        },
+      }),
+    };
   }
   const prompt = String(body.messages?.at(-1)?.content ?? "");
   const content = contentFor(prompt);
@@ -164,12 +179,21 @@ function contentFor(prompt: string): string {
 function unauthorized(): FakeAnswer {
   return {
     status: 401,
-    body: JSON.stringify({ error: { message: "You didn't provide an API key.", type: "invalid_request_error", param: null, code: null } }, null, 2),
+    body: JSON.stringify(
+      { error: { message: "You didn't provide an API key.", type: "invalid_request_error", param: null, code: null } },
+      null,
+      2,
+    ),
   };
 }
 
 function notFound(): FakeAnswer {
-  return { status: 404, body: JSON.stringify({ error: { message: "Unknown request URL", type: "invalid_request_error", param: null, code: "unknown_url" } }) };
+  return {
+    status: 404,
+    body: JSON.stringify({
+      error: { message: "Unknown request URL", type: "invalid_request_error", param: null, code: "unknown_url" },
+    }),
+  };
 }
 
 async function send(res: ServerResponse, answer: FakeAnswer): Promise<void> {

@@ -73,7 +73,9 @@ describe("the Android project check", () => {
     ],
     [
       "a Crashlytics Gradle plugin older than the Android Gradle plugin supports",
-      () => ({ rootGradle: committed.rootGradle.replace(/firebase-crashlytics-gradle:[\d.]+/, "firebase-crashlytics-gradle:2.9.9") }),
+      () => ({
+        rootGradle: committed.rootGradle.replace(/firebase-crashlytics-gradle:[\d.]+/, "firebase-crashlytics-gradle:2.9.9"),
+      }),
       /Crashlytics Gradle plugin 2\.9\.9 does not work with Android Gradle plugin 8\./,
     ],
     [

@@ -4,7 +4,9 @@ import semver from "semver";
 
 /** The version of a `classpath 'group:artifact:version'` line, if the build file has one. */
 export function classpathVersion(gradle: string, artifact: string): string | undefined {
-  const line = new RegExp(`classpath\\s*\\(?\\s*['"]${artifact.replace(/\./g, "\\.")}:([^'"]+)['"]`).exec(withoutComments(gradle));
+  const line = new RegExp(`classpath\\s*\\(?\\s*['"]${artifact.replace(/\./g, "\\.")}:([^'"]+)['"]`).exec(
+    withoutComments(gradle),
+  );
   return line?.[1];
 }
 

@@ -51,7 +51,9 @@ export async function readAndroidProject(root: string): Promise<AndroidProject> 
   const read = (path: string) => readFileSync(join(root, path), "utf8");
   const pkg = JSON.parse(read("package.json")) as { dependencies?: Record<string, string> };
   const dependencies = Object.keys(pkg.dependencies ?? {});
-  const configModule = (await import(pathToFileURL(join(root, "capacitor.config.ts")).href)) as { default: AndroidProject["config"] };
+  const configModule = (await import(pathToFileURL(join(root, "capacitor.config.ts")).href)) as {
+    default: AndroidProject["config"];
+  };
   const resDir = join(root, "android/app/src/main/res");
   return {
     appManifest: read("android/app/src/main/AndroidManifest.xml"),
@@ -59,9 +61,7 @@ export async function readAndroidProject(root: string): Promise<AndroidProject> 
     appGradle: read("android/app/build.gradle"),
     config: configModule.default,
     dependencies,
-    installed: Object.fromEntries(
-      [...dependencies, "@capacitor/core"].map((name) => [name, installedPackage(root, name)]),
-    ),
+    installed: Object.fromEntries([...dependencies, "@capacitor/core"].map((name) => [name, installedPackage(root, name)])),
     resources: filesUnder(resDir).map((file) => ({
       path: relative(resDir, file),
       sha256: createHash("sha256").update(readFileSync(file)).digest("hex"),

@@ -48,11 +48,14 @@ function manifestRule(project: AndroidProject): string[] {
   ];
   for (const [user, needs] of users) {
     for (const permission of needs.permissions ?? []) {
-      if (!permissions.has(permission)) problems.push(`${user} needs the permission ${permission}, which the manifest does not declare.`);
+      if (!permissions.has(permission))
+        problems.push(`${user} needs the permission ${permission}, which the manifest does not declare.`);
     }
     for (const query of needs.queries ?? []) {
       if (!declaresQuery(declared, query)) {
-        problems.push(`${user} looks up ${describeQuery(query)}, which the manifest's <queries> does not declare: Android 11 and later answer that nothing handles it.`);
+        problems.push(
+          `${user} looks up ${describeQuery(query)}, which the manifest's <queries> does not declare: Android 11 and later answer that nothing handles it.`,
+        );
       }
     }
   }
@@ -64,14 +67,22 @@ function crashlyticsRule(project: AndroidProject): string[] {
   if (!usesFirebase) return [];
   const problems: string[] = [];
   const services = applyingBlock(project.appGradle, "com.google.gms.google-services");
-  if (services === undefined) problems.push("The Google Services Gradle plugin is never applied: Firebase gets no configuration from google-services.json.");
-  else if (services === "") problems.push("The Google Services Gradle plugin is applied unconditionally: a build without google-services.json fails.");
+  if (services === undefined)
+    problems.push(
+      "The Google Services Gradle plugin is never applied: Firebase gets no configuration from google-services.json.",
+    );
+  else if (services === "")
+    problems.push("The Google Services Gradle plugin is applied unconditionally: a build without google-services.json fails.");
   if (project.dependencies.includes("@capacitor-firebase/crashlytics")) {
     const crashlytics = applyingBlock(project.appGradle, "com.google.firebase.crashlytics");
     if (crashlytics === undefined) {
-      problems.push('The Crashlytics SDK is linked but its Gradle plugin is not applied: with google-services.json the app stops at launch ("The Crashlytics build ID is missing").');
+      problems.push(
+        'The Crashlytics SDK is linked but its Gradle plugin is not applied: with google-services.json the app stops at launch ("The Crashlytics build ID is missing").',
+      );
     } else if (services !== undefined && crashlytics !== services) {
-      problems.push("The Crashlytics Gradle plugin is applied under another condition than the Google Services plugin: apply both exactly when google-services.json is present.");
+      problems.push(
+        "The Crashlytics Gradle plugin is applied under another condition than the Google Services plugin: apply both exactly when google-services.json is present.",
+      );
     }
     const version = classpathVersion(project.rootGradle, "com.google.firebase:firebase-crashlytics-gradle");
     const androidPlugin = classpathVersion(project.rootGradle, "com.android.tools.build:gradle");
@@ -81,7 +92,9 @@ function crashlyticsRule(project: AndroidProject): string[] {
     } else if (androidPlugin !== undefined && atLeast(androidPlugin, "8.1.0") && !atLeast(version, "3.0.0")) {
       problems.push(`Crashlytics Gradle plugin ${version} does not work with Android Gradle plugin ${androidPlugin}: use 3.x.`);
     } else if (atLeast(version, "3.0.0") && servicesPlugin !== undefined && !atLeast(servicesPlugin, "4.4.1")) {
-      problems.push(`Crashlytics Gradle plugin ${version} needs the Google Services plugin 4.4.1 or later, not ${servicesPlugin}.`);
+      problems.push(
+        `Crashlytics Gradle plugin ${version} needs the Google Services plugin 4.4.1 or later, not ${servicesPlugin}.`,
+      );
     }
   }
   return problems;
@@ -90,20 +103,29 @@ function crashlyticsRule(project: AndroidProject): string[] {
 function artworkRule(project: AndroidProject): string[] {
   const template = project.resources.filter((file) => templateArtwork.has(file.sha256)).map((file) => file.path);
   if (template.length === 0) return [];
-  return [`${template.length} launcher or launch images are Capacitor's template artwork (${template.slice(0, 3).join(", ")}${template.length > 3 ? ", …" : ""}): run npm run android:assets.`];
+  return [
+    `${template.length} launcher or launch images are Capacitor's template artwork (${template.slice(0, 3).join(", ")}${template.length > 3 ? ", …" : ""}): run npm run android:assets.`,
+  ];
 }
 
 function configRule(project: AndroidProject): string[] {
   const problems: string[] = [];
   const appId = project.config.appId;
   const applicationId = /applicationId\s+["']([^"']+)["']/.exec(project.appGradle)?.[1];
-  if (appId !== applicationId) problems.push(`capacitor.config.ts names the app ${appId}, but app/build.gradle builds ${applicationId}.`);
-  if (project.dependencies.includes("@capacitor/splash-screen") && project.config.plugins?.SplashScreen?.launchAutoHide !== false) {
-    problems.push("The launch screen hides after its own timer (500 ms unless set), not when the app's splash screen is ready: set SplashScreen.launchAutoHide to false.");
+  if (appId !== applicationId)
+    problems.push(`capacitor.config.ts names the app ${appId}, but app/build.gradle builds ${applicationId}.`);
+  if (
+    project.dependencies.includes("@capacitor/splash-screen") &&
+    project.config.plugins?.SplashScreen?.launchAutoHide !== false
+  ) {
+    problems.push(
+      "The launch screen hides after its own timer (500 ms unless set), not when the app's splash screen is ready: set SplashScreen.launchAutoHide to false.",
+    );
   }
   for (const source of project.instrumentedTests) {
     for (const assertion of source.matchAll(/assertEquals\(\s*"([^"]+)"\s*,\s*\w+\.getPackageName\(\)/g)) {
-      if (assertion[1] !== appId) problems.push(`An instrumented test expects the package ${assertion[1]}, but the app is ${appId}.`);
+      if (assertion[1] !== appId)
+        problems.push(`An instrumented test expects the package ${assertion[1]}, but the app is ${appId}.`);
     }
   }
   return problems;

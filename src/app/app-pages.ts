@@ -55,7 +55,10 @@ export const AppPages = {
       {
         name: "/ocr",
         load: async () => {
-          const [{ OCRBindings }, { OCRScreen }] = await Promise.all([import("../ocr/ocr-bindings"), import("../ocr/ocr-screen")]);
+          const [{ OCRBindings }, { OCRScreen }] = await Promise.all([
+            import("../ocr/ocr-bindings"),
+            import("../ocr/ocr-screen"),
+          ]);
           return { binding: OCRBindings, render: () => h(OCRScreen, {}) };
         },
       },

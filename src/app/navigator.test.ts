@@ -21,7 +21,11 @@ describe("navigator", () => {
       { name: "/", render: () => null },
       { name: "/home", render: () => null },
       { name: "/ocr", render: () => null, binding: () => void reg.put(Thing, () => new Thing(), { tag: "ocr_bindings" }) },
-      { name: "/conversation", render: () => null, binding: () => void reg.put(Thing, () => new Thing(), { tag: "conv", permanent: true }) },
+      {
+        name: "/conversation",
+        render: () => null,
+        binding: () => void reg.put(Thing, () => new Thing(), { tag: "conv", permanent: true }),
+      },
     ]);
     nav.replaceAllNamed("/");
     nav.replaceAllNamed("/home");

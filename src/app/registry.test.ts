@@ -19,14 +19,20 @@ describe("registry", () => {
   it.each([
     {
       name: "a second registration under a live key keeps the first instance",
-      steps: [{ owner: undefined, tag: undefined }, { owner: undefined, tag: undefined }],
+      steps: [
+        { owner: undefined, tag: undefined },
+        { owner: undefined, tag: undefined },
+      ],
       removed: [],
       same: [0, 1],
       alive: [0, 1],
     },
     {
       name: "a tagged key is distinct from the untagged key",
-      steps: [{ owner: undefined, tag: "t" }, { owner: undefined, tag: undefined }],
+      steps: [
+        { owner: undefined, tag: "t" },
+        { owner: undefined, tag: undefined },
+      ],
       removed: [],
       distinct: [0, 1],
       alive: [0, 1],

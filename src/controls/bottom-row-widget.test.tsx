@@ -7,7 +7,9 @@ afterEach(() => cleanup());
 
 it("runs each button's own action", () => {
   const calls: string[] = [];
-  render(<BottomRowWidget onSpeak={() => calls.push("speak")} onCopy={() => calls.push("copy")} onShare={() => calls.push("share")} />);
+  render(
+    <BottomRowWidget onSpeak={() => calls.push("speak")} onCopy={() => calls.push("copy")} onShare={() => calls.push("share")} />,
+  );
   for (const name of ["Share", "Speak", "Copy"]) fireEvent.click(screen.getByRole("button", { name }));
   expect(calls).toEqual(["share", "speak", "copy"]);
 });

@@ -21,7 +21,10 @@ beforeEach(async () => {
   box = await openTranslations(disk);
   vi.useFakeTimers();
   platform = createFakePlatform();
-  controls = controlsOver(() => platform, () => box);
+  controls = controlsOver(
+    () => platform,
+    () => box,
+  );
   shown = [];
   vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
   vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));

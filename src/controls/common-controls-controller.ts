@@ -187,7 +187,10 @@ export class CommonControlsController {
     try {
       const box = this.services.translations();
       if (!box) throw new Error("the translations box is not open");
-      await box.put(translationKey(inputText, translatedLanguage), new TranslationModel(inputText, translatedText, translatedLanguage));
+      await box.put(
+        translationKey(inputText, translatedLanguage),
+        new TranslationModel(inputText, translatedText, translatedLanguage),
+      );
     } catch (error) {
       debugLog(`error is : ${errorText(error)}`);
       return Utils.errorSnackBar("cant_save_translation");

@@ -38,9 +38,7 @@ afterEach(() => {
 
 /** The facts table as [label, value] pairs, as a person reads it. */
 function facts(): [string, string][] {
-  return screen
-    .getAllByRole("term")
-    .map((term) => [term.textContent ?? "", term.nextElementSibling?.textContent ?? ""]);
+  return screen.getAllByRole("term").map((term) => [term.textContent ?? "", term.nextElementSibling?.textContent ?? ""]);
 }
 
 const clickSpeak = () => act(() => void fireEvent.click(screen.getByRole("button", { name: "Speak" })));
@@ -64,9 +62,18 @@ describe("CountriesDetailsScreen", () => {
   });
 
   it.each([
-    ["Afghanistan", ["افغانستان", "Kabul", "Region.ASIA", "Southern Asia", "Afghan", "652230.0", "40218234", "[UTC+04:30]", "93"]],
-    ["Åland Islands", ["Åland", "Mariehamn", "Region.EUROPE", "Northern Europe", "Ålandish", "1580.0", "28875", "[UTC+02:00]", "358"]],
-    ["Bouvet Island", ["Bouvetøya", "", "Region.ANTARCTIC_OCEAN", "South Antarctic Ocean", "Norwegian", "49.0", "0", "[UTC+01:00]", "47"]],
+    [
+      "Afghanistan",
+      ["افغانستان", "Kabul", "Region.ASIA", "Southern Asia", "Afghan", "652230.0", "40218234", "[UTC+04:30]", "93"],
+    ],
+    [
+      "Åland Islands",
+      ["Åland", "Mariehamn", "Region.EUROPE", "Northern Europe", "Ålandish", "1580.0", "28875", "[UTC+02:00]", "358"],
+    ],
+    [
+      "Bouvet Island",
+      ["Bouvetøya", "", "Region.ANTARCTIC_OCEAN", "South Antarctic Ocean", "Norwegian", "49.0", "0", "[UTC+01:00]", "47"],
+    ],
   ])("%s: the facts as recorded", (name, values) => {
     render(<CountriesDetailsScreen country={named(name)} />);
     expect(facts().map(([, value]) => value)).toEqual(values);
@@ -95,7 +102,9 @@ describe("CountriesDetailsScreen", () => {
     expect(facts()).toContainEqual(["Calling Code:   ", ""]);
     expect(facts()).toContainEqual(["Population:   ", "null"]);
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
-    expect(platform.shareSheet.shared[0]?.text).toMatch(/^Name: \n Native Name: Åland\n[^]*\nDemonym: \n[^]*\n Population: null\n[^]*\nCalling Code: $/);
+    expect(platform.shareSheet.shared[0]?.text).toMatch(
+      /^Name: \n Native Name: Åland\n[^]*\nDemonym: \n[^]*\n Population: null\n[^]*\nCalling Code: $/,
+    );
   });
 
   it("a failed copy shows no notice", async () => {
@@ -126,7 +135,9 @@ describe("CountriesDetailsScreen", () => {
   });
 
   it("shows the service's texts as text", () => {
-    render(<CountriesDetailsScreen country={variant("France", { name: "<img src=x onerror=alert(1)>", capital: "<b>Paris</b>" })} />);
+    render(
+      <CountriesDetailsScreen country={variant("France", { name: "<img src=x onerror=alert(1)>", capital: "<b>Paris</b>" })} />,
+    );
     expect(document.querySelector("img[src=x], b")).toBeNull();
     expect(facts()).toContainEqual(["Capital:   ", "<b>Paris</b>"]);
   });

@@ -43,7 +43,9 @@ export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
       <div class="country-details__body">
         <CountryFlag address={country.flags.png} size={85} failedIcon="picture" />
         <h2 class="country-details__name">{country.name ?? ""}</h2>
-        <dl class="country-details__facts">{countryFacts(country).map(([labelKey, value]) => getTableRowWidget(labelKey, value))}</dl>
+        <dl class="country-details__facts">
+          {countryFacts(country).map(([labelKey, value]) => getTableRowWidget(labelKey, value))}
+        </dl>
       </div>
       <div class="country-details__bar" data-speaking={speech.speaking}>
         <BottomRowWidget onSpeak={() => speech.toggle(summary)} onCopy={_copy} onShare={_share} />

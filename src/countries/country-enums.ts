@@ -1,7 +1,16 @@
 // The four enumerations of a country reply and their tables of service texts.
 import { EnumValues, enumeration, type EnumValue } from "./enum-values";
 
-export const Region = enumeration("Region", ["AFRICA", "AMERICAS", "ANTARCTIC", "ANTARCTIC_OCEAN", "ASIA", "EUROPE", "OCEANIA", "POLAR"]);
+export const Region = enumeration("Region", [
+  "AFRICA",
+  "AMERICAS",
+  "ANTARCTIC",
+  "ANTARCTIC_OCEAN",
+  "ASIA",
+  "EUROPE",
+  "OCEANIA",
+  "POLAR",
+]);
 export type Region = EnumValue<"Region">;
 
 export const regionValues = new EnumValues<Region>(() => [
@@ -15,7 +24,21 @@ export const regionValues = new EnumValues<Region>(() => [
   ["Polar", Region.POLAR],
 ]);
 
-const acronymNames = ["AL", "ASEAN", "AU", "CAIS", "CARICOM", "CEFTA", "EEU", "EFTA", "EU", "NAFTA", "PA", "SAARC", "USAN"] as const;
+const acronymNames = [
+  "AL",
+  "ASEAN",
+  "AU",
+  "CAIS",
+  "CARICOM",
+  "CEFTA",
+  "EEU",
+  "EFTA",
+  "EU",
+  "NAFTA",
+  "PA",
+  "SAARC",
+  "USAN",
+] as const;
 export const Acronym = enumeration("Acronym", acronymNames);
 export type Acronym = EnumValue<"Acronym">;
 

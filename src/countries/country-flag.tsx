@@ -42,7 +42,15 @@ export function flagImage({ source, state, size, failedIcon, onLoad, onError }: 
 }
 
 /** One flag on its own, keeping its loading state. */
-export function CountryFlag({ address, size, failedIcon }: { address: string | undefined; size: FlagSize; failedIcon: "error" | "picture" }) {
+export function CountryFlag({
+  address,
+  size,
+  failedIcon,
+}: {
+  address: string | undefined;
+  size: FlagSize;
+  failedIcon: "error" | "picture";
+}) {
   const source = flagSource(address);
   const [shown, setShown] = useState<{ source: string | undefined; state: FlagState }>({ source, state: "loading" });
   // A new address starts over.
@@ -69,5 +77,6 @@ export function watchListFlags(list: HTMLElement | null): void {
 
 function markFlag(event: Event): void {
   const target = event.target;
-  if (target instanceof HTMLImageElement && target.classList.contains("country-flag")) target.dataset.state = event.type === "load" ? "loaded" : "failed";
+  if (target instanceof HTMLImageElement && target.classList.contains("country-flag"))
+    target.dataset.state = event.type === "load" ? "loaded" : "failed";
 }

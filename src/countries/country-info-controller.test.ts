@@ -18,7 +18,11 @@ beforeEach(() => {
 });
 
 function controller(options: CountryInfoOptions = {}) {
-  return new CountryInfoController(connectivity, { baseUrl: server.origin, showError: (notice) => shown.push(notice), ...options });
+  return new CountryInfoController(connectivity, {
+    baseUrl: server.origin,
+    showError: (notice) => shown.push(notice),
+    ...options,
+  });
 }
 
 /** The controller's state as the list screen sees it. */
@@ -33,7 +37,14 @@ function state(c: CountryInfoController) {
 }
 
 /** A country with only its required members. */
-const smallestCountry = { topLevelDomain: [".ci"], callingCodes: ["225"], timezones: ["UTC"], flags: {}, languages: [], translations: {} };
+const smallestCountry = {
+  topLevelDomain: [".ci"],
+  callingCodes: ["225"],
+  timezones: ["UTC"],
+  flags: {},
+  languages: [],
+  translations: {},
+};
 
 const all = (c: CountryInfoController) => c.getAllCountryList();
 const byName = (c: CountryInfoController) => c.getCountryByName("land");
@@ -136,7 +147,13 @@ describe("statuses other than 200", () => {
     server.script({ status, body: JSON.stringify([server.countries[0]]) });
     const c = controller();
     await request(c);
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, noInternet: false, countries: 0, notices: notice ? [notice] : [] });
+    expect(state(c)).toEqual({
+      isLoading: false,
+      noRecordFound: true,
+      noInternet: false,
+      countries: 0,
+      notices: notice ? [notice] : [],
+    });
   });
 });
 

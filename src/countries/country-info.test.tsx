@@ -26,7 +26,10 @@ beforeEach(() => {
   platform = createFakePlatform();
   setPlatform(platform);
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
-  countries = registry.put(CountryInfoController, () => new CountryInfoController(platform.connectivity), { tag: countryInfoTag, permanent: true });
+  countries = registry.put(CountryInfoController, () => new CountryInfoController(platform.connectivity), {
+    tag: countryInfoTag,
+    permanent: true,
+  });
   // The screen is tested against the controller's state; the requests are the controller's own tests.
   calls = [];
   vi.spyOn(countries, "getAllCountryList").mockImplementation(async () => void calls.push("all"));
@@ -135,6 +138,10 @@ describe("CountryInfo", () => {
     fireEvent.error(first!);
     fireEvent.load(second!);
     expect([first!.getAttribute("data-state"), second!.getAttribute("data-state")]).toEqual(["failed", "loaded"]);
-    expect([second!.getAttribute("loading"), second!.getAttribute("width"), second!.getAttribute("height")]).toEqual(["lazy", "30", "30"]);
+    expect([second!.getAttribute("loading"), second!.getAttribute("width"), second!.getAttribute("height")]).toEqual([
+      "lazy",
+      "30",
+      "30",
+    ]);
   });
 });

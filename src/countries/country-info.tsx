@@ -112,7 +112,13 @@ export function CountryInfo() {
             }
           }}
         />
-        <button type="button" class="country-info__search-button" aria-label={controlName("search")} title={controlName("search")} onClick={_search}>
+        <button
+          type="button"
+          class="country-info__search-button"
+          aria-label={controlName("search")}
+          title={controlName("search")}
+          onClick={_search}
+        >
           <SearchIcon size={22} aria-hidden="true" />
         </button>
       </div>

@@ -107,7 +107,8 @@ export class CountryJson {
     return this.optional(key, (value) =>
       this.list(key, value, (element, at) => {
         const found = typeof element === "string" ? table.map.get(element) : undefined;
-        if (found === undefined) throw new CountryFormatError(at, `must be one of the known texts, found ${JSON.stringify(element)}`);
+        if (found === undefined)
+          throw new CountryFormatError(at, `must be one of the known texts, found ${JSON.stringify(element)}`);
         return found;
       }),
     );

@@ -1,6 +1,15 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { Acronym, Name, OtherAcronym, Region, acronymValues, nameValues, otherAcronymValues, regionValues } from "./country-enums";
+import {
+  Acronym,
+  Name,
+  OtherAcronym,
+  Region,
+  acronymValues,
+  nameValues,
+  otherAcronymValues,
+  regionValues,
+} from "./country-enums";
 import { CountryFormatError } from "./country-json";
 import type { EnumValue, EnumValues } from "./enum-values";
 import { countryModelFromJson, type CountryModel } from "./country-model";
@@ -11,9 +20,32 @@ const recorded = JSON.parse(allText) as Json[];
 const afghanistan = recorded[0]!;
 
 const fieldOrder = [
-  "name", "topLevelDomain", "alpha2Code", "alpha3Code", "callingCodes", "capital", "altSpellings", "subregion", "region",
-  "population", "latlng", "demonym", "area", "timezones", "borders", "nativeName", "numericCode", "flags", "currencies",
-  "languages", "translations", "flag", "regionalBlocs", "cioc", "independent", "gini",
+  "name",
+  "topLevelDomain",
+  "alpha2Code",
+  "alpha3Code",
+  "callingCodes",
+  "capital",
+  "altSpellings",
+  "subregion",
+  "region",
+  "population",
+  "latlng",
+  "demonym",
+  "area",
+  "timezones",
+  "borders",
+  "nativeName",
+  "numericCode",
+  "flags",
+  "currencies",
+  "languages",
+  "translations",
+  "flag",
+  "regionalBlocs",
+  "cioc",
+  "independent",
+  "gini",
 ];
 
 /** Afghanistan as recorded, with `change` applied (an undefined value removes the key). */
@@ -31,7 +63,11 @@ function readVariant(change: Json): CountryModel {
 function withoutNulls(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutNulls);
   if (typeof value !== "object" || value === null) return value;
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => [k, withoutNulls(v)]));
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, v]) => v !== null && v !== undefined)
+      .map(([k, v]) => [k, withoutNulls(v)]),
+  );
 }
 
 function readFailure(text: string): unknown {
@@ -55,7 +91,10 @@ describe("countryModelFromJson on the recorded reply of /v2/all", () => {
     const actual = countries.map((c) => c.toJson());
     expect(actual.map((c) => Object.keys(c))).toEqual(recorded.map(() => fieldOrder));
     // Blocs carry "otherNames" too, which the record does not keep.
-    const kept = recorded.map((c) => ({ ...c, regionalBlocs: (c.regionalBlocs as Json[] | undefined)?.map(({ otherNames: _, ...bloc }) => bloc) }));
+    const kept = recorded.map((c) => ({
+      ...c,
+      regionalBlocs: (c.regionalBlocs as Json[] | undefined)?.map(({ otherNames: _, ...bloc }) => bloc),
+    }));
     expect(withoutNulls(actual)).toEqual(withoutNulls(kept));
   });
 
@@ -63,7 +102,14 @@ describe("countryModelFromJson on the recorded reply of /v2/all", () => {
     { name: "Afghanistan", region: Region.ASIA, capital: "Kabul", area: 652230, population: 40218234, callingCodes: ["93"] },
     { name: "Åland Islands", region: Region.EUROPE, capital: "Mariehamn", area: 1580, population: 28875, callingCodes: ["358"] },
     { name: "Macao", region: Region.ASIA, capital: undefined, area: 30, population: 649342, callingCodes: ["853"] },
-    { name: "United States Minor Outlying Islands", region: Region.AMERICAS, capital: undefined, area: undefined, population: 300, callingCodes: ["246"] },
+    {
+      name: "United States Minor Outlying Islands",
+      region: Region.AMERICAS,
+      capital: undefined,
+      area: undefined,
+      population: 300,
+      callingCodes: ["246"],
+    },
     { name: "Antarctica", region: Region.POLAR, capital: undefined, area: 14000000, population: 1000, callingCodes: ["672"] },
     { name: "Bouvet Island", region: Region.ANTARCTIC_OCEAN, capital: undefined, area: 49, population: 0, callingCodes: ["47"] },
   ])("$name reads as recorded", ({ name, ...facts }) => {
@@ -79,7 +125,10 @@ describe("countryModelFromJson on the recorded reply of /v2/all", () => {
     expect(afghan.currencies?.[0]).toMatchObject({ code: "AFN", name: "Afghan afghani", symbol: "؋" });
     expect(afghan.languages.map((l) => l.name)).toEqual(["Pashto", "Uzbek", "Turkmen"]);
     expect(afghan.translations.ja).toBe("アフガニスタン");
-    expect(afghan.regionalBlocs?.[0]).toMatchObject({ acronym: Acronym.SAARC, name: Name.SOUTH_ASIAN_ASSOCIATION_FOR_REGIONAL_COOPERATION });
+    expect(afghan.regionalBlocs?.[0]).toMatchObject({
+      acronym: Acronym.SAARC,
+      name: Name.SOUTH_ASIAN_ASSOCIATION_FOR_REGIONAL_COOPERATION,
+    });
     const argentina = countries.find((c) => c.name === "Argentina")!;
     expect(argentina.regionalBlocs?.find((b) => b.acronym === Acronym.USAN)?.otherAcronyms).toEqual([
       OtherAcronym.UNASUR,
@@ -91,8 +140,16 @@ describe("countryModelFromJson on the recorded reply of /v2/all", () => {
 
 describe("presence rules", () => {
   it.each<[string, Json, Partial<CountryModel>]>([
-    ["no capital, borders, currencies, blocs or gini", { capital: undefined, borders: undefined, currencies: undefined, regionalBlocs: undefined, gini: undefined }, { capital: undefined, borders: undefined, currencies: undefined, regionalBlocs: undefined, gini: undefined }],
-    ["optional members that are null", { capital: null, area: null, region: null, flags: { png: null } }, { capital: undefined, area: undefined, region: undefined }],
+    [
+      "no capital, borders, currencies, blocs or gini",
+      { capital: undefined, borders: undefined, currencies: undefined, regionalBlocs: undefined, gini: undefined },
+      { capital: undefined, borders: undefined, currencies: undefined, regionalBlocs: undefined, gini: undefined },
+    ],
+    [
+      "optional members that are null",
+      { capital: null, area: null, region: null, flags: { png: null } },
+      { capital: undefined, area: undefined, region: undefined },
+    ],
     ["a region outside the table", { region: "Mars" }, { region: undefined }],
     ["the empty region", { region: "" }, { region: undefined }],
     ["a region that is no text", { region: 7 }, { region: undefined }],
@@ -100,13 +157,22 @@ describe("presence rules", () => {
     ["an integer area, taken as a real", { area: 100 }, { area: 100 }],
     ["a fractional area and gini", { area: 0.44, gini: 27.8 }, { area: 0.44, gini: 27.8 }],
     ["an empty list of calling codes", { callingCodes: [] }, { callingCodes: [] }],
-    ["no name, demonym or flag addresses", { name: undefined, demonym: undefined, flags: {} }, { name: undefined, demonym: undefined }],
+    [
+      "no name, demonym or flag addresses",
+      { name: undefined, demonym: undefined, flags: {} },
+      { name: undefined, demonym: undefined },
+    ],
   ])("%s", (_, change, expected) => {
     expect(readVariant(change)).toMatchObject(expected);
   });
 
   it("an acronym or bloc name outside its table gives no value; the other members stay", () => {
-    const country = readVariant({ regionalBlocs: [{ acronym: "XYZ", name: "Union of Nowhere", otherAcronyms: ["SICA"] }, { acronym: "EU", name: 3 }] });
+    const country = readVariant({
+      regionalBlocs: [
+        { acronym: "XYZ", name: "Union of Nowhere", otherAcronyms: ["SICA"] },
+        { acronym: "EU", name: 3 },
+      ],
+    });
     expect(country.regionalBlocs?.map((b) => b.toJson())).toEqual([
       { acronym: null, name: null, otherAcronyms: ["SICA"] },
       { acronym: "EU", name: null, otherAcronyms: null },
@@ -123,7 +189,11 @@ describe("presence rules", () => {
     ["no top-level domains", { topLevelDomain: undefined }, "topLevelDomain is missing (an array required)"],
     ["a population with a fraction", { population: 3.5 }, "population must be an integer, found number"],
     ["a population given as text", { population: "3" }, "population must be an integer, found text"],
-    ["an unknown other acronym", { regionalBlocs: [{ acronym: "EU", otherAcronyms: ["EAEU", "NOPE"] }] }, 'regionalBlocs[0].otherAcronyms[1] must be one of the known texts, found "NOPE"'],
+    [
+      "an unknown other acronym",
+      { regionalBlocs: [{ acronym: "EU", otherAcronyms: ["EAEU", "NOPE"] }] },
+      'regionalBlocs[0].otherAcronyms[1] must be one of the known texts, found "NOPE"',
+    ],
     ["a time zone that is no text", { timezones: ["UTC", 4] }, "timezones[1] must be text, found number"],
     ["a latitude given as text", { latlng: ["33", 65] }, "latlng[0] must be a number, found text"],
     ["a capital that is a number", { capital: 12 }, "capital must be text, found number"],
@@ -139,7 +209,11 @@ describe("presence rules", () => {
   });
 
   it.each([
-    ["a deprecation notice (an object)", '{"message":"This version of the API has been removed"}', "the reply must be an array of countries, found object"],
+    [
+      "a deprecation notice (an object)",
+      '{"message":"This version of the API has been removed"}',
+      "the reply must be an array of countries, found object",
+    ],
     ["null", "null", "the reply must be an array of countries, found null"],
     ["a list holding a number", "[1]", "country 0: the country must be an object, found number"],
   ])("a reply that is %s is unreadable", (_, text, message) => {

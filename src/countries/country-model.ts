@@ -118,7 +118,8 @@ export class CountryModel {
  */
 export function countryModelFromJson(text: string): CountryModel[] {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new CountryFormatError("", `must be an array of countries, found ${decoded === null ? "null" : typeof decoded}`);
+  if (!Array.isArray(decoded))
+    throw new CountryFormatError("", `must be an array of countries, found ${decoded === null ? "null" : typeof decoded}`);
   return decoded.map((element: unknown, i) => {
     try {
       return CountryModel.fromJson(element);

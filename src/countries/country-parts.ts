@@ -73,7 +73,12 @@ export class Language {
   }
 
   toJson() {
-    return { iso639_1: this.iso639_1 ?? null, iso639_2: this.iso639_2 ?? null, name: this.name ?? null, nativeName: this.nativeName ?? null };
+    return {
+      iso639_1: this.iso639_1 ?? null,
+      iso639_2: this.iso639_2 ?? null,
+      name: this.name ?? null,
+      nativeName: this.nativeName ?? null,
+    };
   }
 }
 

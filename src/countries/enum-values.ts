@@ -15,8 +15,13 @@ export class EnumValue<E extends string = string> {
 }
 
 /** One frozen value per name: `enumeration("Region", ["ASIA"]).ASIA`. */
-export function enumeration<E extends string, const N extends string>(enumName: E, names: readonly N[]): { readonly [K in N]: EnumValue<E> } {
-  return Object.freeze(Object.fromEntries(names.map((name) => [name, new EnumValue(enumName, name)]))) as { readonly [K in N]: EnumValue<E> };
+export function enumeration<E extends string, const N extends string>(
+  enumName: E,
+  names: readonly N[],
+): { readonly [K in N]: EnumValue<E> } {
+  return Object.freeze(Object.fromEntries(names.map((name) => [name, new EnumValue(enumName, name)]))) as {
+    readonly [K in N]: EnumValue<E>;
+  };
 }
 
 /**

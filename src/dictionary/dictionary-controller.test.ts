@@ -24,7 +24,12 @@ function controller(options: DictionaryLookupOptions = {}) {
 
 /** The controller's state as the screen sees it. */
 function state(c: DectionaryController) {
-  return { isLoading: c.isLoading.value, noRecordFound: c.noRecordFound.value, words: c.searchResult.map((e) => e.word), notices: shown };
+  return {
+    isLoading: c.isLoading.value,
+    noRecordFound: c.noRecordFound.value,
+    words: c.searchResult.map((e) => e.word),
+    notices: shown,
+  };
 }
 
 describe("getSearchResult", () => {
@@ -100,7 +105,11 @@ describe("getSearchResult", () => {
 
   it.each([
     ["an object", JSON.stringify({ word: "x" }), /the reply must be an array of entries, found object/],
-    ["an entry without audio", JSON.stringify([{ word: "x", phonetics: [{}], meanings: [], license: { name: "n", url: "u" }, sourceUrls: [] }]), /entry 0: phonetics\[0\]\.audio is missing/],
+    [
+      "an entry without audio",
+      JSON.stringify([{ word: "x", phonetics: [{}], meanings: [], license: { name: "n", url: "u" }, sourceUrls: [] }]),
+      /entry 0: phonetics\[0\]\.audio is missing/,
+    ],
     ["not JSON", "<html>Bad gateway</html>", /SyntaxError/],
   ])("a 200 body that is %s leaves the list empty, without a notice, and logs why", async (_case, body, logged) => {
     const c = controller();
@@ -133,8 +142,16 @@ describe("getSearchResult", () => {
   });
 
   it.each([
-    ["the named charset", "application/json; charset=ISO-8859-1", new Uint8Array(Buffer.from(JSON.stringify([entryOf("café")]), "latin1"))],
-    ["UTF-8 when no charset is named", "application/json", new Uint8Array(Buffer.from(JSON.stringify([entryOf("café")]), "utf8"))],
+    [
+      "the named charset",
+      "application/json; charset=ISO-8859-1",
+      new Uint8Array(Buffer.from(JSON.stringify([entryOf("café")]), "latin1")),
+    ],
+    [
+      "UTF-8 when no charset is named",
+      "application/json",
+      new Uint8Array(Buffer.from(JSON.stringify([entryOf("café")]), "utf8")),
+    ],
   ])("decodes the body with %s", async (_case, contentType, body) => {
     const c = controller();
     server.script({ headers: { "content-type": contentType }, body });

@@ -27,7 +27,11 @@ export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak
   const pronunciation = pronunciationOf(entry);
   return (
     <article class="dictionary-card" aria-label={entry.word}>
-      <div class="dictionary-card__tabs" role="tablist" style={{ gridTemplateColumns: `repeat(${entry.meanings.length}, minmax(0, 1fr))` }}>
+      <div
+        class="dictionary-card__tabs"
+        role="tablist"
+        style={{ gridTemplateColumns: `repeat(${entry.meanings.length}, minmax(0, 1fr))` }}
+      >
         {entry.meanings.map((meaning, index) => (
           <button
             type="button"
@@ -44,7 +48,13 @@ export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak
         <h2 class="dictionary-card__word">{entry.word}</h2>
         {pronunciation !== undefined && (
           <div class="dictionary-card__pronunciation">
-            <button type="button" class="dictionary-card__speak" aria-label={controlName("speakPronunciation")} title={controlName("speakPronunciation")} onClick={onSpeak}>
+            <button
+              type="button"
+              class="dictionary-card__speak"
+              aria-label={controlName("speakPronunciation")}
+              title={controlName("speakPronunciation")}
+              onClick={onSpeak}
+            >
               <SpeakerIcon size={22} />
             </button>
             <span>{pronunciation}</span>

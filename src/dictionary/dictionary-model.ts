@@ -62,7 +62,12 @@ export class Phonetic {
   }
 
   toJson() {
-    return { audio: this.audio, sourceUrl: this.sourceUrl ?? null, license: this.license?.toJson() ?? null, text: this.text ?? null };
+    return {
+      audio: this.audio,
+      sourceUrl: this.sourceUrl ?? null,
+      license: this.license?.toJson() ?? null,
+      text: this.text ?? null,
+    };
   }
 }
 
@@ -93,7 +98,12 @@ export class Definition {
   }
 
   toJson() {
-    return { definition: this.definition, synonyms: [...this.synonyms], antonyms: [...this.antonyms], example: this.example ?? null };
+    return {
+      definition: this.definition,
+      synonyms: [...this.synonyms],
+      antonyms: [...this.antonyms],
+      example: this.example ?? null,
+    };
   }
 }
 
@@ -104,7 +114,12 @@ export class Meaning {
   readonly synonyms: readonly string[];
   readonly antonyms: readonly string[];
 
-  constructor(fields: { partOfSpeech: string; definitions: readonly Definition[]; synonyms: readonly string[]; antonyms: readonly string[] }) {
+  constructor(fields: {
+    partOfSpeech: string;
+    definitions: readonly Definition[];
+    synonyms: readonly string[];
+    antonyms: readonly string[];
+  }) {
     this.partOfSpeech = fields.partOfSpeech;
     this.definitions = Object.freeze([...fields.definitions]);
     this.synonyms = Object.freeze([...fields.synonyms]);
@@ -140,7 +155,13 @@ export class DictionaryModel {
   readonly license: License;
   readonly sourceUrls: readonly string[];
 
-  constructor(fields: { word: string; phonetics: readonly Phonetic[]; meanings: readonly Meaning[]; license: License; sourceUrls: readonly string[] }) {
+  constructor(fields: {
+    word: string;
+    phonetics: readonly Phonetic[];
+    meanings: readonly Meaning[];
+    license: License;
+    sourceUrls: readonly string[];
+  }) {
     this.word = fields.word;
     this.phonetics = Object.freeze([...fields.phonetics]);
     this.meanings = Object.freeze([...fields.meanings]);

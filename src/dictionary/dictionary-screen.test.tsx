@@ -24,7 +24,12 @@ const oddEntries = JSON.stringify([
     phonetics: [{ audio: "" }, { text: "", audio: "" }],
     meanings: [
       { partOfSpeech: "noun", definitions: [], synonyms: [], antonyms: [] },
-      { partOfSpeech: "verb", definitions: [{ definition: "To be <i>odd</i>.", synonyms: [], antonyms: [] }], synonyms: [], antonyms: [] },
+      {
+        partOfSpeech: "verb",
+        definitions: [{ definition: "To be <i>odd</i>.", synonyms: [], antonyms: [] }],
+        synonyms: [],
+        antonyms: [],
+      },
     ],
     license: { name: "n", url: "u" },
     sourceUrls: [],
@@ -45,16 +50,28 @@ beforeEach(() => {
   errors = [];
   vi.spyOn(Utils, "errorSnackBar").mockImplementation((key) => void errors.push(key));
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
-  replies = { keyboard: { status: 200, body: recorded("keyboard") }, yen: { status: 200, body: recorded("yen") }, odd: { status: 200, body: oddEntries } };
+  replies = {
+    keyboard: { status: 200, body: recorded("keyboard") },
+    yen: { status: 200, body: recorded("yen") },
+    odd: { status: 200, body: oddEntries },
+  };
   const fetch = async (url: string | URL | Request) => {
     const word = decodeURIComponent(String(url).split("/").at(-1)!);
     const reply = (await replies[word]) ?? { status: 404, body: recorded("404") };
     return new Response(reply.body, { status: reply.status, headers: { "content-type": "application/json" } });
   };
-  dictionary = registry.put(DectionaryController, () => new DectionaryController({ isConnected }, { baseUrl: "https://dictionary.test", createHttpClient: () => fetch as typeof globalThis.fetch }), {
-    tag: dictionaryTag,
-    permanent: true,
-  });
+  dictionary = registry.put(
+    DectionaryController,
+    () =>
+      new DectionaryController(
+        { isConnected },
+        { baseUrl: "https://dictionary.test", createHttpClient: () => fetch as typeof globalThis.fetch },
+      ),
+    {
+      tag: dictionaryTag,
+      permanent: true,
+    },
+  );
   registry.put(CommonControlsController, createCommonControls, { tag: CommonControlsController.tag, permanent: true });
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
 });
@@ -67,7 +84,8 @@ const searchFor = async (text: string) => {
   fireEvent.click(screen.getByRole("button", { name: "Search" }));
   await waitFor(() => expect(dictionary.isLoading.value).toBe(false));
 };
-const tabs = () => screen.queryAllByRole("tab").map((t) => `${t.textContent}${t.getAttribute("aria-selected") === "true" ? "*" : ""}`);
+const tabs = () =>
+  screen.queryAllByRole("tab").map((t) => `${t.textContent}${t.getAttribute("aria-selected") === "true" ? "*" : ""}`);
 /** The texts under "Def:" and "Exp:". */
 const senses = () => screen.queryAllByRole("definition").map((d) => d.textContent);
 
@@ -120,7 +138,13 @@ describe("search and result area", () => {
   it.each([
     ["an unknown word", () => undefined, "qwxzv", ["No Record Found"], []],
     ["offline", () => void (isConnected.value = false), "keyboard", ["No Record Found"], ["no_internet_message"]],
-    ["a server error", () => void (replies.keyboard = { status: 500, body: "" }), "keyboard", ["No Record Found"], ["server_error"]],
+    [
+      "a server error",
+      () => void (replies.keyboard = { status: 500, body: "" }),
+      "keyboard",
+      ["No Record Found"],
+      ["server_error"],
+    ],
     ["an unreadable reply", () => void (replies.keyboard = { status: 200, body: "{}" }), "keyboard", [], []],
     // Blanks pass the emptiness test and reach the lookup as an empty word: nothing, not a spinner.
     ["a field of blanks", () => undefined, "   ", [], []],
@@ -182,7 +206,11 @@ describe("lifecycle", () => {
     type("keyboard");
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     view.unmount();
-    expect({ loading: dictionary.isLoading.value, noRecord: dictionary.noRecordFound.value, entries: dictionary.searchResult }).toEqual({ loading: true, noRecord: false, entries: [] });
+    expect({
+      loading: dictionary.isLoading.value,
+      noRecord: dictionary.noRecordFound.value,
+      entries: dictionary.searchResult,
+    }).toEqual({ loading: true, noRecord: false, entries: [] });
 
     render(<DictionaryScreen />);
     expect(screen.getByRole("progressbar")).toBeTruthy();

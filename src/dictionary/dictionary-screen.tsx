@@ -106,9 +106,20 @@ export function DictionaryScreen() {
             value={word}
             onInput={(event) => (word.value = event.currentTarget.value)}
           />
-          <button type="button" class="dictionary__mic" aria-label={controlName("voiceInput")} title={controlName("voiceInput")} aria-pressed={controls.isListening.value} onClick={() => void controls.listen(word)}>
+          <button
+            type="button"
+            class="dictionary__mic"
+            aria-label={controlName("voiceInput")}
+            title={controlName("voiceInput")}
+            aria-pressed={controls.isListening.value}
+            onClick={() => void controls.listen(word)}
+          >
             {/* The asset's shape painted grey; it stays grey while listening. */}
-            <span class="dictionary__mic-icon" aria-hidden="true" style={{ maskImage: `url("${svgIcons.mic}")`, WebkitMaskImage: `url("${svgIcons.mic}")` }} />
+            <span
+              class="dictionary__mic-icon"
+              aria-hidden="true"
+              style={{ maskImage: `url("${svgIcons.mic}")`, WebkitMaskImage: `url("${svgIcons.mic}")` }}
+            />
           </button>
         </div>
         <button type="submit" class="dictionary__search-button" aria-label={controlName("search")} title={controlName("search")}>

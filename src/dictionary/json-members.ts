@@ -31,7 +31,10 @@ function member(at: string, key: string): string {
 }
 
 function broken(path: string, expected: string, value: unknown): DictionaryFormatError {
-  return new DictionaryFormatError(path, value === undefined ? `is missing (${expected} required)` : `must be ${expected}, found ${jsonKind(value)}`);
+  return new DictionaryFormatError(
+    path,
+    value === undefined ? `is missing (${expected} required)` : `must be ${expected}, found ${jsonKind(value)}`,
+  );
 }
 
 export function asObject(value: unknown, at: string): JsonObject {
@@ -69,7 +72,12 @@ export function requiredTextList(map: JsonObject, key: string, at: string): read
 }
 
 /** A required array of objects, each read by `read` with its own path. */
-export function requiredObjectList<T>(map: JsonObject, key: string, at: string, read: (value: unknown, at: string) => T): readonly T[] {
+export function requiredObjectList<T>(
+  map: JsonObject,
+  key: string,
+  at: string,
+  read: (value: unknown, at: string) => T,
+): readonly T[] {
   const path = member(at, key);
   return requiredList(map, key, at).map((value, i) => read(value, `${path}[${i}]`));
 }

@@ -22,7 +22,10 @@ beforeEach(() => {
   controls = registry.put(
     CommonControlsController,
     () =>
-      controlsOver(() => platform, () => undefined),
+      controlsOver(
+        () => platform,
+        () => undefined,
+      ),
     { tag: CommonControlsController.tag, permanent: true },
   );
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
@@ -51,7 +54,8 @@ const checkedNames = () =>
     .queryAllByRole("button")
     .filter((b) => b.getAttribute("aria-current") === "true")
     .map((b) => b.textContent);
-const search = (query: string) => fireEvent.input(screen.getByRole("searchbox", { name: "Search Here" }), { target: { value: query } });
+const search = (query: string) =>
+  fireEvent.input(screen.getByRole("searchbox", { name: "Search Here" }), { target: { value: query } });
 
 describe("search", () => {
   it("lists the whole catalogue, in its order, under the title", () => {

@@ -45,7 +45,12 @@ describe("recognitionLanguages", () => {
 });
 
 describe("LanguagesController", () => {
-  const pair = (c: LanguagesController) => [c.sourceLang.value, c.sourceLangCode.value, c.targetLang.value, c.targetLangCode.value];
+  const pair = (c: LanguagesController) => [
+    c.sourceLang.value,
+    c.sourceLangCode.value,
+    c.targetLang.value,
+    c.targetLangCode.value,
+  ];
   const byName = (name: string) => languagesList.find((l) => l.name === name)!;
 
   it("starts every run with English to Chinese (S)", () => {

@@ -67,7 +67,18 @@ describe("ChooseLocalizationLanguage", () => {
     const rows = within(screen.getByRole("list")).getAllByRole("button");
     expect(rows.map((r) => r.textContent)).toEqual(controller.languageNames);
     expect(rows.map((r) => drawnFlag(r.querySelector("img")?.getAttribute("src")))).toEqual([
-      "US", "FR", "IT", "JP", "ES", "DE", "CN", "SX", "TR", "RU", "PL", "KR",
+      "US",
+      "FR",
+      "IT",
+      "JP",
+      "ES",
+      "DE",
+      "CN",
+      "SX",
+      "TR",
+      "RU",
+      "PL",
+      "KR",
     ]);
     expect(rows.filter((r) => r.getAttribute("aria-current") === "true")).toEqual([rowOf("English")]);
   });
@@ -103,7 +114,9 @@ describe("ChooseLocalizationLanguage", () => {
     const below = screen.getByTestId("below");
     for (const code of controller.languageCodes) {
       act(() => void controller.updateLocal(code));
-      expect(within(below).getByRole("button", { hidden: true }).textContent).toBe(AppTranslations[code as DisplayLanguageCode].translate);
+      expect(within(below).getByRole("button", { hidden: true }).textContent).toBe(
+        AppTranslations[code as DisplayLanguageCode].translate,
+      );
       expect(screen.getByRole("heading", { name: title })).toBeTruthy();
     }
   });

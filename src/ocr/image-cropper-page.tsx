@@ -13,7 +13,9 @@ const template =
   '<cropper-selection initial-coverage="1" movable resizable outlined>' +
   '<cropper-grid role="grid" bordered covered></cropper-grid>' +
   '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.2)"></cropper-handle>' +
-  ["n", "e", "s", "w", "ne", "nw", "se", "sw"].map((edge) => `<cropper-handle action="${edge}-resize"></cropper-handle>`).join("") +
+  ["n", "e", "s", "w", "ne", "nw", "se", "sw"]
+    .map((edge) => `<cropper-handle action="${edge}-resize"></cropper-handle>`)
+    .join("") +
   "</cropper-selection>" +
   "</cropper-canvas>";
 
@@ -31,7 +33,15 @@ interface Parts {
 }
 
 /** The full-screen crop page: toolbar with cancel, title and done; the picture; the shapes. */
-export function ImageCropperPage({ image, options, onDone }: { image: Blob; options: CropOptions; onDone: (cropped: Blob | undefined) => void }) {
+export function ImageCropperPage({
+  image,
+  options,
+  onDone,
+}: {
+  image: Blob;
+  options: CropOptions;
+  onDone: (cropped: Blob | undefined) => void;
+}) {
   const stage = useRef<HTMLDivElement>(null);
   const parts = useRef<Parts | undefined>(undefined);
   const [preset, setPreset] = useState<AspectRatioPreset>("original");
@@ -84,11 +94,24 @@ export function ImageCropperPage({ image, options, onDone }: { image: Blob; opti
   return (
     <div class="image-cropper" role="region" aria-label={options.title}>
       <header class="image-cropper-toolbar">
-        <button type="button" class="image-cropper-action" aria-label={controlName("cancel")} title={controlName("cancel")} onClick={() => onDone(undefined)}>
+        <button
+          type="button"
+          class="image-cropper-action"
+          aria-label={controlName("cancel")}
+          title={controlName("cancel")}
+          onClick={() => onDone(undefined)}
+        >
           <X />
         </button>
         <h1 class="image-cropper-title">{options.title}</h1>
-        <button type="button" class="image-cropper-action" aria-label={controlName("done")} title={controlName("done")} disabled={busy} onClick={() => void done()}>
+        <button
+          type="button"
+          class="image-cropper-action"
+          aria-label={controlName("done")}
+          title={controlName("done")}
+          disabled={busy}
+          onClick={() => void done()}
+        >
           <Check />
         </button>
       </header>
@@ -138,6 +161,10 @@ async function cropToJpeg({ image, selection }: Parts, quality: number): Promise
     },
   });
   return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("the crop could not be encoded"))), "image/jpeg", quality / 100),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error("the crop could not be encoded"))),
+      "image/jpeg",
+      quality / 100,
+    ),
   );
 }

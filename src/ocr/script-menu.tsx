@@ -2,7 +2,13 @@ import { useId, useRef } from "preact/hooks";
 import { recognitionLanguages, type TextRecognitionScript } from "../languages/recognition-languages";
 
 /** The script chooser: a button with the current script's lower-case name and a pop-up menu. */
-export function ScriptMenu({ current, onChoose }: { current: TextRecognitionScript; onChoose: (script: TextRecognitionScript) => void }) {
+export function ScriptMenu({
+  current,
+  onChoose,
+}: {
+  current: TextRecognitionScript;
+  onChoose: (script: TextRecognitionScript) => void;
+}) {
   const id = useId();
   const menu = useRef<HTMLDivElement>(null);
   const name = recognitionLanguages.find((lang) => lang.script === current)?.name ?? current;

@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { MalformedAnswerError, chunkText, openAiChunkFromJson, openAiWholeAnswerFromJson, wholeAnswerText } from "./openai-answer";
+import {
+  MalformedAnswerError,
+  chunkText,
+  openAiChunkFromJson,
+  openAiWholeAnswerFromJson,
+  wholeAnswerText,
+} from "./openai-answer";
 
 const fixtureText = (name: string) => readFileSync(new URL(`./testdata/${name}`, import.meta.url), "utf8");
 
@@ -22,7 +28,12 @@ describe("answer chunks", () => {
     ["a delta of null counts as absent", choice({ delta: null }), undefined],
     [
       "the last choice is the one that counts",
-      { choices: [{ index: 0, delta: { content: "a" } }, { index: 1, delta: { content: "b" } }] },
+      {
+        choices: [
+          { index: 0, delta: { content: "a" } },
+          { index: 1, delta: { content: "b" } },
+        ],
+      },
       "b",
     ],
   ])("%s", (_, changes, text) => {
@@ -47,7 +58,12 @@ describe("answer chunks", () => {
 
   it("ignores members it does not know and reads optional ones sent as null", () => {
     const parsed = openAiChunkFromJson(
-      chunk({ usage: null, system_fingerprint: "fp", obfuscation: "x", choices: [{ index: 0, delta: { content: "a", refusal: null }, logprobs: null }] }),
+      chunk({
+        usage: null,
+        system_fingerprint: "fp",
+        obfuscation: "x",
+        choices: [{ index: 0, delta: { content: "a", refusal: null }, logprobs: null }],
+      }),
     );
     expect(parsed).toEqual({
       id: "chatcmpl-1",
@@ -66,7 +82,10 @@ describe("answer chunks", () => {
 describe("whole answers", () => {
   it.each([
     ["openai-whole.json", "Hi there! How can I assist you today?"],
-    ["openai-whole-ollama.json", "Hello! It's nice to meet you. Is there something I can help you with, or would you like to chat?"],
+    [
+      "openai-whole-ollama.json",
+      "Hello! It's nice to meet you. Is there something I can help you with, or would you like to chat?",
+    ],
   ])("reads the recorded answer %s", (name, text) => {
     const answer = openAiWholeAnswerFromJson(JSON.parse(fixtureText(name)));
     expect(wholeAnswerText(answer)).toBe(text);

@@ -224,7 +224,10 @@ describe("whole answers", () => {
     ["a huge answer", { body: ['{"id":"', "x".repeat(1 << 20), '"}'] }],
   ])("turns %s into a server error", async (_, answer) => {
     openAi.script(answer);
-    await expect(builtController().requestTranslation("Hi", "French", 400)).rejects.toMatchObject({ kind: "server", status: 500 });
+    await expect(builtController().requestTranslation("Hi", "French", 400)).rejects.toMatchObject({
+      kind: "server",
+      status: 500,
+    });
   });
 });
 
@@ -232,10 +235,26 @@ describe("failures", () => {
   const json = (name: string) => JSON.parse(fixture(name).toString("utf8"));
 
   it.each<[string, FakeAnswer, { kind: string; status: number; body: unknown }]>([
-    ["401", { status: 401, body: fixture("openai-error-401.json") }, { kind: "authentication", status: 401, body: json("openai-error-401.json") }],
-    ["429", { status: 429, body: fixture("openai-error-429.json") }, { kind: "rate-limit", status: 429, body: json("openai-error-429.json") }],
-    ["503 with a JSON body", { status: 503, body: '{"error":{"message":"overloaded"}}' }, { kind: "server", status: 503, body: { error: { message: "overloaded" } } }],
-    ["502 with an HTML page", { status: 502, headers: { "content-type": "text/html" }, body: "<html>Bad gateway</html>" }, { kind: "server", status: 502, body: undefined }],
+    [
+      "401",
+      { status: 401, body: fixture("openai-error-401.json") },
+      { kind: "authentication", status: 401, body: json("openai-error-401.json") },
+    ],
+    [
+      "429",
+      { status: 429, body: fixture("openai-error-429.json") },
+      { kind: "rate-limit", status: 429, body: json("openai-error-429.json") },
+    ],
+    [
+      "503 with a JSON body",
+      { status: 503, body: '{"error":{"message":"overloaded"}}' },
+      { kind: "server", status: 503, body: { error: { message: "overloaded" } } },
+    ],
+    [
+      "502 with an HTML page",
+      { status: 502, headers: { "content-type": "text/html" }, body: "<html>Bad gateway</html>" },
+      { kind: "server", status: 502, body: undefined },
+    ],
     ["400 with no body", { status: 400 }, { kind: "server", status: 400, body: undefined }],
   ])("maps status %s to its kind with the decoded body, streamed and whole", async (_, answer, expected) => {
     const controller = builtController();

@@ -38,7 +38,9 @@ describe("ServerSentEventReader", () => {
   });
 
   it("ignores empty lines, other fields and comments, and a line that only looks like data", () => {
-    const body = encode('event: message\n: keep-alive\n\nid: 7\ndata:{"no":"space"}\n data: {"indented":1}\ndata: {"a":1}\r\n\r\n');
+    const body = encode(
+      'event: message\n: keep-alive\n\nid: 7\ndata:{"no":"space"}\n data: {"indented":1}\ndata: {"a":1}\r\n\r\n',
+    );
     expect(payloadsOf([body])).toEqual(['{"a":1}']);
   });
 

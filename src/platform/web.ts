@@ -22,12 +22,7 @@ import { PageImageCropper } from "./image-cropper/web";
 import { TesseractTextRecognition } from "./text-recognizer/web";
 import { pages } from "../app/navigator";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
-import {
-  PluginAnalytics,
-  PluginFirebaseCore,
-  PluginMessaging,
-  PluginRemoteConfig,
-} from "./firebase/plugins";
+import { PluginAnalytics, PluginFirebaseCore, PluginMessaging, PluginRemoteConfig } from "./firebase/plugins";
 import { Utils } from "../shell/notices";
 
 export function createWebPlatform(): Platform {

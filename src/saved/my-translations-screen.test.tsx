@@ -30,7 +30,10 @@ beforeEach(async () => {
   registry.put(
     CommonControlsController,
     () =>
-      controlsOver(() => platform, () => box),
+      controlsOver(
+        () => platform,
+        () => box,
+      ),
     { tag: CommonControlsController.tag, permanent: true },
   );
   shown = [];

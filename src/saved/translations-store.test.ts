@@ -42,7 +42,8 @@ describe("the translations box", () => {
 
   it("saving Hello there, then Hello world, keeps both; the same text twice keeps one", async () => {
     const box = await openTranslationsStore(new MemoryDisk());
-    const save = (input: string, output: string) => box.put(translationKey(input, "French"), new TranslationModel(input, output, "French"));
+    const save = (input: string, output: string) =>
+      box.put(translationKey(input, "French"), new TranslationModel(input, output, "French"));
     await save("Hello there", "Salut toi");
     await save("Hello world", "Bonjour le monde");
     await save("Hello world", "Salut le monde");

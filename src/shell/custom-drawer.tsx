@@ -14,9 +14,11 @@ export function storePageUrl(): string {
 
 /** Opens the navigation drawer; an entry closes it first, then runs its action. */
 export function openDrawer(): Promise<unknown> {
-  return pages.showDialog<Choice>("Vorbexa", (close) => <CustomDrawer onChoose={close} />, "drawer").then((choice) => {
-    if (choice) void runChoice(choice);
-  });
+  return pages
+    .showDialog<Choice>("Vorbexa", (close) => <CustomDrawer onChoose={close} />, "drawer")
+    .then((choice) => {
+      if (choice) void runChoice(choice);
+    });
 }
 
 function CustomDrawer({ onChoose }: { onChoose: (choice: Choice) => void }) {

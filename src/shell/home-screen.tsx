@@ -92,7 +92,12 @@ export function HomeScreen() {
         {cardRows.map((row, i) => (
           <div class="home-row" key={i}>
             {row.map((card) => (
-              <HomeScreenCard key={card.route} title={card.title()} iconAsset={card.icon} onTap={() => navigateToNext(card.route)} />
+              <HomeScreenCard
+                key={card.route}
+                title={card.title()}
+                iconAsset={card.icon}
+                onTap={() => navigateToNext(card.route)}
+              />
             ))}
           </div>
         ))}

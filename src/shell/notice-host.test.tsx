@@ -49,17 +49,20 @@ describe("NoticeHost", () => {
     expect(screen.getByText("Text Copied").className).toContain("notice--success");
   });
 
-  it.each(Object.entries(AppTranslations))("shows a key in the display language and a plain text unchanged (%s)", (code, table) => {
-    const queue = renderHost();
-    act(() => {
-      displayLanguage.value = code;
-      queue.show("error", "no_internet_message");
-      queue.show("error", "Could not read the picture");
-    });
-    expect(screen.getByRole("alert").textContent).toBe(table.no_internet_message);
-    advance(2800);
-    expect(screen.getByRole("alert").textContent).toBe("Could not read the picture");
-  });
+  it.each(Object.entries(AppTranslations))(
+    "shows a key in the display language and a plain text unchanged (%s)",
+    (code, table) => {
+      const queue = renderHost();
+      act(() => {
+        displayLanguage.value = code;
+        queue.show("error", "no_internet_message");
+        queue.show("error", "Could not read the picture");
+      });
+      expect(screen.getByRole("alert").textContent).toBe(table.no_internet_message);
+      advance(2800);
+      expect(screen.getByRole("alert").textContent).toBe("Could not read the picture");
+    },
+  );
 
   it.each([
     ["sideways", { clientX: 170, clientY: 20 }, "dismissed"],

@@ -34,7 +34,18 @@ describe("NoticeQueue", () => {
     queue.show(kind, "first");
     queue.show(kind, "second");
     const slide = 1000;
-    expect(timeline(queue, [0, show - 1, show, show + slide - 1, show + slide, 2 * show + slide - 1, 2 * show + slide, 2 * show + 2 * slide])).toEqual({
+    expect(
+      timeline(queue, [
+        0,
+        show - 1,
+        show,
+        show + slide - 1,
+        show + slide,
+        2 * show + slide - 1,
+        2 * show + slide,
+        2 * show + 2 * slide,
+      ]),
+    ).toEqual({
       0: "first",
       [show - 1]: "first",
       [show]: "first (leaving)",

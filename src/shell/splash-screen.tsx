@@ -22,7 +22,9 @@ export function SplashScreen() {
   useEffect(() => {
     let left = false;
     void remoteConfig.getRemoteConfigValues();
-    void platform().systemUi.releaseLaunchScreen().catch(() => undefined);
+    void platform()
+      .systemUi.releaseLaunchScreen()
+      .catch(() => undefined);
     const timer = setTimeout(() => (showLoader.value = false), splashLoaderMillis);
     void checkForUpdate(() => !left);
     void localization.getLocalFromPref();
@@ -40,11 +42,7 @@ export function SplashScreen() {
         <p class="splash-message">{tr("splash_message")}</p>
       </div>
       <div class="splash-action">
-        {showLoader.value ? (
-          <Spinner size={36} />
-        ) : (
-          <CustomButton title="get_started" onTap={navigateToNext} />
-        )}
+        {showLoader.value ? <Spinner size={36} /> : <CustomButton title="get_started" onTap={navigateToNext} />}
       </div>
     </main>
   );

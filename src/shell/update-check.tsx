@@ -25,7 +25,15 @@ export async function checkForUpdate(stillShown: () => boolean): Promise<void> {
         <button type="button" class="update-later" onClick={() => close()}>
           Update Later
         </button>
-        <button type="button" class="update-now" onClick={() => void platform().appUpdate.applyUpdate(check).catch(() => undefined)}>
+        <button
+          type="button"
+          class="update-now"
+          onClick={() =>
+            void platform()
+              .appUpdate.applyUpdate(check)
+              .catch(() => undefined)
+          }
+        >
           Update Now
         </button>
       </div>

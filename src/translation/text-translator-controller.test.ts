@@ -48,7 +48,10 @@ beforeEach(async () => {
   screen = new TextTranslatorController({
     openAi: chat,
     languages: new LanguagesController(),
-    controls: controlsOver(() => platform, () => box),
+    controls: controlsOver(
+      () => platform,
+      () => box,
+    ),
     connection: { isConnected: connected },
     shareSheet: () => platform.shareSheet,
     logEvent: (name) => void events.push(name),
@@ -136,7 +139,8 @@ describe("streaming a translation", () => {
     expect(sentContent()).toBe(`Translate  "${input}" to Chinese (S)`);
   });
 
-  const event = (content: string) => sse([{ id: "c", object: "chunk", created: 1, choices: [{ index: 0, delta: { content } }] }], { done: false });
+  const event = (content: string) =>
+    sse([{ id: "c", object: "chunk", created: 1, choices: [{ index: 0, delta: { content } }] }], { done: false });
   it.each<[string, FakeAnswer, string]>([
     ["status 401", { status: 401, body: '{"error":{"message":"bad key"}}' }, ""],
     ["status 429", { status: 429, body: '{"error":{"message":"slow down"}}' }, ""],
@@ -213,22 +217,30 @@ describe("building the chat client first", () => {
       meanwhile: () => {},
       notice: "error:something_went_wrong",
     },
-    { situation: "the connection gone meanwhile", before: () => {}, meanwhile: () => (connected.value = false), notice: "error:no_internet_message" },
+    {
+      situation: "the connection gone meanwhile",
+      before: () => {},
+      meanwhile: () => (connected.value = false),
+      notice: "error:no_internet_message",
+    },
   ];
-  it.each(retries)("$situation: the one retry ends with $notice and the loading layer down", async ({ before, meanwhile, notice }) => {
-    before();
-    screen.input.value = "Good morning";
-    screen.translates();
-    meanwhile();
-    expect(screen.isLoading.value).toBe(true);
-    await vi.waitUntil(() => shown.length > 0, { timeout: 3000 });
-    expect(shown).toEqual([notice]);
-    expect(screen.isLoading.value).toBe(false);
-    // and nothing more comes by itself
-    await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 200));
-    expect(shown).toEqual([notice]);
-    expect(openAi.requests).toHaveLength(0);
-  });
+  it.each(retries)(
+    "$situation: the one retry ends with $notice and the loading layer down",
+    async ({ before, meanwhile, notice }) => {
+      before();
+      screen.input.value = "Good morning";
+      screen.translates();
+      meanwhile();
+      expect(screen.isLoading.value).toBe(true);
+      await vi.waitUntil(() => shown.length > 0, { timeout: 3000 });
+      expect(shown).toEqual([notice]);
+      expect(screen.isLoading.value).toBe(false);
+      // and nothing more comes by itself
+      await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 200));
+      expect(shown).toEqual([notice]);
+      expect(openAi.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe("the output's actions", () => {

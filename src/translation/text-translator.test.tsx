@@ -27,12 +27,17 @@ beforeEach(() => {
   controls = registry.put(
     CommonControlsController,
     () =>
-      controlsOver(() => platform, () => undefined),
+      controlsOver(
+        () => platform,
+        () => undefined,
+      ),
     { tag: CommonControlsController.tag },
   );
   registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag });
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
-  registry.put(ConnectionCheckController, () => Object.assign(new ConnectionCheckController(() => platform.connectivity), { isConnected: signal(true) }));
+  registry.put(ConnectionCheckController, () =>
+    Object.assign(new ConnectionCheckController(() => platform.connectivity), { isConnected: signal(true) }),
+  );
   registry.put(OpenAiController, () => new OpenAiController(new AdsRemoteConfigController(() => platform.remoteConfig)));
 });
 

@@ -40,7 +40,11 @@ export function openTextTranslator(initialText?: string): void {
   pages.push({ name: textTranslatorRoute, render: () => <TextTranslator initialText={initialText} /> });
 }
 
-function createController(): { controller: TextTranslatorController; controls: CommonControlsController; languages: LanguagesController } {
+function createController(): {
+  controller: TextTranslatorController;
+  controls: CommonControlsController;
+  languages: LanguagesController;
+} {
   const controls = registry.find(CommonControlsController, CommonControlsController.tag);
   const languages = registry.find(LanguagesController, LanguagesController.tag);
   const events = registry.find(CustomEventController);
@@ -99,7 +103,13 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
               onInput={(event) => (controller.input.value = event.currentTarget.value)}
             />
             <div class="text-translator__input-actions">
-              <button type="button" class="text-translator__mic" aria-label={controlName("voiceInput")} title={controlName("voiceInput")} onClick={() => void controls.listen(controller.input)}>
+              <button
+                type="button"
+                class="text-translator__mic"
+                aria-label={controlName("voiceInput")}
+                title={controlName("voiceInput")}
+                onClick={() => void controls.listen(controller.input)}
+              >
                 <AssetIcon name="voice_command" size={45} />
               </button>
               <button
@@ -149,9 +159,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
         </button>
       </div>
 
-      {controls.isListening.value && (
-        <ListeningOverlay />
-      )}
+      {controls.isListening.value && <ListeningOverlay />}
 
       {isLoading && (
         <BlurryContainer blur={6} color="transparent">

@@ -67,7 +67,10 @@ beforeEach(async () => {
   conversation = new ConversationController();
   languages = new LanguagesController();
   box = await openTranslations(new MemoryDisk());
-  controls = controlsOver(() => platform, () => box);
+  controls = controlsOver(
+    () => platform,
+    () => box,
+  );
   connected = signal(true);
   asked = 0;
   left = 0;
@@ -115,7 +118,9 @@ describe("a turn of the conversation", () => {
     expect(openAi.sent).toEqual([]);
     recognizer().finish();
     expect(flags()).toEqual({ isListening: false, showListening: false });
-    expect(openAi.sent.map(({ text, translateTo, maxTokens }) => [text, translateTo, maxTokens])).toEqual([["good morning", "Chinese (S)", 400]]);
+    expect(openAi.sent.map(({ text, translateTo, maxTokens }) => [text, translateTo, maxTokens])).toEqual([
+      ["good morning", "Chinese (S)", 400],
+    ]);
     expect(state.isTranslating.value).toBe(true);
     openAi.sent[0]!.settle.answer("早上好");
     await settled();
@@ -129,8 +134,20 @@ describe("a turn of the conversation", () => {
     await settled();
 
     expect(bubbles()).toEqual([
-      { sourceText: "good morning", translatedText: "早上好", cardColor: bubbleColors.fromSource, languageCode: "en", fromTarget: false },
-      { sourceText: "谢谢", translatedText: "thank you", cardColor: bubbleColors.fromTarget, languageCode: "zh", fromTarget: true },
+      {
+        sourceText: "good morning",
+        translatedText: "早上好",
+        cardColor: bubbleColors.fromSource,
+        languageCode: "en",
+        fromTarget: false,
+      },
+      {
+        sourceText: "谢谢",
+        translatedText: "thank you",
+        cardColor: bubbleColors.fromTarget,
+        languageCode: "zh",
+        fromTarget: true,
+      },
     ]);
     expect(shown).toEqual([]);
     expect(platform.analytics.events).toEqual(["conversation_screen"]);
@@ -172,12 +189,12 @@ describe("a turn of the conversation", () => {
 
   it("after a swap the left microphone listens in the former target and translates into the former source", async () => {
     state.swapValues();
-    expect([languages.sourceLang.value, languages.sourceLangCode.value, languages.targetLang.value, languages.targetLangCode.value]).toEqual([
-      "Chinese (S)",
-      "zh",
-      "English",
-      "en",
-    ]);
+    expect([
+      languages.sourceLang.value,
+      languages.sourceLangCode.value,
+      languages.targetLang.value,
+      languages.targetLangCode.value,
+    ]).toEqual(["Chinese (S)", "zh", "English", "en"]);
     await tap(false);
     expect(recognizer().listens[0]!.localeId).toBe("zh");
     recognizer().finish("你好");
@@ -294,7 +311,11 @@ describe("what goes wrong", () => {
     await vi.advanceTimersByTimeAsync(2100);
     expect(shown).toEqual(notice);
     expect(openAi.sent).toHaveLength(sent);
-    expect({ ...flags(), isTranslating: state.isTranslating.value }).toEqual({ isListening: false, showListening: false, isTranslating: false });
+    expect({ ...flags(), isTranslating: state.isTranslating.value }).toEqual({
+      isListening: false,
+      showListening: false,
+      isTranslating: false,
+    });
     expect(bubbles().map((b) => b.sourceText)).toEqual(["kept"]);
   });
 

@@ -225,7 +225,11 @@ export class ConversationState {
 
   /** Saved under the current target language's code, whichever side spoke. */
   save(model: ConversationModel): void {
-    void this.services.controls.saveTranslation(model.sourceText, model.translatedText, this.services.languages.targetLangCode.value);
+    void this.services.controls.saveTranslation(
+      model.sourceText,
+      model.translatedText,
+      this.services.languages.targetLangCode.value,
+    );
   }
 
   remove(index: number): void {

@@ -94,7 +94,13 @@ export function Conversation() {
       </div>
 
       <div class="conversation__bar">
-        <button type="button" class="conversation__mic" aria-label={controlName("leftMicrophone")} title={controlName("leftMicrophone")} onClick={() => listenOn(false)}>
+        <button
+          type="button"
+          class="conversation__mic"
+          aria-label={controlName("leftMicrophone")}
+          title={controlName("leftMicrophone")}
+          onClick={() => listenOn(false)}
+        >
           <AssetIcon name="mic" size={30} />
         </button>
         <button
@@ -114,7 +120,13 @@ export function Conversation() {
         >
           {languages.targetLang.value}
         </button>
-        <button type="button" class="conversation__mic" aria-label={controlName("rightMicrophone")} title={controlName("rightMicrophone")} onClick={() => listenOn(true)}>
+        <button
+          type="button"
+          class="conversation__mic"
+          aria-label={controlName("rightMicrophone")}
+          title={controlName("rightMicrophone")}
+          onClick={() => listenOn(true)}
+        >
           <AssetIcon name="mic" size={30} />
         </button>
       </div>

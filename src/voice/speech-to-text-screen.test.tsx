@@ -16,7 +16,10 @@ beforeEach(() => {
   controls = registry.put(
     CommonControlsController,
     () =>
-      controlsOver(() => platform, () => undefined),
+      controlsOver(
+        () => platform,
+        () => undefined,
+      ),
     { tag: CommonControlsController.tag, permanent: true },
   );
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));

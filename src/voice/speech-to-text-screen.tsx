@@ -21,7 +21,6 @@ import "../widgets/growing-text-area.css";
 import "./speech-to-text-screen.css";
 import { LanguageCard } from "../widgets/language-card";
 
-
 export function SpeechToTextScreen() {
   const [controls] = useState(() => registry.find(CommonControlsController, CommonControlsController.tag));
   const text = useSignal("");
@@ -77,7 +76,13 @@ export function SpeechToTextScreen() {
           </div>
         </div>
 
-        <button type="button" class="speech-to-text__mic" aria-label={controlName("voiceInput")} title={controlName("voiceInput")} onClick={() => void controls.listen(text)}>
+        <button
+          type="button"
+          class="speech-to-text__mic"
+          aria-label={controlName("voiceInput")}
+          title={controlName("voiceInput")}
+          onClick={() => void controls.listen(text)}
+        >
           <AssetIcon name="voice_command" size={90} />
         </button>
       </div>

@@ -2,7 +2,9 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 
 const themeColours = Object.fromEntries(
-  [...readFileSync(new URL("./theme.css", import.meta.url), "utf8").matchAll(/--([\w-]+):\s*(#[0-9a-f]{6})\s*;/gi)].map(([, name, hex]) => [name, hex]),
+  [...readFileSync(new URL("./theme.css", import.meta.url), "utf8").matchAll(/--([\w-]+):\s*(#[0-9a-f]{6})\s*;/gi)].map(
+    ([, name, hex]) => [name, hex],
+  ),
 );
 
 /** WCAG 2 relative luminance of a #rrggbb colour. */

@@ -6,7 +6,15 @@ import "./top-bar.css";
  * The one look of every top bar (home, the chooser, the feature screens): the card colour,
  * no shadow, 45px high, the title centred between the leading and trailing controls.
  */
-export function TopBar({ leading, title, trailing }: { leading?: ComponentChildren; title: ComponentChildren; trailing?: ComponentChildren }) {
+export function TopBar({
+  leading,
+  title,
+  trailing,
+}: {
+  leading?: ComponentChildren;
+  title: ComponentChildren;
+  trailing?: ComponentChildren;
+}) {
   return (
     <header class="top-bar">
       <div class="top-bar__leading">{leading}</div>

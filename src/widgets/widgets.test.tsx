@@ -62,7 +62,9 @@ describe("HomeScreenCard", () => {
   ])("at %ipx of screen width sets its title, clamped to two lines, in %s", (width, fontSize) => {
     (window as unknown as HappyDomWindow).happyDOM.setViewport({ width, height: 800 });
     useStylesheet("./home-screen-card.css");
-    render(<HomeScreenCard title="A title long enough to need more than two lines of the card" iconAsset={svgIcons.dictionary} />);
+    render(
+      <HomeScreenCard title="A title long enough to need more than two lines of the card" iconAsset={svgIcons.dictionary} />,
+    );
     const title = screen.getByText(/^A title long enough/);
     const style = getComputedStyle(title);
     expect([style.fontSize, style.getPropertyValue("line-clamp"), style.overflow]).toEqual([fontSize, "2", "hidden"]);

@@ -32,7 +32,8 @@ const api = {
     box = undefined;
     store = newStore();
   },
-  put: (key: string, input: string, output: string, language: string) => openBox().put(key, new TranslationModel(input, output, language)),
+  put: (key: string, input: string, output: string, language: string) =>
+    openBox().put(key, new TranslationModel(input, output, language)),
   delete: (key: string) => openBox().delete(key),
   compact: () => openBox().compact(),
   entries: () => openBox().keys.map((k) => [k, { ...openBox().get(k)! }]),
@@ -56,7 +57,8 @@ const api = {
   rename: (from: string, to: string) => files.rename(from, to),
   async clear() {
     const root = await navigator.storage.getDirectory();
-    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) await root.removeEntry(name, { recursive: true });
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+      await root.removeEntry(name, { recursive: true });
   },
   /** Puts one at a time and in bursts, the same records as IndexedDB gets (benchmark). */
   async benchKvbox(count: number, burst: number) {
@@ -66,7 +68,8 @@ const api = {
     const t1 = performance.now();
     for (let i = 0; i < count; i += burst) {
       const batch = [];
-      for (let j = i; j < i + burst; j++) batch.push(b.put(`burst ${j}`, new TranslationModel(`text ${j}`, `translated ${j}`, "French")));
+      for (let j = i; j < i + burst; j++)
+        batch.push(b.put(`burst ${j}`, new TranslationModel(`text ${j}`, `translated ${j}`, "French")));
       await Promise.all(batch);
     }
     return { oneAtATime: t1 - t0, bursts: performance.now() - t1 };
@@ -99,7 +102,10 @@ const api = {
     const put = (key: string, i: number) =>
       new Promise<void>((resolve, reject) => {
         const tx = db.transaction("translations", "readwrite", { durability: "strict" } as IDBTransactionOptions);
-        tx.objectStore("translations").put({ inputText: `text ${i}`, translatedText: `translated ${i}`, translatedLanguage: "French" }, key);
+        tx.objectStore("translations").put(
+          { inputText: `text ${i}`, translatedText: `translated ${i}`, translatedLanguage: "French" },
+          key,
+        );
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });

@@ -12,7 +12,10 @@ export class WebAppUpdate implements AppUpdate {
     if (!registration) throw new Error("no service worker registered");
     await registration.update().catch(() => undefined);
     if (registration.installing) await installed(registration.installing);
-    return { updatePossible: registration.waiting !== null && navigator.serviceWorker.controller !== null, storeUrl: location.href };
+    return {
+      updatePossible: registration.waiting !== null && navigator.serviceWorker.controller !== null,
+      storeUrl: location.href,
+    };
   }
 
   async applyUpdate(): Promise<void> {

@@ -1,13 +1,5 @@
 // In-memory fake of the firebase service: records what it was asked and lets a test drive it.
-import type {
-  Analytics,
-  CrashReporter,
-  FirebaseCore,
-  Messaging,
-  PushMessage,
-  RemoteConfig,
-  RemoteConfigSettings,
-} from ".";
+import type { Analytics, CrashReporter, FirebaseCore, Messaging, PushMessage, RemoteConfig, RemoteConfigSettings } from ".";
 
 export class FakeFirebaseCore implements FirebaseCore {
   failure: Error | undefined;

@@ -1,15 +1,7 @@
 // Firebase through the @capacitor-firebase plugins: the native SDKs on Android, the Firebase
 // JS SDK on the web when a web configuration is set. Each plugin is loaded on first use.
 import { settings } from "../../settings";
-import type {
-  Analytics,
-  CrashReporter,
-  FirebaseCore,
-  Messaging,
-  PushMessage,
-  RemoteConfig,
-  RemoteConfigSettings,
-} from ".";
+import type { Analytics, CrashReporter, FirebaseCore, Messaging, PushMessage, RemoteConfig, RemoteConfigSettings } from ".";
 import { errorText } from "../../log";
 
 export class PluginFirebaseCore implements FirebaseCore {
@@ -26,7 +18,9 @@ const remoteConfig = () => import("@capacitor-firebase/remote-config").then((m) 
 
 export class PluginRemoteConfig implements RemoteConfig {
   async setConfigSettings(s: RemoteConfigSettings) {
-    await (await remoteConfig()).setSettings({
+    await (
+      await remoteConfig()
+    ).setSettings({
       fetchTimeoutInSeconds: s.fetchTimeoutMillis / 1000,
       minimumFetchIntervalInSeconds: s.minimumFetchIntervalMillis / 1000,
     });
@@ -70,8 +64,8 @@ export class PluginMessaging implements Messaging {
   async onBackgroundMessage(handler: (message: PushMessage) => void) {
     // The plugin delivers no messages to JavaScript while the app is in the background; the
     // nearest event it has is the tap on a shown notification, which reopens the app.
-    await (await messaging()).addListener("notificationActionPerformed", (event) =>
-      handler(event.notification as unknown as PushMessage),
-    );
+    await (
+      await messaging()
+    ).addListener("notificationActionPerformed", (event) => handler(event.notification as unknown as PushMessage));
   }
 }

@@ -7,8 +7,19 @@ export class NativeImagePicker implements ImagePicker {
     // No target size and full quality: the picture comes as it was taken.
     const media =
       source === "camera"
-        ? await Camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear, includeMetadata: true, saveToGallery: false })
-        : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, includeMetadata: true })).results[0];
+        ? await Camera.takePhoto({
+            quality: 100,
+            cameraDirection: CameraDirection.Rear,
+            includeMetadata: true,
+            saveToGallery: false,
+          })
+        : (
+            await Camera.chooseFromGallery({
+              mediaType: MediaTypeSelection.Photo,
+              allowMultipleSelection: false,
+              includeMetadata: true,
+            })
+          ).results[0];
     if (!media?.webPath) return undefined;
     const response = await fetch(media.webPath);
     if (!response.ok) throw new Error(`picture unreadable: ${response.status}`);

@@ -6,8 +6,16 @@ afterEach(() => void vi.unstubAllGlobals());
 
 it.each([
   ["a browser that shares", async () => undefined, { shared: true, copied: undefined }],
-  ["the user closing the sheet", async () => Promise.reject(new DOMException("closed", "AbortError")), { shared: true, copied: undefined }],
-  ["a browser that refuses the text", async () => Promise.reject(new DOMException("no", "NotAllowedError")), { shared: true, copied: "hola" }],
+  [
+    "the user closing the sheet",
+    async () => Promise.reject(new DOMException("closed", "AbortError")),
+    { shared: true, copied: undefined },
+  ],
+  [
+    "a browser that refuses the text",
+    async () => Promise.reject(new DOMException("no", "NotAllowedError")),
+    { shared: true, copied: "hola" },
+  ],
   ["a browser without a share sheet", undefined, { shared: false, copied: "hola" }],
 ])("with %s", async (_, share, expected) => {
   const shareCalls: unknown[] = [];

@@ -34,17 +34,15 @@ export class NativeSpeechRecognizer extends SessionRecognizer<Call> {
     const recognition = await plugin();
     const call: Call = { abandoned: false };
     session.engine = call;
-    recognition
-      .start({ language: options.localeId, maxResults: 1, partialResults: false, popup: false })
-      .then(
-        (answer) => !call.abandoned && session.final(answer.matches?.[0] ?? ""),
-        (error: unknown) => {
-          if (call.abandoned) return;
-          const message = error instanceof Error ? error.message : String(error);
-          if (nothingHeard.has(message)) session.engineEnded();
-          else session.error(errorText(error));
-        },
-      );
+    recognition.start({ language: options.localeId, maxResults: 1, partialResults: false, popup: false }).then(
+      (answer) => !call.abandoned && session.final(answer.matches?.[0] ?? ""),
+      (error: unknown) => {
+        if (call.abandoned) return;
+        const message = error instanceof Error ? error.message : String(error);
+        if (nothingHeard.has(message)) session.engineEnded();
+        else session.error(errorText(error));
+      },
+    );
   }
 
   protected async halt(): Promise<void> {

@@ -26,7 +26,9 @@ class EngineStub {
   }
   /** One result per phrase; the last phrase decides whether the whole is final. */
   say(phrases: string[], isFinal: boolean) {
-    this.onresult?.({ results: phrases.map((transcript, i) => Object.assign([{ transcript }], { isFinal: isFinal || i < phrases.length - 1 })) });
+    this.onresult?.({
+      results: phrases.map((transcript, i) => Object.assign([{ transcript }], { isFinal: isFinal || i < phrases.length - 1 })),
+    });
   }
 }
 
