@@ -88,6 +88,11 @@ describe("the Android project check", () => {
       }),
       /@capacitor\/share 7\.0\.2 wants @capacitor\/core \^7\.0\.0, but 8\.\d+\.\d+ is installed/,
     ],
+    [
+      "a plugin left in the Gradle settings after it left package.json",
+      () => ({ dependencies: committed.dependencies.filter((name) => name !== "@capacitor/share") }),
+      /capacitor\.settings\.gradle still builds @capacitor\/share/,
+    ],
   ])("fails on %s", (_, change, problem) => {
     expect(checkAndroid(variant(change()))).toEqual([expect.stringMatching(problem)]);
   });

@@ -16,6 +16,8 @@ export interface AndroidProject {
   appManifest: string;
   rootGradle: string;
   appGradle: string;
+  /** capacitor.settings.gradle, which `npx cap sync` writes from the installed plugins. */
+  pluginSettingsGradle: string;
   /** capacitor.config.ts, as it evaluates. */
   config: { appId?: string; plugins?: Record<string, Record<string, unknown> | undefined> };
   /** The runtime dependencies named in package.json. */
@@ -59,6 +61,7 @@ export async function readAndroidProject(root: string): Promise<AndroidProject> 
     appManifest: read("android/app/src/main/AndroidManifest.xml"),
     rootGradle: read("android/build.gradle"),
     appGradle: read("android/app/build.gradle"),
+    pluginSettingsGradle: read("android/capacitor.settings.gradle"),
     config: configModule.default,
     dependencies,
     installed: Object.fromEntries([...dependencies, "@capacitor/core"].map((name) => [name, installedPackage(root, name)])),

@@ -149,6 +149,26 @@ function peerRule(project: AndroidProject): string[] {
   return problems;
 }
 
+/** The plugins' Gradle projects must be those of the installed plugins, or the build fails. */
+function syncRule(project: AndroidProject): string[] {
+  const pluginDirs = /new File\(\s*['"]\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\/android['"]/g;
+  const built = new Set([...project.pluginSettingsGradle.matchAll(pluginDirs)].map((m) => m[1]!));
+  const problems: string[] = [];
+  for (const name of built) {
+    if (!project.dependencies.includes(name)) {
+      problems.push(
+        `capacitor.settings.gradle still builds ${name}, which package.json no longer names: run npx cap sync android.`,
+      );
+    }
+  }
+  for (const name of project.dependencies) {
+    if (project.installed[name]?.androidManifest !== undefined && !built.has(name)) {
+      problems.push(`${name} has an Android part that capacitor.settings.gradle does not build: run npx cap sync android.`);
+    }
+  }
+  return problems;
+}
+
 export function checkAndroid(project: AndroidProject): string[] {
-  return [manifestRule, crashlyticsRule, artworkRule, configRule, peerRule].flatMap((rule) => rule(project));
+  return [manifestRule, crashlyticsRule, artworkRule, configRule, peerRule, syncRule].flatMap((rule) => rule(project));
 }
