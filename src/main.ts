@@ -5,13 +5,24 @@ import { reportUiError } from "./app/ui-errors";
 import { startUp } from "./app/start-up";
 import { registerServiceWorker } from "./app/service-worker";
 import { openSavedTranslations } from "./app/saved-translations-startup";
-import { platform, setPlatform } from "./platform/platform";
+import { platform, setPlatform, type PlatformHost } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
+import { pages } from "./app/navigator";
+import { Utils } from "./shell/notices";
+
+/** What the platform's services use of the app: the page stack, the crop page, the notices. */
+const platformHost: PlatformHost = {
+  pages,
+  loadCropPage: async () => (await import("./ocr/image-cropper-page")).ImageCropperPage,
+  notices: Utils,
+};
 
 export async function main(): Promise<void> {
   // The launch screen (#launch-screen in index.html) stays up until the splash screen's
   // first frame releases it.
-  setPlatform(isNativeApp() ? (await import("./platform/native")).createNativePlatform() : createWebPlatform());
+  setPlatform(
+    isNativeApp() ? (await import("./platform/native")).createNativePlatform(platformHost) : createWebPlatform(platformHost),
+  );
   await startUp(platform(), {
     installUiErrorReporting,
     openSavedTranslations,

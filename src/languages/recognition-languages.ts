@@ -1,8 +1,9 @@
 // The writing systems offered for text recognition in pictures, in the order of the OCR
 // screen's script menu.
 
-/** A text-recognition script; each one has its own recognition model. */
-export type TextRecognitionScript = "latin" | "japanese" | "chinese" | "devanagari" | "korean";
+import type { TextRecognitionScript } from "../platform/text-recognizer";
+
+export type { TextRecognitionScript };
 
 /** One entry of the script menu: the script handed to the recognizer and the name shown for it. */
 export class RecognitionLang {

@@ -6,7 +6,7 @@ import {
   PluginMessaging,
   PluginRemoteConfig,
 } from "./firebase/plugins";
-import type { Platform } from "./platform";
+import type { Platform, PlatformHost } from "./platform";
 import { NativePreferences } from "./preferences/native";
 import { NativeSystemUi } from "./system-ui/native";
 import { NativeClipboard } from "./clipboard/native";
@@ -19,10 +19,9 @@ import { NativeUrlLauncher } from "./url-launcher/native";
 import { NativeImagePicker } from "./image-picker/native";
 import { PageImageCropper } from "./image-cropper/web";
 import { TesseractTextRecognition } from "./text-recognizer/web";
-import { pages } from "../app/navigator";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 
-export function createNativePlatform(): Platform {
+export function createNativePlatform(host: PlatformHost): Platform {
   return {
     kind: "native",
     connectivity: new NativeConnectivity(),
@@ -44,7 +43,7 @@ export function createNativePlatform(): Platform {
     storeReview: new NativeStoreReview(),
     imagePicker: new NativeImagePicker(),
     // The crop page and the recognition engine are the web ones, run in the WebView.
-    imageCropper: new PageImageCropper(pages),
+    imageCropper: new PageImageCropper(host.pages, host.loadCropPage),
     textRecognition: new TesseractTextRecognition(),
   };
 }

@@ -15,6 +15,17 @@ import type { ImagePicker } from "./image-picker";
 import type { ImageCropper } from "./image-cropper";
 import type { TextRecognition } from "./text-recognizer";
 import type { BoxFiles } from "../kvbox/files";
+import type { CropPageView, PageHost } from "./image-cropper/web";
+
+/** What the services need from the app above them, handed in when the platform is built. */
+export interface PlatformHost {
+  /** The page stack the crop page is pushed on. */
+  readonly pages: PageHost;
+  /** Loads the crop page's view; its code and cropperjs arrive with the first crop. */
+  readonly loadCropPage: () => Promise<CropPageView>;
+  /** The notices, for the share sheet's fallback on the web ("text copied"). */
+  readonly notices: { successSnackBar(key: string): void };
+}
 
 export interface Platform {
   readonly kind: "web" | "native" | "fake";

@@ -7,7 +7,7 @@ import {
   StandInMessaging,
   StandInRemoteConfig,
 } from "./firebase/standin";
-import type { Platform } from "./platform";
+import type { Platform, PlatformHost } from "./platform";
 import { WebPreferences } from "./preferences/web";
 import { WebSystemUi } from "./system-ui/web";
 import { WebClipboard } from "./clipboard/web";
@@ -20,12 +20,10 @@ import { WebUrlLauncher } from "./url-launcher/web";
 import { WebImagePicker } from "./image-picker/web";
 import { PageImageCropper } from "./image-cropper/web";
 import { TesseractTextRecognition } from "./text-recognizer/web";
-import { pages } from "../app/navigator";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 import { PluginAnalytics, PluginFirebaseCore, PluginMessaging, PluginRemoteConfig } from "./firebase/plugins";
-import { Utils } from "../shell/notices";
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(host: PlatformHost): Platform {
   const firebase = settings.firebaseConfig !== "";
   const clipboard = new WebClipboard();
   return {
@@ -44,12 +42,12 @@ export function createWebPlatform(): Platform {
     textToSpeech: new WebTextToSpeech(),
     clipboard,
     // Without a share sheet the text is copied and the copy notice shows.
-    shareSheet: new WebShareSheet(clipboard, () => Utils.successSnackBar("text_copied")),
+    shareSheet: new WebShareSheet(clipboard, () => host.notices.successSnackBar("text_copied")),
     appUpdate: new WebAppUpdate(),
     urlLauncher: new WebUrlLauncher(),
     storeReview: new WebStoreReview(),
     imagePicker: new WebImagePicker(),
-    imageCropper: new PageImageCropper(pages),
+    imageCropper: new PageImageCropper(host.pages, host.loadCropPage),
     textRecognition: new TesseractTextRecognition(),
   };
 }

@@ -1,22 +1,38 @@
-import { h } from "preact";
-import type { Page } from "../../app/page";
+import { h, type ComponentChild, type ComponentType } from "preact";
 import type { CropOptions, ImageCropper } from ".";
 
-/** Where the crop page is shown: the app's navigator. */
+/** The view of the crop page: shows `image` and reports the cropped picture, or undefined when cancelled. */
+export type CropPageView = ComponentType<{
+  image: Blob;
+  options: CropOptions;
+  onDone: (cropped: Blob | undefined) => void;
+}>;
+
+/** A page as the app's page stack takes it. */
+export interface CropPage {
+  readonly name: string;
+  render(): ComponentChild;
+  onWillPop(): boolean;
+}
+
+/** Where the crop page is shown: the app's page stack. */
 export interface PageHost {
-  push(page: Page): void;
+  push(page: CropPage): void;
   pop(): void;
 }
 
 /**
  * The crop page of our own, pushed above the current page, on the web and in the Android
- * WebView alike. Its code and cropperjs are loaded on the first crop only.
+ * WebView alike. `loadView` brings its code and cropperjs on the first crop only.
  */
 export class PageImageCropper implements ImageCropper {
-  constructor(private readonly host: PageHost) {}
+  constructor(
+    private readonly host: PageHost,
+    private readonly loadView: () => Promise<CropPageView>,
+  ) {}
 
   async cropImage(image: Blob, options: CropOptions): Promise<Blob | undefined> {
-    const { ImageCropperPage } = await import("../../ocr/image-cropper-page");
+    const view = await this.loadView();
     return new Promise<Blob | undefined>((resolve) => {
       let settled = false;
       const settle = (result: Blob | undefined) => {
@@ -24,10 +40,10 @@ export class PageImageCropper implements ImageCropper {
         settled = true;
         resolve(result);
       };
-      const page: Page = {
+      this.host.push({
         name: "cropper",
         render: () =>
-          h(ImageCropperPage, {
+          h(view, {
             image,
             options,
             onDone: (cropped: Blob | undefined) => {
@@ -35,13 +51,12 @@ export class PageImageCropper implements ImageCropper {
               this.host.pop();
             },
           }),
-        // The back key cancels the crop, then the navigator pops the page.
+        // The back key cancels the crop, then the page stack pops the page.
         onWillPop: () => {
           settle(undefined);
           return true;
         },
-      };
-      this.host.push(page);
+      });
     });
   }
 }

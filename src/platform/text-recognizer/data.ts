@@ -1,6 +1,6 @@
 // Which traineddata file serves each script; read by the app and by the build step that copies
 // the files into the app.
-import type { TextRecognitionScript } from "../../languages/recognition-languages";
+import type { TextRecognitionScript } from ".";
 
 export const traineddataLanguage: Readonly<Record<TextRecognitionScript, string>> = {
   latin: "eng",

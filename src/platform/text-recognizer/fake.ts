@@ -1,6 +1,6 @@
 // In-memory fake of the text recognizer service: records what it was asked and lets a test drive it.
 import type { RecognizedBlock, TextRecognition, TextRecognizer } from ".";
-import type { TextRecognitionScript } from "../../languages/recognition-languages";
+import type { TextRecognitionScript } from ".";
 
 /** Recognizes `answer` (blocks, or an error thrown) in every picture and records each call. */
 export class FakeTextRecognizer implements TextRecognizer {

@@ -1,5 +1,7 @@
 // Text recognition in pictures: a picture in, blocks of lines out, for one writing system at a time.
-import type { TextRecognitionScript } from "../../languages/recognition-languages";
+
+/** A writing system the recognizer reads; each one has its own recognition model. */
+export type TextRecognitionScript = "latin" | "japanese" | "chinese" | "devanagari" | "korean";
 
 /** One recognised block of text: its lines, top to bottom. */
 export interface RecognizedBlock {

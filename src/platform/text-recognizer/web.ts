@@ -1,4 +1,4 @@
-import type { TextRecognitionScript } from "../../languages/recognition-languages";
+import type { TextRecognitionScript } from ".";
 import { settings } from "../../settings";
 import type { RecognizedBlock, TextRecognition, TextRecognizer } from ".";
 import { blocksOfPage } from "./blocks";
