@@ -42,7 +42,9 @@ export function relativeImports(file: string, text: string, files: ReadonlySet<s
   return importSpecifiers(text)
     .filter((s) => s.startsWith("./") || s.startsWith("../"))
     .map((s) => {
-      const target = relative(root, resolve(root, dirname(file), s.split("?")[0]!)).split(sep).join("/");
+      const target = relative(root, resolve(root, dirname(file), s.split("?")[0]!))
+        .split(sep)
+        .join("/");
       const to = candidates.map((ext) => target + ext).find((path) => files.has(path)) ?? target;
       return { from: file, to };
     });
