@@ -93,6 +93,11 @@ describe("the Android project check", () => {
       () => ({ dependencies: committed.dependencies.filter((name) => name !== "@capacitor/share") }),
       /capacitor\.settings\.gradle still builds @capacitor\/share/,
     ],
+    [
+      "a launch screen left for the app to hide when nothing hides it",
+      () => ({ hidesLaunchScreen: false }),
+      /no code calls SplashScreen\.hide\(\): it never goes away/,
+    ],
   ])("fails on %s", (_, change, problem) => {
     expect(checkAndroid(variant(change()))).toEqual([expect.stringMatching(problem)]);
   });

@@ -27,6 +27,8 @@ export interface AndroidProject {
   resources: { path: string; sha256: string }[];
   /** The Java or Kotlin sources of the instrumented tests. */
   instrumentedTests: string[];
+  /** Whether the app's code hides the launch screen (SplashScreen.hide). */
+  hidesLaunchScreen: boolean;
 }
 
 function filesUnder(dir: string): string[] {
@@ -70,5 +72,8 @@ export async function readAndroidProject(root: string): Promise<AndroidProject> 
       sha256: createHash("sha256").update(readFileSync(file)).digest("hex"),
     })),
     instrumentedTests: filesUnder(join(root, "android/app/src/androidTest")).map((file) => readFileSync(file, "utf8")),
+    hidesLaunchScreen: filesUnder(join(root, "src"))
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .some((file) => readFileSync(file, "utf8").includes("SplashScreen.hide(")),
   };
 }

@@ -114,13 +114,14 @@ function configRule(project: AndroidProject): string[] {
   const applicationId = /applicationId\s+["']([^"']+)["']/.exec(project.appGradle)?.[1];
   if (appId !== applicationId)
     problems.push(`capacitor.config.ts names the app ${appId}, but app/build.gradle builds ${applicationId}.`);
-  if (
-    project.dependencies.includes("@capacitor/splash-screen") &&
-    project.config.plugins?.SplashScreen?.launchAutoHide !== false
-  ) {
-    problems.push(
-      "The launch screen hides after its own timer (500 ms unless set), not when the app's splash screen is ready: set SplashScreen.launchAutoHide to false.",
-    );
+  if (project.dependencies.includes("@capacitor/splash-screen")) {
+    if (project.config.plugins?.SplashScreen?.launchAutoHide !== false) {
+      problems.push(
+        "The launch screen hides after its own timer (500 ms unless set), not when the app's splash screen is ready: set SplashScreen.launchAutoHide to false.",
+      );
+    } else if (!project.hidesLaunchScreen) {
+      problems.push("The launch screen waits for the app to hide it, but no code calls SplashScreen.hide(): it never goes away.");
+    }
   }
   for (const source of project.instrumentedTests) {
     for (const assertion of source.matchAll(/assertEquals\(\s*"([^"]+)"\s*,\s*\w+\.getPackageName\(\)/g)) {
