@@ -1,5 +1,6 @@
 import { Mic } from "lucide-preact";
 import { tr } from "../localization/tr";
+import { asOngoing } from "../localization/joined-punctuation";
 import { BlurryContainer } from "../widgets/blurry-container";
 import "../widgets/theme.css";
 import "./voice-enable-ui.css";
@@ -17,7 +18,7 @@ export function VoiceEnableUi() {
           <span class="voice-enable__mic" aria-hidden="true">
             <Mic size={40} color="#ffffff" />
           </span>
-          <span class="voice-enable__label">{`${tr("listening")}....`}</span>
+          <span class="voice-enable__label">{asOngoing(tr("listening"))}</span>
         </div>
       </div>
     </BlurryContainer>

@@ -5,6 +5,7 @@ import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
 import { tr } from "../localization/tr";
+import { asLabel } from "../localization/joined-punctuation";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { svgIcons } from "../widgets/icons";
@@ -43,7 +44,7 @@ export function OCRScreen() {
       ) : (
         <main class="ocr-body">
           <div class="ocr-script-row">
-            <span class="ocr-script-label">{tr("textrecognition_language")}:</span>
+            <span class="ocr-script-label">{asLabel(tr("textrecognition_language"))}</span>
             <ScriptMenu current={ocr.script.value} onChoose={(script) => ocr.changeTextRecognitionScript(script)} />
           </div>
           {getCard("from_camera", svgIcons.camera, () => void ocr.pickImage("camera"))}

@@ -5,6 +5,7 @@ import { useState } from "preact/hooks";
 import { debugLog, errorText } from "../log";
 import { registry } from "../app/registry";
 import { tr } from "../localization/tr";
+import { asLabel } from "../localization/joined-punctuation";
 import { platform } from "../platform/platform";
 import { Utils } from "../shell/notices";
 import { CommonControlsController } from "../controls/common-controls-controller";
@@ -33,13 +34,13 @@ export function SavedFileCardWidget({ record, onDelete }: SavedFileCardProps) {
   const [controls] = useState(() => registry.find(CommonControlsController, CommonControlsController.tag));
   return (
     <article class="saved-card">
-      <span class="saved-card__label">{`${tr("input_text")}:`}</span>
+      <span class="saved-card__label">{asLabel(tr("input_text"))}</span>
       <p class="saved-card__value">{record.inputText}</p>
       <div class="saved-card__language">
-        <span class="saved-card__label">{`${tr("translated_language")}:`}</span>
+        <span class="saved-card__label">{asLabel(tr("translated_language"))}</span>
         <span class="saved-card__value">{record.translatedLanguage}</span>
       </div>
-      <span class="saved-card__label">{`${tr("translated_text")}:`}</span>
+      <span class="saved-card__label">{asLabel(tr("translated_text"))}</span>
       <p class="saved-card__value">{record.translatedText}</p>
       <div class="saved-card__actions">
         {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => void controls.copyText(record.translatedText))}

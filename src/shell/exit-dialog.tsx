@@ -1,5 +1,6 @@
 import { pages } from "../app/navigator";
 import { tr } from "../localization/tr";
+import { asQuestion } from "../localization/joined-punctuation";
 import { platform } from "../platform/platform";
 import "./exit-dialog.css";
 
@@ -7,7 +8,7 @@ import "./exit-dialog.css";
 export async function confirmExit(): Promise<void> {
   const leave = await pages.showDialog<boolean>(tr("are_you_sure"), (close) => (
     <div class="exit-dialog">
-      <h2 class="exit-title">{tr("are_you_sure")} ?</h2>
+      <h2 class="exit-title">{asQuestion(tr("are_you_sure"))}</h2>
       <p class="exit-message">{tr("app_exit_msg")}</p>
       <div class="exit-buttons">
         <button type="button" onClick={() => close(false)}>

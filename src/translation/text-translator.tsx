@@ -6,6 +6,7 @@ import { registry } from "../app/registry";
 import { languageSelectionPage } from "../languages/language-selection-screen";
 import { LanguagesController } from "../languages/languages-controller";
 import { tr } from "../localization/tr";
+import { asLabel } from "../localization/joined-punctuation";
 import { platform } from "../platform/platform";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 import { CustomEventController } from "../shell/custom-event-controller";
@@ -86,7 +87,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
         <CustomAppBar title="text_translation" onBack={() => pages.pop()} />
         <div class="text-translator__page" ref={page}>
           <div class="text-translator__language-row">
-            <span class="text-translator__language-label">{`${tr("target_language")}:`}</span>
+            <span class="text-translator__language-label">{asLabel(tr("target_language"))}</span>
             <LanguageCard
               name={targetLang}
               onTap={() => pages.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
@@ -129,7 +130,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
           {output !== "" && (
             <section class="text-translator__output" aria-label={tr("translated_text")}>
               <div class="text-translator__output-text">
-                {`${targetLang}:`}
+                {asLabel(targetLang)}
                 <br />
                 {output}
               </div>

@@ -8,6 +8,7 @@ import { useWillPop } from "../app/use-will-pop";
 import { languageSelectionPage } from "../languages/language-selection-screen";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
+import { asLabel } from "../localization/joined-punctuation";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { CommonControlsController } from "../controls/common-controls-controller";
@@ -44,7 +45,7 @@ export function SpeechToTextScreen() {
       <CustomAppBar title="speech_to_text" onBack={goBack} />
       <div class="speech-to-text__page">
         <div class="speech-to-text__language-row">
-          <span class="speech-to-text__language-label">{`${tr("target_language")}:`}</span>
+          <span class="speech-to-text__language-label">{asLabel(tr("target_language"))}</span>
           <LanguageCard
             name={controls.speechLang.value}
             onTap={() => pages.push(languageSelectionPage({ forSource: false, forSpeech: true }))}
