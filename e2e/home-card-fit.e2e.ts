@@ -47,7 +47,11 @@ describe("home card titles", () => {
               if (lines.size > 1) brokenWords.push(segment);
             }
           }
-          return { title: el.textContent ?? "", clipped: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1, brokenWords };
+          return {
+            title: el.textContent ?? "",
+            clipped: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+            brokenWords,
+          };
         });
       }, code);
       expect(fits.length, `cards at ${width} px`).toBe(6);

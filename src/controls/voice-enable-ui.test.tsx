@@ -15,5 +15,5 @@ it("announces the listening in the display language, and follows a change of it"
   expect(screen.getByRole("status").textContent).toBe("Listening....");
   displayLanguage.value = "de";
   await Promise.resolve();
-  expect(screen.getByRole("status").textContent).toBe(`${AppTranslations.de.listening}....`);
+  expect(screen.getByRole("status").textContent).toBe(`${AppTranslations.de.listening}…`);
 });

@@ -11,8 +11,8 @@ function joinedIn(code: string) {
   displayLanguage.value = code;
   return {
     question: asQuestion(tr("are_you_sure")),
-    labels: (["target_language", "textrecognition_language", "input_text", "translated_language", "capital"] as const).map((key) =>
-      asLabel(tr(key)),
+    labels: (["target_language", "textrecognition_language", "input_text", "translated_language", "capital"] as const).map(
+      (key) => asLabel(tr(key)),
     ),
     ongoing: asOngoing(tr("listening")),
   };
