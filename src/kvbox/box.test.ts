@@ -197,6 +197,22 @@ describe("changes", () => {
   });
 });
 
+describe("values that cannot be stored", () => {
+  it("are refused and leave no trace: the saves around them open again", async () => {
+    const disk = new MemoryDisk();
+    const box = await openTranslations(disk);
+    const unstorable = { not: "a registered record" } as unknown as TranslationModel;
+    const first = box.put("a", tm("a"));
+    await expect(box.put("b", unstorable)).rejects.toThrow(/unknown type/);
+    await expect(box.putAll([["c", tm("c")], ["d", unstorable]])).rejects.toThrow(/unknown type/);
+    await first;
+    await box.put("e", tm("e"));
+    expect(box.keys).toEqual(["a", "e"]);
+    await box.close();
+    expect(entriesOf(await openTranslations(disk))).toEqual([["a", { ...tm("a") }], ["e", { ...tm("e") }]]);
+  });
+});
+
 describe("compaction thresholds", () => {
   // Fills a box with `entries` keys, then replaces `garbage` of them one by one.
   async function garbageAfter(entries: number, garbage: number) {
@@ -219,6 +235,18 @@ describe("compaction thresholds", () => {
     const again = await openTranslations(disk);
     expect(again.length).toBe(entries);
     expect(again.get("k0")?.inputText).toBe(garbage > 0 ? "w0" : "v0");
+  });
+});
+
+describe("closing", () => {
+  it("gives up the lock and the data file, so the box opens again over the same files", async () => {
+    const disk = new MemoryDisk();
+    const box = await openTranslations(disk);
+    await box.put("a", tm("a"));
+    await box.close();
+    const again = await openTranslations(disk);
+    await again.put("b", tm("b"));
+    expect(again.keys).toEqual(["a", "b"]);
   });
 });
 

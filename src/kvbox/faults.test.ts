@@ -107,3 +107,18 @@ describe("overlapping changes of one key", () => {
     expect(box.deletedEntries).toBe(expected === "v1" ? 1 : 2);
   });
 });
+
+describe("two failures in a row around an append", () => {
+  // The append tears (half its bytes reach the file), then the truncate that should cut them
+  // off fails too: the next save must still land right after the last whole frame.
+  it("a torn append whose clean-up also fails: the next save is cut in after the last whole frame", async () => {
+    const { disk, box, before } = await boxWithEntries();
+    disk.failAt(1, { persist: true });
+    await expect(box.put("lost", tm("lost"))).rejects.toThrow(/injected failure/);
+    expect(disk.log.slice(-2)).toEqual(["append", "truncate"]);
+    disk.clearFaults();
+    await box.put("later", tm("later"));
+    await box.close();
+    expect(entriesOf(await openTranslations(disk.copy()))).toEqual([...before, ["later", { ...tm("later") }]]);
+  });
+});

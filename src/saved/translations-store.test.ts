@@ -21,6 +21,30 @@ describe("the record key", () => {
     expect(translationKey("Hello there", "French")).not.toBe(translationKey("Hello world", "French"));
   });
 
+  // The language takes 6 of the key's 255 bytes: a long text keeps as many whole characters
+  // as fit in the other 249, counted by their UTF-8 length.
+  it.each([
+    { name: "U+0080", char: "\u0080", repeat: 200, kept: 124 },
+    { name: "é", char: "é", repeat: 200, kept: 124 },
+    { name: "U+07FF", char: "\u07FF", repeat: 200, kept: 124 },
+    { name: "U+0800", char: "\u0800", repeat: 200, kept: 83 },
+    { name: "日", char: "日", repeat: 200, kept: 83 },
+    { name: "U+FFFD", char: "\uFFFD", repeat: 200, kept: 83 },
+    { name: "U+10000", char: "\u{10000}", repeat: 100, kept: 62 },
+    { name: "😀", char: "😀", repeat: 100, kept: 62 },
+  ])("$repeat × $name keeps its first $kept characters", ({ char, repeat, kept }) => {
+    expect(translationKey(char.repeat(repeat), "French")).toBe(char.repeat(kept) + "French");
+  });
+
+  it("a key cut from the longest texts can be saved", async () => {
+    const box = await openTranslationsStore(new MemoryDisk());
+    for (const char of ["é", "日", "😀"]) {
+      const input = char.repeat(200);
+      await box.put(translationKey(input, "French"), new TranslationModel(input, "x", "French"));
+    }
+    expect(box.length).toBe(3);
+  });
+
   it("stays within 255 bytes of UTF-8 and never splits a character", () => {
     const key = translationKey("日本語👋".repeat(100), "Japanese");
     expect(new TextEncoder().encode(key).length).toBeLessThanOrEqual(255);

@@ -8,7 +8,8 @@
 //                                      // half of what was written after the last flush
 //
 // Every call of a BoxFiles or BoxFile method is one operation. Directory changes (create,
-// remove, rename) are durable when they return; file contents only when flushed.
+// remove, rename) are durable when they return; file contents only when flushed. A file has at
+// most one open handle at a time, as with OPFS: opening it again before closing it fails.
 import { BoxLockedError } from "../errors";
 import type { BoxFile, BoxFiles, BoxLockHandle } from "../files";
 
@@ -20,6 +21,8 @@ class MemoryFileData {
   flushed: Uint8Array = new Uint8Array(0);
   /** Writes since the last flush, in order. */
   pending: PendingWrite[] = [];
+  /** Whether a handle holds the file open: like an OPFS sync access handle, only one may. */
+  held = false;
 
   clone(): MemoryFileData {
     const copy = new MemoryFileData();
@@ -168,6 +171,8 @@ export class MemoryDisk implements BoxFiles {
       data = new MemoryFileData();
       this.files.set(path, data);
     }
+    if (data.held) throw new DiskFault(`${path} is open already`);
+    data.held = true;
     return new MemoryFile(this, data);
   }
 
@@ -242,8 +247,10 @@ class MemoryFile implements BoxFile {
   }
 
   async close(): Promise<void> {
-    this.disk.step("close");
+    // A close gives the handle up even when it fails, as close(2) does.
+    if (!this.closed) this.data.held = false;
     this.closed = true;
+    this.disk.step("close");
   }
 }
 
