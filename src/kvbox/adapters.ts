@@ -1,17 +1,39 @@
 // Registered record kinds. A record is stored under the tag 32 + its adapter's type id; the tags
 // below 32 belong to the built-in value kinds.
-import type { BinaryReader, BinaryWriter } from "./binary";
 
 export const firstRecordTag = 32;
 export const maxTypeId = 223;
+
+/** What an adapter writes its record's fields with (little-endian; values tagged). */
+export interface RecordWriter {
+  writeByte(b: number): void;
+  writeUint32(n: number): void;
+  writeDouble(d: number): void;
+  writeBytes(bytes: Uint8Array): void;
+  /** Text as a 32-bit byte count and its UTF-8 bytes. */
+  writeText(text: string): void;
+  /** One tagged value: a built-in kind or a registered record. */
+  writeValue(value: unknown): void;
+}
+
+/** What an adapter reads its record's fields with; reading past the frame is a BoxFormatError. */
+export interface RecordReader {
+  readonly remaining: number;
+  readByte(): number;
+  readUint32(): number;
+  readDouble(): number;
+  readBytes(n: number): Uint8Array;
+  readText(): string;
+  readValue(): unknown;
+}
 
 export interface TypeAdapter<T> {
   /** 0 to 223; the stored tag is 32 + typeId. */
   readonly typeId: number;
   /** Whether `value` is a record of this adapter's kind (used to pick the adapter when writing). */
   handles(value: unknown): value is T;
-  write(writer: BinaryWriter, value: T): void;
-  read(reader: BinaryReader): T;
+  write(writer: RecordWriter, value: T): void;
+  read(reader: RecordReader): T;
 }
 
 export class AdapterRegistry {

@@ -1,13 +1,13 @@
 // Little-endian byte writer and reader. Adapters of registered records use these to write and
 // read their fields; `writeValue`/`readValue` handle tagged values (see values.ts).
+import type { AdapterRegistry, RecordReader, RecordWriter } from "./adapters";
 import { BoxFormatError } from "./errors";
-import type { AdapterRegistry } from "./adapters";
 import { decodeUtf8, encodeUtf8 } from "./utf8";
 import { readTaggedValue, writeTaggedValue } from "./values";
 
 export const initialWriterCapacity = 4096;
 
-export class BinaryWriter {
+export class BinaryWriter implements RecordWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private used = 0;
@@ -78,12 +78,12 @@ export class BinaryWriter {
   }
 
   writeValue(value: unknown): void {
-    writeTaggedValue(this, value);
+    writeTaggedValue(this, this.registry, value);
   }
 }
 
 /** Reads within `[start, end)` of `bytes`; reading past `end` is a format error. */
-export class BinaryReader {
+export class BinaryReader implements RecordReader {
   private readonly view: DataView;
   offset: number;
 
@@ -155,6 +155,6 @@ export class BinaryReader {
   }
 
   readValue(): unknown {
-    return readTaggedValue(this);
+    return readTaggedValue(this, this.registry);
   }
 }

@@ -3,8 +3,9 @@
 // - before the rename the data file is whole, and the open deletes the compaction file;
 // - a backend whose rename is a delete followed by a move can leave only the compaction file,
 //   which is then complete and flushed, and the open renames it into place.
+import type { Frame } from "./entries";
 import type { BoxFile, BoxFiles } from "./files";
-import type { BoxPaths, Frame } from "./box";
+import type { BoxPaths } from "./paths";
 
 export const compactionBufferSize = 64000;
 

@@ -1,6 +1,7 @@
-export { BoxStore, type BoxStoreOptions, boxPaths } from "./store";
+export { BoxStore, type BoxStoreOptions } from "./store";
+export { boxPaths, type BoxPaths } from "./paths";
 export { Box, type BoxEvent, type BoxSubscription } from "./box";
-export type { TypeAdapter } from "./adapters";
+export type { RecordReader, RecordWriter, TypeAdapter } from "./adapters";
 export type { BinaryReader, BinaryWriter } from "./binary";
 export type { BoxFile, BoxFiles, BoxLockHandle } from "./files";
 export type { BoxKey } from "./keys";

@@ -1,25 +1,15 @@
 // The box store: the registry of record kinds and the set of open boxes, over one file backend.
 import { AdapterRegistry, type TypeAdapter } from "./adapters";
-import { Box, type BoxPaths, type Frame } from "./box";
-import { type BoxFile, type BoxFiles, type BoxLockHandle, joinPath, readAll } from "./files";
+import { Box } from "./box";
+import type { Frame } from "./entries";
+import { type BoxFile, type BoxFiles, type BoxLockHandle, readAll } from "./files";
 import { scanFrames } from "./frame";
 import type { BoxKey } from "./keys";
+import { type BoxPaths, boxPaths } from "./paths";
 
 export interface BoxStoreOptions {
   /** Where the store writes its few log lines (recovery of a file). */
   log?: (line: string) => void;
-}
-
-export function boxPaths(name: string, directory: string): BoxPaths {
-  const lower = name.toLowerCase();
-  // "/" stays the root; any other path loses its trailing separator.
-  const dir = directory.length > 1 && /[/\\]$/.test(directory) ? directory.slice(0, -1) : directory;
-  return {
-    directory: dir,
-    data: joinPath(dir, `${lower}.kvbox`),
-    compaction: joinPath(dir, `${lower}.kvboxc`),
-    lock: joinPath(dir, `${lower}.lock`),
-  };
 }
 
 export class BoxStore {
@@ -101,9 +91,19 @@ export class BoxStore {
         await file.truncate(scan.validEnd);
         await file.flush();
       }
-      const box = new Box<T>(name, paths, files, this.adapters, file, lock, index, garbage, scan.validEnd, this.log, () =>
-        this.boxes.delete(name),
-      );
+      const box = new Box<T>({
+        name,
+        paths,
+        files,
+        registry: this.adapters,
+        file,
+        lock,
+        index,
+        garbage,
+        writeOffset: scan.validEnd,
+        log: this.log,
+        onClose: () => this.boxes.delete(name),
+      });
       this.boxes.set(name, box);
       return box;
     } catch (e) {

@@ -15,9 +15,8 @@
 // any other array       10 list
 // Map                   11 map
 // registered record     32 + type id
-import type { BinaryReader, BinaryWriter } from "./binary";
+import { type AdapterRegistry, firstRecordTag, type RecordReader, type RecordWriter } from "./adapters";
 import { BoxFormatError } from "./errors";
-import { firstRecordTag } from "./adapters";
 
 export const Tag = {
   null: 0,
@@ -45,7 +44,7 @@ function listTag(list: readonly unknown[]): number {
   return Tag.list;
 }
 
-export function writeTaggedValue(w: BinaryWriter, value: unknown): void {
+export function writeTaggedValue(w: RecordWriter, registry: AdapterRegistry, value: unknown): void {
   if (value === null || value === undefined) return w.writeByte(Tag.null);
   switch (typeof value) {
     case "number":
@@ -71,7 +70,7 @@ export function writeTaggedValue(w: BinaryWriter, value: unknown): void {
       if (tag === Tag.intList || tag === Tag.doubleList) w.writeDouble(item as number);
       else if (tag === Tag.boolList) w.writeByte(item ? 1 : 0);
       else if (tag === Tag.textList) w.writeText(item as string);
-      else writeTaggedValue(w, item);
+      else w.writeValue(item);
     }
     return;
   }
@@ -79,12 +78,12 @@ export function writeTaggedValue(w: BinaryWriter, value: unknown): void {
     w.writeByte(Tag.map);
     w.writeUint32(value.size);
     for (const [k, v] of value) {
-      writeTaggedValue(w, k);
-      writeTaggedValue(w, v);
+      w.writeValue(k);
+      w.writeValue(v);
     }
     return;
   }
-  const adapter = w.registry.forValue(value);
+  const adapter = registry.forValue(value);
   if (!adapter) throw new TypeError(`Cannot write, unknown type: ${describe(value)}. Did you forget to register an adapter?`);
   w.writeByte(firstRecordTag + adapter.typeId);
   adapter.write(w, value);
@@ -96,13 +95,13 @@ function describe(value: unknown): string {
 }
 
 /** Reads a 32-bit count of items that take at least `minItemBytes` each, refusing counts the frame cannot hold. */
-function readCount(r: BinaryReader, minItemBytes: number): number {
+function readCount(r: RecordReader, minItemBytes: number): number {
   const n = r.readUint32();
   if (n * minItemBytes > r.remaining) throw new BoxFormatError("Frame is malformed: a list is longer than its frame.");
   return n;
 }
 
-export function readTaggedValue(r: BinaryReader): unknown {
+export function readTaggedValue(r: RecordReader, registry: AdapterRegistry): unknown {
   const tag = r.readByte();
   switch (tag) {
     case Tag.null:
@@ -126,18 +125,18 @@ export function readTaggedValue(r: BinaryReader): unknown {
     case Tag.textList:
       return Array.from({ length: readCount(r, 4) }, () => r.readText());
     case Tag.list:
-      return Array.from({ length: readCount(r, 1) }, () => readTaggedValue(r));
+      return Array.from({ length: readCount(r, 1) }, () => r.readValue());
     case Tag.map: {
       const n = readCount(r, 2);
       const map = new Map<unknown, unknown>();
       for (let i = 0; i < n; i++) {
-        const k = readTaggedValue(r);
-        map.set(k, readTaggedValue(r));
+        const k = r.readValue();
+        map.set(k, r.readValue());
       }
       return map;
     }
   }
-  const adapter = tag >= firstRecordTag ? r.registry.byTag(tag) : undefined;
+  const adapter = tag >= firstRecordTag ? registry.byTag(tag) : undefined;
   if (!adapter) throw new BoxFormatError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
   return adapter.read(r);
 }

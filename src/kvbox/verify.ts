@@ -4,7 +4,7 @@ import { BoxFormatError } from "./errors";
 import { type BoxFiles, readAll } from "./files";
 import { scanFrames } from "./frame";
 import type { BoxKey } from "./keys";
-import { boxPaths } from "./store";
+import { boxPaths } from "./paths";
 
 export interface VerifyReport {
   dataFile: string;
