@@ -3,7 +3,7 @@ import { signal } from "@preact/signals";
 import { languagesList } from "../languages/languages";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
-import { openTranslations } from "../kvbox/test/helpers";
+import { openTranslations } from "../saved/test-box";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import type { SpeechListener } from "../platform/speech-recognizer";

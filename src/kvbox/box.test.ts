@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TranslationModel } from "../saved/translation-model";
+import { SampleRecord } from "./test/sample-record";
 import { MemoryDisk } from "./backends/memory-files";
 import type { TypeAdapter } from "./adapters";
 import type { BoxEvent } from "./box";
@@ -164,7 +164,7 @@ describe("changes", () => {
   it("deleting the only entry leaves its value and deletion frames, and an empty box on the next open", async () => {
     const disk = new MemoryDisk();
     const box = await openTranslations(disk);
-    await box.put("HiFrench", new TranslationModel("Hi", "Salut", "French"));
+    await box.put("HiFrench", new SampleRecord("Hi", "Salut", "French"));
     await box.delete("HiFrench");
     await box.delete("HiFrench"); // not there: writes nothing
     expect(disk.bytes(dataPath)).toEqual(concatBytes(frameHi, encodeFrame("HiFrench")));
@@ -174,7 +174,7 @@ describe("changes", () => {
 
   it("tells watchers of every change at the call, before the write", async () => {
     const box = await openTranslations();
-    const events: BoxEvent<TranslationModel>[] = [];
+    const events: BoxEvent<SampleRecord>[] = [];
     const sub = box.watch((e) => events.push(e));
     const written = box.put("a", tm("a"));
     expect(events).toEqual([{ key: "a", deleted: false, value: tm("a") }]);
@@ -201,7 +201,7 @@ describe("values that cannot be stored", () => {
   it("are refused and leave no trace: the saves around them open again", async () => {
     const disk = new MemoryDisk();
     const box = await openTranslations(disk);
-    const unstorable = { not: "a registered record" } as unknown as TranslationModel;
+    const unstorable = { not: "a registered record" } as unknown as SampleRecord;
     const first = box.put("a", tm("a"));
     await expect(box.put("b", unstorable)).rejects.toThrow(/unknown type/);
     await expect(box.putAll([["c", tm("c")], ["d", unstorable]])).rejects.toThrow(/unknown type/);
@@ -218,7 +218,7 @@ describe("compaction thresholds", () => {
   async function garbageAfter(entries: number, garbage: number) {
     const disk = new MemoryDisk();
     const box = await openTranslations(disk);
-    await box.putAll(Array.from({ length: entries }, (_, i) => [`k${i}`, tm(`v${i}`)] as [string, TranslationModel]));
+    await box.putAll(Array.from({ length: entries }, (_, i) => [`k${i}`, tm(`v${i}`)] as [string, SampleRecord]));
     for (let i = 0; i < garbage; i++) await box.put(`k${i}`, tm(`w${i}`));
     return { box, disk };
   }

@@ -5,15 +5,15 @@
 //   acked:   op1 op2 ✓                    (promises resolved before the crash)
 //   reopened state must equal the state after ops 1..m, for some m with 2 <= m <= issued
 import { describe, expect, it } from "vitest";
-import type { TranslationModel } from "../saved/translation-model";
+import type { SampleRecord } from "./test/sample-record";
 import { MemoryDisk } from "./backends/memory-files";
 import type { Box } from "./box";
 import { dataPath, entriesOf, openTranslations, plain, tm } from "./test/helpers";
 
-type Op = { key: string; value?: TranslationModel };
+type Op = { key: string; value?: SampleRecord };
 
 /** The session: puts, replacements, deletes, bursts, explicit and automatic compactions. */
-async function session(box: Box<TranslationModel>, issued: Op[], onAck: (i: number) => void): Promise<void> {
+async function session(box: Box<SampleRecord>, issued: Op[], onAck: (i: number) => void): Promise<void> {
   const run = (op: Op) => {
     const i = issued.push(op) - 1;
     const p = op.value ? box.put(op.key, op.value) : box.delete(op.key);

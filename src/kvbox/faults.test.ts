@@ -1,6 +1,6 @@
 // I/O errors injected at every operation of a write and of a compaction.
 import { describe, expect, it } from "vitest";
-import type { TranslationModel } from "../saved/translation-model";
+import type { SampleRecord } from "./test/sample-record";
 import { MemoryDisk } from "./backends/memory-files";
 import type { Box, BoxEvent } from "./box";
 import { compactionPath, entriesOf, openTranslations, tm } from "./test/helpers";
@@ -14,7 +14,7 @@ async function boxWithEntries() {
 }
 
 /** Operations one call takes on a healthy disk. */
-async function countOperations(action: (box: Box<TranslationModel>) => Promise<unknown>): Promise<number> {
+async function countOperations(action: (box: Box<SampleRecord>) => Promise<unknown>): Promise<number> {
   const { disk, box } = await boxWithEntries();
   const start = disk.operations;
   await action(box);
@@ -22,7 +22,7 @@ async function countOperations(action: (box: Box<TranslationModel>) => Promise<u
 }
 
 // Each change is a batch: replace k1, add n1 and delete k2 together, then a put and a delete alone.
-const changes: [string, (box: Box<TranslationModel>) => Promise<unknown>][] = [
+const changes: [string, (box: Box<SampleRecord>) => Promise<unknown>][] = [
   ["a batch of a replacement and an addition", (box) => box.putAll([["k1", tm("new 1")], ["n1", tm("new")]])],
   ["a put", (box) => box.put("n2", tm("n2"))],
   ["a delete", (box) => box.delete("k2")],
@@ -34,7 +34,7 @@ describe.each(changes)("a failure at every operation of %s", (_, change) => {
     expect(operations).toBeGreaterThan(0);
     for (let at = 1; at <= operations; at++) {
       const { disk, box, before } = await boxWithEntries();
-      const events: BoxEvent<TranslationModel>[] = [];
+      const events: BoxEvent<SampleRecord>[] = [];
       box.watch((e) => events.push(e));
       disk.failAt(at, { persist });
       await expect(change(box), `failure at operation ${at}`).rejects.toThrow(/injected failure/);

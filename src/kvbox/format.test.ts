@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TranslationModel } from "../saved/translation-model";
-import { TranslationModelAdapter } from "../saved/translation-model-adapter";
+import { SampleRecord, SampleRecordAdapter } from "./test/sample-record";
 import { AdapterRegistry } from "./adapters";
 import { BinaryReader, BinaryWriter } from "./binary";
 import { crc32 } from "./crc32";
@@ -9,7 +8,7 @@ import { crc, encodeValue } from "./test/independent-format.mjs";
 import { hex } from "./test/helpers";
 
 const registry = new AdapterRegistry();
-registry.register(new TranslationModelAdapter());
+registry.register(new SampleRecordAdapter());
 
 function frameBytes(key: string | number, value: unknown, deleted = false): Uint8Array {
   const w = new BinaryWriter(registry);
@@ -37,7 +36,7 @@ describe("CRC-32", () => {
 
 describe("frames", () => {
   it("writes the record Hi / Salut / French under HiFrench byte for byte", () => {
-    const bytes = frameBytes("HiFrench", new TranslationModel("Hi", "Salut", "French"));
+    const bytes = frameBytes("HiFrench", new SampleRecord("Hi", "Salut", "French"));
     expect(hex(bytes)).toBe(
       "33 00 00 00 01 08 48 69 46 72 65 6e 63 68 21 03 00 04 02 00 00 00 48 69 01 04 05 00 00 00 53 61 6c 75 74 " +
         "02 04 06 00 00 00 46 72 65 6e 63 68 20 df b1 bb",
@@ -72,7 +71,7 @@ describe("tagged values", () => {
     ["map", new Map<unknown, unknown>([["k", 1], [2, [true]]]), { t: "map", v: [[{ t: "text", v: "k" }, { t: "int", v: 1 }], [{ t: "int", v: 2 }, { t: "boolList", v: [true] }]] }],
     [
       "record",
-      new TranslationModel("a", "b", "c"),
+      new SampleRecord("a", "b", "c"),
       { t: "record", tag: 33, fields: [[0, { t: "text", v: "a" }], [1, { t: "text", v: "b" }], [2, { t: "text", v: "c" }]] },
     ],
   ];
@@ -94,7 +93,7 @@ describe("tagged values", () => {
       tag: 33,
       fields: [[2, { t: "text", v: "French" }], [7, { t: "int", v: 1 }], [0, { t: "text", v: "Hi" }], [1, { t: "text", v: "Salut" }]],
     });
-    expect(new BinaryReader(bytes, registry).readValue()).toEqual(new TranslationModel("Hi", "Salut", "French"));
+    expect(new BinaryReader(bytes, registry).readValue()).toEqual(new SampleRecord("Hi", "Salut", "French"));
   });
 
   it.each([

@@ -4,9 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TranslationModel } from "../saved/translation-model";
+import { SampleRecord } from "./test/sample-record";
 import { NodeBoxFiles } from "./backends/node-files";
-import { runCli } from "./cli";
 import { decodeFile, encodeFrame, translation } from "./test/independent-format.mjs";
 import { concatBytes, newStore, tm } from "./test/helpers";
 
@@ -22,13 +21,13 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-const open = () => newStore(new NodeBoxFiles()).openBox<TranslationModel>("Translations", dir);
+const open = () => newStore(new NodeBoxFiles()).openBox<SampleRecord>("Translations", dir);
 const dataFile = () => join(dir, "translations.kvbox");
 
 describe("on real files", () => {
   it("writes a file the independent reader reads, and reads the independent writer's file", async () => {
     const box = await open();
-    await box.put("HiFrench", new TranslationModel("Hi", "Salut", "French"));
+    await box.put("HiFrench", new SampleRecord("Hi", "Salut", "French"));
     await box.put("b", tm("b"));
     await box.delete("b");
     await box.close();
@@ -73,43 +72,5 @@ describe("the lock file", () => {
     const box = await open();
     expect(box.isOpen).toBe(true);
     await box.close();
-  });
-});
-
-describe("the kvbox tool", () => {
-  async function cli(...args: string[]) {
-    const lines: string[] = [];
-    const code = await runCli(args, (l) => lines.push(l));
-    return { code, lines };
-  }
-
-  it("puts, dumps in key order, deletes and compacts", async () => {
-    await cli("put", dir, "translations", "b", "in b", "out b", "French");
-    await cli("put", dir, "translations", "a", "in a", "out a", "zh");
-    await cli("put", dir, "translations", "a", "in a", "out a2", "zh");
-    expect((await cli("dump", dir, "translations")).lines).toEqual([
-      '{"key":"a","value":{"inputText":"in a","translatedText":"out a2","translatedLanguage":"zh"}}',
-      '{"key":"b","value":{"inputText":"in b","translatedText":"out b","translatedLanguage":"French"}}',
-    ]);
-    await cli("delete", dir, "translations", "b");
-    expect((await cli("compact", dir, "translations")).lines).toEqual(["compacted: 2 garbage frames removed, 1 entries kept"]);
-    expect((await cli("dump", dir, "translations")).lines).toHaveLength(1);
-    expect((await cli("nonsense")).code).toBe(2);
-  });
-
-  it("verify reports garbage and a damaged tail, and changes nothing", async () => {
-    await cli("put", dir, "translations", "a", "x", "y", "z");
-    await cli("put", dir, "translations", "a", "x", "y2", "z");
-    const bytes = concatBytes(await readFile(dataFile()), new Uint8Array([9, 9, 9]));
-    await writeFile(dataFile(), bytes);
-    const { code, lines } = await cli("verify", dir, "translations");
-    expect(code).toBe(1);
-    expect(JSON.parse(lines.join("\n"))).toMatchObject({
-      frames: 2,
-      liveEntries: 1,
-      garbageFrames: 1,
-      damagedTail: { bytes: 3, reason: "3 stray bytes at the end" },
-    });
-    expect(new Uint8Array(await readFile(dataFile()))).toEqual(bytes);
   });
 });

@@ -7,7 +7,7 @@ import { clearDebugLog, debugLines } from "../log";
 import { registry } from "../app/registry";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
-import { openTranslations } from "../kvbox/test/helpers";
+import { openTranslations } from "./test-box";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { Utils } from "../shell/notices";

@@ -1,8 +1,7 @@
 // Stores a TranslationModel as: field count, then per field its number (one byte) and its value
 // as a tagged text. Reading collects the fields by number, in any order, and ignores numbers
 // it does not know.
-import type { BinaryReader, BinaryWriter } from "../kvbox/binary";
-import type { TypeAdapter } from "../kvbox/adapters";
+import type { RecordReader, RecordWriter, TypeAdapter } from "../kvbox/adapters";
 import { BoxFormatError } from "../kvbox/errors";
 import { TranslationModel } from "./translation-model";
 
@@ -15,7 +14,7 @@ export class TranslationModelAdapter implements TypeAdapter<TranslationModel> {
     return value instanceof TranslationModel;
   }
 
-  write(writer: BinaryWriter, record: TranslationModel): void {
+  write(writer: RecordWriter, record: TranslationModel): void {
     writer.writeByte(fieldNames.length);
     fieldNames.forEach((name, number) => {
       writer.writeByte(number);
@@ -23,7 +22,7 @@ export class TranslationModelAdapter implements TypeAdapter<TranslationModel> {
     });
   }
 
-  read(reader: BinaryReader): TranslationModel {
+  read(reader: RecordReader): TranslationModel {
     // Every record of a box passes through here when it opens, so the fields go straight into
     // a small array rather than a map.
     const count = reader.readByte();

@@ -6,7 +6,7 @@ import { clearDebugLog, debugLines } from "../log";
 import { sse, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
 import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
 import type { Box } from "../kvbox/box";
-import { openTranslations } from "../kvbox/test/helpers";
+import { openTranslations } from "../saved/test-box";
 import { LanguagesController } from "../languages/languages-controller";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";

@@ -4,7 +4,7 @@ import { clearDebugLog, debugLines } from "../log";
 import { registry } from "../app/registry";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
-import { openTranslations } from "../kvbox/test/helpers";
+import { openTranslations } from "../saved/test-box";
 import { LanguagesController } from "../languages/languages-controller";
 import { languagesList } from "../languages/languages";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";

@@ -1,8 +1,7 @@
-import { TranslationModel } from "../../saved/translation-model";
-import { TranslationModelAdapter } from "../../saved/translation-model-adapter";
 import { MemoryDisk } from "../backends/memory-files";
 import type { BoxFiles } from "../files";
 import { BoxStore } from "../store";
+import { SampleRecord, SampleRecordAdapter } from "./sample-record";
 
 export const dir = "docs";
 export const dataPath = `${dir}/translations.kvbox`;
@@ -11,15 +10,15 @@ export const lockPath = `${dir}/translations.lock`;
 
 export function newStore(files: BoxFiles = new MemoryDisk(), log: string[] = []): BoxStore {
   const store = new BoxStore(files, { log: (line) => log.push(line) });
-  store.registerAdapter(new TranslationModelAdapter());
+  store.registerAdapter(new SampleRecordAdapter());
   return store;
 }
 
 export async function openTranslations(files: BoxFiles = new MemoryDisk(), log: string[] = []) {
-  return newStore(files, log).openBox<TranslationModel>("translations", dir);
+  return newStore(files, log).openBox<SampleRecord>("translations", dir);
 }
 
-export const tm = (input: string, output = `${input}!`, language = "French") => new TranslationModel(input, output, language);
+export const tm = (input: string, output = `${input}!`, language = "French") => new SampleRecord(input, output, language);
 
 export function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join(" ");
@@ -41,5 +40,5 @@ export function entriesOf(box: { keys: readonly (string | number)[]; get(k: stri
 }
 
 export function plain(value: unknown): unknown {
-  return value instanceof TranslationModel ? { ...value } : value;
+  return value instanceof SampleRecord ? { ...value } : value;
 }

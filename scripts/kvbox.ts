@@ -6,11 +6,11 @@
 //   npm run kvbox -- verify DIR NAME
 // Every command but verify opens the box as the app does (taking its lock, cutting off a
 // damaged tail); verify only reads.
-import { TranslationModel } from "../saved/translation-model";
-import { TranslationModelAdapter } from "../saved/translation-model-adapter";
-import { NodeBoxFiles } from "./backends/node-files";
-import { BoxStore } from "./store";
-import { verifyBox } from "./verify";
+import { NodeBoxFiles } from "../src/kvbox/backends/node-files";
+import { BoxStore } from "../src/kvbox/store";
+import { verifyBox } from "../src/kvbox/verify";
+import { TranslationModel } from "../src/saved/translation-model";
+import { TranslationModelAdapter } from "../src/saved/translation-model-adapter";
 
 const usage = `usage: npm run kvbox -- <command>
   dump DIR NAME                                  every entry in key order, one JSON object a line
