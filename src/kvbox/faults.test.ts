@@ -121,4 +121,14 @@ describe("two failures in a row around an append", () => {
     await box.close();
     expect(entriesOf(await openTranslations(disk.copy()))).toEqual([...before, ["later", { ...tm("later") }]]);
   });
+
+  it("a write whose flush and clean-up both fail is not found after the box is closed and opened again", async () => {
+    const { disk, box, before } = await boxWithEntries();
+    disk.failAt(2, { persist: true });
+    await expect(box.put("lost", tm("lost"))).rejects.toThrow(/injected failure/);
+    expect(disk.log.slice(-3)).toEqual(["append", "flush", "truncate"]);
+    disk.clearFaults();
+    await box.close();
+    expect(entriesOf(await openTranslations(disk.copy()))).toEqual(before);
+  });
 });

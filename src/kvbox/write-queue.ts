@@ -125,6 +125,11 @@ export class WriteQueue<T> {
     this.closed = true;
     await this.io;
     try {
+      // A failed write whose clean-up failed too must not come back at the next open.
+      if (this.dirtyTail && this.file) {
+        await this.cutTail();
+        if (!this.dirtyTail) await this.file.flush().catch(() => {});
+      }
       await this.file?.close();
     } finally {
       this.file = undefined;
