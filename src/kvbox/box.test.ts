@@ -37,7 +37,12 @@ describe("opening", () => {
 
   it("refuses type ids outside 0 to 223 and ids already taken", () => {
     const store = newStore();
-    const adapter = (typeId: number): TypeAdapter<null> => ({ typeId, handles: (v): v is null => v === Symbol.for("never"), write() {}, read: () => null });
+    const adapter = (typeId: number): TypeAdapter<null> => ({
+      typeId,
+      handles: (v): v is null => v === Symbol.for("never"),
+      write() {},
+      read: () => null,
+    });
     expect(() => store.registerAdapter(adapter(224))).toThrow(RangeError);
     expect(() => store.registerAdapter(adapter(-1))).toThrow(RangeError);
     expect(() => store.registerAdapter(adapter(1))).toThrow(/already/);
@@ -51,7 +56,14 @@ describe("opening", () => {
       ["1 stray byte", concatBytes(frameHi, new Uint8Array([7]))],
       ["3 stray bytes", concatBytes(frameHi, new Uint8Array([1, 2, 3]))],
       ["a length below 8", concatBytes(frameHi, new Uint8Array([4, 0, 0, 0, 9, 9, 9, 9]))],
-      ["a bad checksum, even with sound frames after it", concatBytes(frameHi, frameYo.map((b, i) => (i === 10 ? b ^ 1 : b)), frameYo)],
+      [
+        "a bad checksum, even with sound frames after it",
+        concatBytes(
+          frameHi,
+          frameYo.map((b, i) => (i === 10 ? b ^ 1 : b)),
+          frameYo,
+        ),
+      ],
     ];
     it.each(cases)("%s", async (_, bytes) => {
       const disk = new MemoryDisk();
@@ -70,8 +82,16 @@ describe("opening", () => {
   describe("damage behind a sound checksum fails the open and changes nothing", () => {
     const cases: [string, Uint8Array, RegExp | string][] = [
       ["unknown key kind", withKeyKind(frameHi, 2), "Unsupported key type. Frame might be corrupted."],
-      ["unknown tag", encodeFrame("k", { t: "record", tag: 40, fields: [] }), "Cannot read, unknown typeId: 40. Did you forget to register an adapter?"],
-      ["malformed UTF-8", encodeFrame("k", { t: "text", v: "\u00e9" }).map((b, i, a) => (i === a.length - 5 ? 0xff : b)), /UTF-8|checksum/],
+      [
+        "unknown tag",
+        encodeFrame("k", { t: "record", tag: 40, fields: [] }),
+        "Cannot read, unknown typeId: 40. Did you forget to register an adapter?",
+      ],
+      [
+        "malformed UTF-8",
+        encodeFrame("k", { t: "text", v: "\u00e9" }).map((b, i, a) => (i === a.length - 5 ? 0xff : b)),
+        /UTF-8|checksum/,
+      ],
       ["a record without its fields", encodeFrame("k", { t: "record", tag: 33, fields: [] }), /field 0 \(inputText\) is missing/],
     ];
     it.each(cases)("%s", async (_, frame, error) => {
@@ -106,10 +126,24 @@ describe("opening", () => {
       dataPath,
       concatBytes(
         encodeFrame("b", translation("b", "B", "x")),
-        encodeFrame(7, { t: "list", v: [{ t: "int", v: 1 }, { t: "text", v: "two" }] }),
+        encodeFrame(7, {
+          t: "list",
+          v: [
+            { t: "int", v: 1 },
+            { t: "text", v: "two" },
+          ],
+        }),
         encodeFrame("a", translation("a", "A", "x")),
         encodeFrame("b"),
-        encodeFrame(3, { t: "map", v: [[{ t: "text", v: "k" }, { t: "double", v: 0.5 }]] }),
+        encodeFrame(3, {
+          t: "map",
+          v: [
+            [
+              { t: "text", v: "k" },
+              { t: "double", v: 0.5 },
+            ],
+          ],
+        }),
         encodeFrame("a", translation("a", "A2", "x")),
       ),
     );
@@ -204,12 +238,20 @@ describe("values that cannot be stored", () => {
     const unstorable = { not: "a registered record" } as unknown as SampleRecord;
     const first = box.put("a", tm("a"));
     await expect(box.put("b", unstorable)).rejects.toThrow(/unknown type/);
-    await expect(box.putAll([["c", tm("c")], ["d", unstorable]])).rejects.toThrow(/unknown type/);
+    await expect(
+      box.putAll([
+        ["c", tm("c")],
+        ["d", unstorable],
+      ]),
+    ).rejects.toThrow(/unknown type/);
     await first;
     await box.put("e", tm("e"));
     expect(box.keys).toEqual(["a", "e"]);
     await box.close();
-    expect(entriesOf(await openTranslations(disk))).toEqual([["a", { ...tm("a") }], ["e", { ...tm("e") }]]);
+    expect(entriesOf(await openTranslations(disk))).toEqual([
+      ["a", { ...tm("a") }],
+      ["e", { ...tm("e") }],
+    ]);
   });
 });
 

@@ -70,11 +70,16 @@ describe("a crash at every operation of a session", () => {
         const found = new Map(entriesOf(box));
         const possible = Array.from({ length: issued.length - acked + 1 }, (_, i) => stateAfter(issued, acked + i));
         const match = possible.some((state) => sameEntries(state, found));
-        if (!match) throw new Error(`crash at operation ${crashAt}, keeping ${keep} of the unflushed writes: ${JSON.stringify([...found.keys()])}`);
+        if (!match)
+          throw new Error(
+            `crash at operation ${crashAt}, keeping ${keep} of the unflushed writes: ${JSON.stringify([...found.keys()])}`,
+          );
         restarts++;
       }
     }
-    console.info(`kvbox crash test: ${operations} crash points, ${restarts} restarts, all opened with their acknowledged entries`);
+    console.info(
+      `kvbox crash test: ${operations} crash points, ${restarts} restarts, all opened with their acknowledged entries`,
+    );
   });
 });
 

@@ -20,8 +20,22 @@ function seededFile(seed: number): Uint8Array {
       () => translation(`in ${r.int(1000)}`, "out".repeat(r.int(5)), "French"),
       () => undefined,
       () => ({ t: "text", v: "t".repeat(r.int(40)) }),
-      () => ({ t: "list", v: [{ t: "int", v: r.int(9) }, { t: "textList", v: ["x", "yz"] }] }),
-      () => ({ t: "map", v: [[{ t: "text", v: "k" }, { t: "doubleList", v: [r.next()] }]] }),
+      () => ({
+        t: "list",
+        v: [
+          { t: "int", v: r.int(9) },
+          { t: "textList", v: ["x", "yz"] },
+        ],
+      }),
+      () => ({
+        t: "map",
+        v: [
+          [
+            { t: "text", v: "k" },
+            { t: "doubleList", v: [r.next()] },
+          ],
+        ],
+      }),
     ];
     frames.push(encodeFrame(key, kinds[r.int(kinds.length)]!()));
   }
@@ -38,7 +52,11 @@ function damage(bytes: Uint8Array, how: Damage, seed: number): Uint8Array {
     return out;
   }
   if (how === "cut") return out.subarray(0, r.int(out.length));
-  if (how === "append") return concatBytes(out, Uint8Array.from({ length: 1 + r.int(40) }, () => r.int(256)));
+  if (how === "append")
+    return concatBytes(
+      out,
+      Uint8Array.from({ length: 1 + r.int(40) }, () => r.int(256)),
+    );
   // Change one byte of a frame after its length field and fix that frame's checksum.
   const { frames } = decodeFile(bytes);
   const frame = frames[r.int(frames.length)]!;
@@ -50,31 +68,37 @@ function damage(bytes: Uint8Array, how: Damage, seed: number): Uint8Array {
 
 describe("random damage", () => {
   const seeds = 400;
-  it.each<Damage>(["flip", "cut", "append", "behind checksum"])("%s: open fails only with a format error, and returns only sound frames", async (how) => {
-    let opened = 0;
-    let refused = 0;
-    for (let seed = 1; seed <= seeds; seed++) {
-      const bytes = damage(seededFile(seed), how, seed);
-      const disk = new MemoryDisk();
-      disk.writeFile(dataPath, bytes);
-      let box;
-      try {
-        box = await openTranslations(disk);
-      } catch (e) {
-        if (!(e instanceof BoxFormatError)) throw new Error(`seed ${seed} (${how}): open failed with ${String(e)}`);
-        expect(disk.bytes(dataPath), `seed ${seed}`).toEqual(bytes);
-        refused++;
-        continue;
+  it.each<Damage>(["flip", "cut", "append", "behind checksum"])(
+    "%s: open fails only with a format error, and returns only sound frames",
+    async (how) => {
+      let opened = 0;
+      let refused = 0;
+      for (let seed = 1; seed <= seeds; seed++) {
+        const bytes = damage(seededFile(seed), how, seed);
+        const disk = new MemoryDisk();
+        disk.writeFile(dataPath, bytes);
+        let box;
+        try {
+          box = await openTranslations(disk);
+        } catch (e) {
+          if (!(e instanceof BoxFormatError)) throw new Error(`seed ${seed} (${how}): open failed with ${String(e)}`);
+          expect(disk.bytes(dataPath), `seed ${seed}`).toEqual(bytes);
+          refused++;
+          continue;
+        }
+        opened++;
+        const expected = decodeFile(bytes);
+        const entries = entriesOf(box).map(([k, v]) => [k, v instanceof Map ? [...v] : v]);
+        const sound = [...expected.live].sort(([a], [b]) => compare(a, b)).map(([k, v]) => [k, v instanceof Map ? [...v] : v]);
+        if (JSON.stringify(entries) !== JSON.stringify(sound))
+          throw new Error(`seed ${seed} (${how}): entries differ from the sound frames`);
+        expect(disk.bytes(dataPath)!.length, `seed ${seed}`).toBe(expected.validEnd);
       }
-      opened++;
-      const expected = decodeFile(bytes);
-      const entries = entriesOf(box).map(([k, v]) => [k, v instanceof Map ? [...v] : v]);
-      const sound = [...expected.live].sort(([a], [b]) => compare(a, b)).map(([k, v]) => [k, v instanceof Map ? [...v] : v]);
-      if (JSON.stringify(entries) !== JSON.stringify(sound)) throw new Error(`seed ${seed} (${how}): entries differ from the sound frames`);
-      expect(disk.bytes(dataPath)!.length, `seed ${seed}`).toBe(expected.validEnd);
-    }
-    console.info(`kvbox damage (${how}): ${seeds} seeded files, ${opened} opened with their sound frames, ${refused} refused with a format error`);
-  });
+      console.info(
+        `kvbox damage (${how}): ${seeds} seeded files, ${opened} opened with their sound frames, ${refused} refused with a format error`,
+      );
+    },
+  );
 });
 
 function compare(a: string | number, b: string | number): number {

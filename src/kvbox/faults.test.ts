@@ -23,7 +23,14 @@ async function countOperations(action: (box: Box<SampleRecord>) => Promise<unkno
 
 // Each change is a batch: replace k1, add n1 and delete k2 together, then a put and a delete alone.
 const changes: [string, (box: Box<SampleRecord>) => Promise<unknown>][] = [
-  ["a batch of a replacement and an addition", (box) => box.putAll([["k1", tm("new 1")], ["n1", tm("new")]])],
+  [
+    "a batch of a replacement and an addition",
+    (box) =>
+      box.putAll([
+        ["k1", tm("new 1")],
+        ["n1", tm("new")],
+      ]),
+  ],
   ["a put", (box) => box.put("n2", tm("n2"))],
   ["a delete", (box) => box.delete("k2")],
 ];

@@ -68,11 +68,38 @@ describe("tagged values", () => {
     ["text list", ["a", "bc"], { t: "textList", v: ["a", "bc"] }],
     ["list", [1, "a", null], { t: "list", v: [{ t: "int", v: 1 }, { t: "text", v: "a" }, { t: "null" }] }],
     ["empty list", [], { t: "list", v: [] }],
-    ["map", new Map<unknown, unknown>([["k", 1], [2, [true]]]), { t: "map", v: [[{ t: "text", v: "k" }, { t: "int", v: 1 }], [{ t: "int", v: 2 }, { t: "boolList", v: [true] }]] }],
+    [
+      "map",
+      new Map<unknown, unknown>([
+        ["k", 1],
+        [2, [true]],
+      ]),
+      {
+        t: "map",
+        v: [
+          [
+            { t: "text", v: "k" },
+            { t: "int", v: 1 },
+          ],
+          [
+            { t: "int", v: 2 },
+            { t: "boolList", v: [true] },
+          ],
+        ],
+      },
+    ],
     [
       "record",
       new SampleRecord("a", "b", "c"),
-      { t: "record", tag: 33, fields: [[0, { t: "text", v: "a" }], [1, { t: "text", v: "b" }], [2, { t: "text", v: "c" }]] },
+      {
+        t: "record",
+        tag: 33,
+        fields: [
+          [0, { t: "text", v: "a" }],
+          [1, { t: "text", v: "b" }],
+          [2, { t: "text", v: "c" }],
+        ],
+      },
     ],
   ];
 
@@ -91,7 +118,12 @@ describe("tagged values", () => {
     const bytes = encodeValue({
       t: "record",
       tag: 33,
-      fields: [[2, { t: "text", v: "French" }], [7, { t: "int", v: 1 }], [0, { t: "text", v: "Hi" }], [1, { t: "text", v: "Salut" }]],
+      fields: [
+        [2, { t: "text", v: "French" }],
+        [7, { t: "int", v: 1 }],
+        [0, { t: "text", v: "Hi" }],
+        [1, { t: "text", v: "Salut" }],
+      ],
     });
     expect(new BinaryReader(bytes, registry).readValue()).toEqual(new SampleRecord("Hi", "Salut", "French"));
   });
@@ -101,8 +133,31 @@ describe("tagged values", () => {
     ["a reserved tag", new Uint8Array([12]), "Cannot read, unknown typeId: 12. Did you forget to register an adapter?"],
     ["malformed UTF-8", new Uint8Array([4, 2, 0, 0, 0, 0xc3, 0x28]), /not valid UTF-8/],
     ["a text longer than the bytes", new Uint8Array([4, 9, 0, 0, 0, 65]), /runs past the end/],
-    ["a record without its language", encodeValue({ t: "record", tag: 33, fields: [[0, { t: "text", v: "a" }], [1, { t: "text", v: "b" }]] }), /field 2 \(translatedLanguage\) is missing/],
-    ["a record field that is not a text", encodeValue({ t: "record", tag: 33, fields: [[0, { t: "int", v: 1 }], [1, { t: "text", v: "b" }], [2, { t: "text", v: "c" }]] }), /field 0 \(inputText\)/],
+    [
+      "a record without its language",
+      encodeValue({
+        t: "record",
+        tag: 33,
+        fields: [
+          [0, { t: "text", v: "a" }],
+          [1, { t: "text", v: "b" }],
+        ],
+      }),
+      /field 2 \(translatedLanguage\) is missing/,
+    ],
+    [
+      "a record field that is not a text",
+      encodeValue({
+        t: "record",
+        tag: 33,
+        fields: [
+          [0, { t: "int", v: 1 }],
+          [1, { t: "text", v: "b" }],
+          [2, { t: "text", v: "c" }],
+        ],
+      }),
+      /field 0 \(inputText\)/,
+    ],
   ])("refuses %s", (_, bytes, error) => {
     expect(() => new BinaryReader(bytes, registry).readValue()).toThrow(error);
   });

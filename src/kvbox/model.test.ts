@@ -14,7 +14,10 @@ import type { SampleRecord } from "./test/sample-record";
 
 /** Seeds kept by what their sessions run into, each with what it must still run into. */
 const namedSeeds: Record<string, { seed: number; runsInto: string }> = {
-  "a write failing with its clean-up, then a close and a reopen (brought the write back)": { seed: 6, runsInto: "failures in a row" },
+  "a write failing with its clean-up, then a close and a reopen (brought the write back)": {
+    seed: 6,
+    runsInto: "failures in a row",
+  },
   "saves made while a compaction waits, whose write then fails": { seed: 9, runsInto: "compaction with changes waiting" },
 };
 
@@ -128,20 +131,24 @@ describe("random sessions against a plain Map", () => {
     expect(await runSession(seed)).toContain(runsInto);
   });
 
-  it.runIf(process.env.KVBOX_SWEEP)("sweep", async () => {
-    const [from, to] = process.env.KVBOX_SWEEP!.split("-").map(Number);
-    const bad: string[] = [];
-    for (let seed = from!; seed <= to!; seed++) {
-      try {
-        const seen = await runSession(seed);
-        console.log(`seed ${seed}: ${[...seen].join(", ")}`);
-      } catch (e) {
-        bad.push(`seed ${seed}: ${String(e).slice(0, 300)}`);
+  it.runIf(process.env.KVBOX_SWEEP)(
+    "sweep",
+    async () => {
+      const [from, to] = process.env.KVBOX_SWEEP!.split("-").map(Number);
+      const bad: string[] = [];
+      for (let seed = from!; seed <= to!; seed++) {
+        try {
+          const seen = await runSession(seed);
+          console.log(`seed ${seed}: ${[...seen].join(", ")}`);
+        } catch (e) {
+          bad.push(`seed ${seed}: ${String(e).slice(0, 300)}`);
+        }
       }
-    }
-    console.log(bad.join("\n") || "no failures");
-    expect(bad).toEqual([]);
-  }, 600000);
+      console.log(bad.join("\n") || "no failures");
+      expect(bad).toEqual([]);
+    },
+    600000,
+  );
 
   it("a fresh seed", async () => {
     const seed = Number(process.env.KVBOX_SEED ?? Math.floor(Math.random() * 2 ** 31));

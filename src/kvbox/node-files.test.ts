@@ -35,7 +35,10 @@ describe("on real files", () => {
     expect([...decoded.live]).toEqual([["HiFrench", { inputText: "Hi", translatedText: "Salut", translatedLanguage: "French" }]]);
     expect(decoded.frames).toHaveLength(3);
 
-    await writeFile(dataFile(), concatBytes(encodeFrame("z", translation("z", "Z", "x")), encodeFrame(5, { t: "textList", v: ["a"] })));
+    await writeFile(
+      dataFile(),
+      concatBytes(encodeFrame("z", translation("z", "Z", "x")), encodeFrame(5, { t: "textList", v: ["a"] })),
+    );
     const again = await open();
     expect(again.keys).toEqual([5, "z"]);
     expect(again.get(5)).toEqual(["a"]);

@@ -24,7 +24,12 @@ export interface VerifyReport {
   lockFilePresent: boolean;
 }
 
-export async function verifyBox(files: BoxFiles, registry: AdapterRegistry, name: string, directory: string): Promise<VerifyReport> {
+export async function verifyBox(
+  files: BoxFiles,
+  registry: AdapterRegistry,
+  name: string,
+  directory: string,
+): Promise<VerifyReport> {
   const paths = boxPaths(name, directory);
   const report: VerifyReport = {
     dataFile: paths.data,

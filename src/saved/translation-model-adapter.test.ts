@@ -25,14 +25,34 @@ describe("a saved translation in the box file", () => {
     const bytes = encodeValue({
       t: "record",
       tag: 33,
-      fields: [[2, { t: "text", v: "French" }], [7, { t: "int", v: 1 }], [0, { t: "text", v: "Hi" }], [1, { t: "text", v: "Salut" }]],
+      fields: [
+        [2, { t: "text", v: "French" }],
+        [7, { t: "int", v: 1 }],
+        [0, { t: "text", v: "Hi" }],
+        [1, { t: "text", v: "Salut" }],
+      ],
     });
     expect(read(bytes)).toEqual(new TranslationModel("Hi", "Salut", "French"));
   });
 
   it.each([
-    ["without its language", [[0, { t: "text", v: "a" }], [1, { t: "text", v: "b" }]], /field 2 \(translatedLanguage\) is missing/],
-    ["with a field that is not a text", [[0, { t: "int", v: 1 }], [1, { t: "text", v: "b" }], [2, { t: "text", v: "c" }]], /field 0 \(inputText\)/],
+    [
+      "without its language",
+      [
+        [0, { t: "text", v: "a" }],
+        [1, { t: "text", v: "b" }],
+      ],
+      /field 2 \(translatedLanguage\) is missing/,
+    ],
+    [
+      "with a field that is not a text",
+      [
+        [0, { t: "int", v: 1 }],
+        [1, { t: "text", v: "b" }],
+        [2, { t: "text", v: "c" }],
+      ],
+      /field 0 \(inputText\)/,
+    ],
   ] as const)("refuses a record %s", (_, fields, error) => {
     expect(() => read(encodeValue({ t: "record", tag: 33, fields: fields as never }))).toThrow(error);
   });

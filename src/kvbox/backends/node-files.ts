@@ -47,7 +47,9 @@ export class NodeBoxFiles implements BoxFiles {
       const holder = await readText(path);
       if (holder === undefined) continue; // released meanwhile
       if (await holderRuns(path, holder)) {
-        throw new BoxLockedError(`The box is open in another process (lock file ${path}, held by process ${holder.split(" ")[0]}).`);
+        throw new BoxLockedError(
+          `The box is open in another process (lock file ${path}, held by process ${holder.split(" ")[0]}).`,
+        );
       }
       // Stale: remove it unless someone replaced it in the meantime.
       if ((await readText(path)) === holder) await rm(path, { force: true });
@@ -145,7 +147,10 @@ async function holderRuns(path: string, holder: string): Promise<boolean> {
   const [pidText, startTime] = holder.trim().split(" ");
   const pid = Number(pidText);
   if (!Number.isInteger(pid) || pid <= 0) {
-    const age = await stat(path).then((s) => Date.now() - s.mtimeMs, () => Infinity);
+    const age = await stat(path).then(
+      (s) => Date.now() - s.mtimeMs,
+      () => Infinity,
+    );
     return age < emptyLockGraceMs;
   }
   if (pid === process.pid) return true;

@@ -53,7 +53,8 @@ export class OpfsBoxFiles implements BoxFiles {
       return new OpfsBoxFile(this, await this.call<number>({ op: "open", path }));
     } catch (e) {
       // Another tab's worker holds a sync access handle on the file.
-      if ((e as Error).name === "NoModificationAllowedError") throw new BoxLockedError(`The file ${path} is open in another tab.`);
+      if ((e as Error).name === "NoModificationAllowedError")
+        throw new BoxLockedError(`The file ${path} is open in another tab.`);
       throw e;
     }
   }
@@ -86,7 +87,8 @@ export class OpfsBoxFiles implements BoxFiles {
           return new Promise<void>((release) => resolveHeld(release));
         })
         .catch((error: unknown) => {
-          if (error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError")) resolveHeld(undefined);
+          if (error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError"))
+            resolveHeld(undefined);
           else rejectHeld(error);
         });
     });

@@ -7,9 +7,7 @@ export type OpfsRequest =
   | { id: number; op: "append"; handle: number; bytes: Uint8Array }
   | { id: number; op: "truncate"; handle: number; size: number };
 
-export type OpfsReply =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; name: string; message: string };
+export type OpfsReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };
 
 /** Splits a path into its directory parts and its file name; "" and "/" parts are dropped. */
 export function splitPath(path: string): { dirs: string[]; name: string } {

@@ -33,7 +33,8 @@ export class SampleRecordAdapter implements TypeAdapter<SampleRecord> {
     for (let i = 0, n = reader.readByte(); i < n; i++) values.set(reader.readByte(), reader.readValue());
     const [a, b, c] = fields.map((name, number) => {
       const value = values.get(number);
-      if (typeof value !== "string") throw new BoxFormatError(`SampleRecord: field ${number} (${name}) is missing or not a text.`);
+      if (typeof value !== "string")
+        throw new BoxFormatError(`SampleRecord: field ${number} (${name}) is missing or not a text.`);
       return value;
     });
     return new SampleRecord(a!, b!, c!);
