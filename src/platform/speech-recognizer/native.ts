@@ -59,7 +59,9 @@ export class NativeSpeechRecognizer extends SessionRecognizer<Call> {
     await recognition.start({ language: options.localeId, maxResults: 1, partialResults: true, popup: false });
     if (session.isOver) return;
     call.live = true;
-    call.engineCheck = setInterval(() => void this.checkEngine(session), engineCheckMs);
+    if (call.captureOver) return;
+    // A failed question is asked again at the next turn.
+    call.engineCheck = setInterval(() => void this.checkEngine(session).catch(() => undefined), engineCheckMs);
   }
 
   protected async halt(session: RecognitionSession<Call>): Promise<void> {
