@@ -1,6 +1,6 @@
 // The state of the My Translations screen: the box once this screen has opened it, and a
 // revision that every change of the box bumps, so the list redraws from the box itself.
-import { computed, signal } from "@preact/signals";
+import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import type { Box, BoxSubscription } from "../kvbox/box";
 import { Utils } from "../shell/notices";
@@ -19,16 +19,27 @@ export interface SavedEntry {
 export class MyTranslationsController {
   readonly box = signal<Box<TranslationModel> | undefined>(undefined);
   readonly boxOpened = computed(() => this.box.value !== undefined);
-  private readonly revision = signal(0);
-  /** The saved translations in key order, as the box holds them now. */
-  readonly entries = computed<readonly SavedEntry[]>(() => {
-    this.revision.value;
-    const box = this.box.value;
-    if (!box) return [];
-    return box.keys.map((key, position) => ({ key, record: box.get(key)!, position }));
+  private readonly changes = signal(0);
+  /** Bumped by every change of the box: a view that reads it redraws from the box. */
+  readonly revision: ReadonlySignal<number> = this.changes;
+  /** How many saved translations the box holds now. */
+  readonly count = computed(() => {
+    this.changes.value;
+    return this.box.value?.length ?? 0;
   });
   private subscription: BoxSubscription | undefined;
   private disposed = false;
+
+  /**
+   * The entry at `position` in key order. Only the entries a view draws are read, so a list of
+   * ten thousand costs what the visible part of it does.
+   */
+  entryAt(position: number): SavedEntry | undefined {
+    const box = this.box.value;
+    if (!box || position >= box.length) return undefined;
+    const key = box.keyAt(position);
+    return { key, record: box.get(key)!, position };
+  }
 
   constructor(private readonly open: () => Promise<Box<TranslationModel>>) {}
 
@@ -36,7 +47,7 @@ export class MyTranslationsController {
     try {
       const box = await this.open();
       if (this.disposed) return;
-      this.subscription = box.watch(() => this.revision.value++);
+      this.subscription = box.watch(() => this.changes.value++);
       this.box.value = box;
     } catch (error) {
       this.box.value = undefined;

@@ -42,6 +42,30 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
+// happy-dom lays nothing out: give the list a phone's height and every card a fixed one, so the
+// windowed list draws what a phone would.
+const listHeight = 800;
+const cardHeight = 100;
+const rowsHeight = (list: HTMLElement) => parseFloat((list.firstElementChild as HTMLElement | null)?.style.height ?? "0");
+const laidOut: Record<string, [string, (element: HTMLElement) => number]> = {
+  clientHeight: ["my-translations__list", () => listHeight],
+  scrollHeight: ["my-translations__list", rowsHeight],
+  offsetHeight: ["my-translations__row", () => cardHeight],
+};
+beforeEach(() => {
+  const originals = Object.entries(laidOut).map(([property, [className, px]]) => {
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, property) ?? Object.getOwnPropertyDescriptor(HTMLElement.prototype, property)!;
+    Object.defineProperty(HTMLElement.prototype, property, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains(className) ? px(this) : original.get!.call(this);
+      },
+    });
+    return [property, original] as const;
+  });
+  return () => originals.forEach(([property, original]) => Object.defineProperty(HTMLElement.prototype, property, original));
+});
+
 const empty = "No Translation Found In Favourites";
 const record = (input: string, output = `${input}!`, language = "French") => new TranslationModel(input, output, language);
 const cards = () => screen.queryAllByRole("article");
@@ -89,6 +113,48 @@ describe("the list", () => {
     await box.put("BFrench", record("B", "newer"));
     await waitFor(() => expect(inputsShown()).toEqual(["A", "B"]));
     expect(within(cards()[1]!).getByText("newer")).toBeTruthy();
+  });
+});
+
+describe("a long list", () => {
+  const names = Array.from({ length: 50 }, (_, i) => `n${String(i).padStart(2, "0")}`);
+  beforeEach(async () => {
+    await box.putAll(names.map((name) => [`${name}French`, record(name)]));
+  });
+
+  it("draws only the cards near the visible part, each telling its place among all of them", async () => {
+    await opened();
+    const drawn = inputsShown();
+    expect(drawn.length).toBeGreaterThanOrEqual(listHeight / cardHeight);
+    expect(drawn.length).toBeLessThan(names.length / 2);
+    expect(drawn).toEqual(names.slice(0, drawn.length));
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.map((row) => [row.getAttribute("aria-posinset"), row.getAttribute("aria-setsize")])).toEqual(
+      drawn.map((_, i) => [String(i + 1), "50"]),
+    );
+  });
+
+  it("the keyboard reaches every card in key order: a focused card is scrolled into view and the next one drawn", async () => {
+    await opened();
+    const seen: string[] = [];
+    for (let i = 0; i < names.length; i++) {
+      const card = await waitFor(() => {
+        const row = screen.getAllByRole("listitem").find((r) => r.getAttribute("aria-posinset") === String(i + 1));
+        if (!row) throw new Error(`card ${i + 1} is not drawn`);
+        return row;
+      });
+      seen.push(card.querySelector(".saved-card__value")!.textContent!);
+      within(card).getByRole("button", { name: "Delete" }).focus();
+      // a browser tells the list that it scrolled; happy-dom moves it without a word
+      fireEvent.scroll(document.querySelector(".my-translations__list")!);
+    }
+    expect(seen).toEqual(names);
+    // scrolled back to the top, the focused last card stays drawn and keeps the focus
+    const list = document.querySelector<HTMLElement>(".my-translations__list")!;
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(screen.getAllByRole("listitem")[0]!.getAttribute("aria-posinset")).toBe("1"));
+    expect(document.activeElement?.closest("li")?.getAttribute("aria-posinset")).toBe("50");
   });
 });
 

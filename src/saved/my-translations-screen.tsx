@@ -6,7 +6,7 @@ import { TopBar } from "../widgets/top-bar";
 import { BackArrowButton } from "../widgets/back-arrow-button";
 import { tr } from "../localization/tr";
 import { MyTranslationsController } from "./my-translations-screen-controller";
-import { SavedFileCardWidget } from "./saved-file-card-widget";
+import { SavedTranslationsList } from "./saved-translations-list";
 import { openTranslationsBox } from "./translations-store";
 import "../widgets/theme.css";
 import "./my-translations-screen.css";
@@ -19,22 +19,15 @@ export function MyTranslationsScreen({ openBox = openTranslationsBox }: { openBo
     return () => controller.dispose();
   }, []);
 
-  const entries = controller.entries.value;
   return (
     <div class="my-translations">
       <TopBar leading={<BackArrowButton onBack={() => pages.pop()} />} title={tr("my_translations")} />
       <main class="my-translations__body">
         {controller.boxOpened.value &&
-          (entries.length === 0 ? (
+          (controller.count.value === 0 ? (
             <p class="my-translations__empty">No Translation Found In Favourites</p>
           ) : (
-            <ul class="my-translations__list">
-              {entries.map((entry) => (
-                <li key={entry.key}>
-                  <SavedFileCardWidget record={entry.record} onDelete={() => controller.deleteAt(entry.position)} />
-                </li>
-              ))}
-            </ul>
+            <SavedTranslationsList controller={controller} label={tr("my_translations")} />
           ))}
       </main>
     </div>

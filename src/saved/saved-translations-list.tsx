@@ -1,0 +1,54 @@
+// The saved translations as a windowed list: only the cards near the visible part are drawn,
+// so opening and scrolling cost the same with a hundred records or ten thousand. The list
+// tells assistive technology its full size and each card's place in it, and a card that takes
+// the keyboard focus is scrolled into view, so tabbing walks every card in key order.
+import { useRef } from "preact/hooks";
+import { useVirtualList } from "../widgets/use-virtual-list";
+import type { MyTranslationsController } from "./my-translations-screen-controller";
+import { SavedFileCardWidget } from "./saved-file-card-widget";
+
+/** A card's height before it has been measured: a short text on each line. */
+const estimatedCardHeight = 170;
+
+export function SavedTranslationsList({ controller, label }: { controller: MyTranslationsController; label: string }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  controller.revision.value; // redraw on every change of the box, also one that keeps the count
+  const count = controller.count.value;
+  const list = useVirtualList({
+    count,
+    getKey: (index) => controller.entryAt(index)?.key ?? index,
+    estimateSize: () => estimatedCardHeight,
+    scrollElement: scroller,
+  });
+
+  return (
+    <div class="my-translations__list" ref={scroller}>
+      <ul class="my-translations__rows" aria-label={label} style={{ height: `${list.totalSize()}px` }}>
+        {list.rows().map(({ index, key, start }) => {
+          const entry = controller.entryAt(index);
+          if (!entry) return null;
+          return (
+            <li
+              key={key}
+              data-index={index}
+              ref={list.measure}
+              class="my-translations__row"
+              style={{ transform: `translateY(${start}px)` }}
+              aria-setsize={count}
+              aria-posinset={index + 1}
+              onFocusIn={() => {
+                list.keep(index);
+                list.reveal(index);
+              }}
+              onFocusOut={(event) => {
+                if (!event.currentTarget.contains(event.relatedTarget as Node | null)) list.keep(undefined);
+              }}
+            >
+              <SavedFileCardWidget record={entry.record} onDelete={() => controller.deleteAt(entry.position)} />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
