@@ -232,6 +232,11 @@ export class ConversationState {
     );
   }
 
+  /** Where `model` stands in the conversation now (earlier deletions move it up). */
+  positionOf(model: ConversationModel): number {
+    return this.services.conversation.conversations.value.indexOf(model);
+  }
+
   remove(index: number): void {
     this.services.conversation.removeConversation(index);
   }

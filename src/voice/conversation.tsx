@@ -1,6 +1,7 @@
 // The conversation screen: two people, one phone, a microphone each. What a side says is
 // recognised in its language, translated into the other side's and shown as a bubble on the
 // speaker's side.
+import type { RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
@@ -49,6 +50,15 @@ function createState(): { state: ConversationState; conversation: ConversationCo
   return { state, conversation, languages };
 }
 
+/** The bubbles, oldest first. Only a change of the conversation redraws it, not the screen's flags. */
+function ConversationList({ list, conversation, state }: { list: RefObject<HTMLOListElement>; conversation: ConversationController; state: ConversationState }) {
+  return (
+    <ol class="conversation__list" ref={list} aria-label={tr("conversation")}>
+      {conversation.conversations.value.map((model) => getTranslatedTextArea(model, state))}
+    </ol>
+  );
+}
+
 export function Conversation() {
   const [{ state, conversation, languages }] = useState(createState);
   const list = useRef<HTMLOListElement>(null);
@@ -81,9 +91,7 @@ export function Conversation() {
     <div class="conversation">
       <CustomAppBar title="conversation" onBack={() => state._onWillPop()} />
       <div class="conversation__body">
-        <ol class="conversation__list" ref={list} aria-label={tr("conversation")}>
-          {conversation.conversations.value.map((model, index) => getTranslatedTextArea(model, index, state))}
-        </ol>
+        <ConversationList list={list} conversation={conversation} state={state} />
         {state.isTranslating.value && (
           <BlurryContainer blur={6} color="transparent">
             <div class="conversation__busy">
