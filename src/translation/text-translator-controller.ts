@@ -10,7 +10,7 @@
 //   the loading layer down;
 // - a request's loading layer goes at its first chunk, at its failure, or when its stream ends
 //   without a chunk.
-import { signal, type ReadonlySignal } from "@preact/signals";
+import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
@@ -44,6 +44,8 @@ export class TextTranslatorController {
   readonly input = signal("");
   /** The translation assembled so far. */
   readonly output = signal("");
+  /** Whether there is any output: the output area shows only then. */
+  readonly hasOutput = computed(() => this.output.value !== "");
   readonly isLoading = signal(false);
   /** Bumped by the first chunk of each answer: the screen then scrolls the output into view. */
   readonly outputArrivals = signal(0);

@@ -2,7 +2,10 @@
 // The screen's wiring: the text it was opened with, and the layers it shows from the controllers.
 import { cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { signal } from "@preact/signals";
+import { options } from "preact";
 import { beforeEach, expect, it } from "vitest";
+import type { OpenAiChunk } from "../openai/openai-answer";
+import type { TranslationStreamListener } from "../openai/openai-client";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { LanguagesController } from "../languages/languages-controller";
@@ -64,4 +67,57 @@ it("shows the listening panel while dictation runs", async () => {
   await screen.findByText("Listening....");
   controls.isListening.value = false;
   await waitFor(() => expect(screen.queryByText("Listening....")).toBeNull());
+});
+
+/** Counts the components Preact redraws while `act` runs and the redraws settle. */
+async function redrawsDuring(act: () => void): Promise<string[]> {
+  const redrawn: string[] = [];
+  const previous = options.diffed;
+  options.diffed = (vnode) => {
+    if (typeof vnode.type === "function") redrawn.push(vnode.type.name);
+    previous?.(vnode);
+  };
+  try {
+    act();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  } finally {
+    options.diffed = previous;
+  }
+  return redrawn;
+}
+
+it("a streamed chunk changes only the output's text, and a keystroke only the input's: the screen is not redrawn", async () => {
+  let stream: TranslationStreamListener | undefined;
+  const openAi = { client: signal({}), initOpenAi() {}, streamTranslation: (_t: string, _l: string, _m: number, listener: TranslationStreamListener) => void (stream = listener) };
+  registry.reset();
+  registry.put(CommonControlsController, () => controls, { tag: CommonControlsController.tag });
+  registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag });
+  registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+  registry.put(ConnectionCheckController, () => Object.assign(new ConnectionCheckController(() => platform.connectivity), { isConnected: signal(true) }));
+  registry.put(OpenAiController, () => openAi as unknown as OpenAiController);
+  openedWith("Good morning");
+  const box = screen.getByRole<HTMLTextAreaElement>("textbox", { name: "Enter Text" });
+  await waitFor(() => expect(box.value).toBe("Good morning"));
+  screen.getByRole("button", { name: "Translate" }).click();
+  const chunk = (content: string) => ({ choices: [{ index: 0, delta: { content }, finish_reason: null }] }) as unknown as OpenAiChunk;
+  stream!.onChunk(chunk("Bonjour"));
+  const output = await screen.findByRole("region", { name: "Translated Text" });
+  await waitFor(() => expect(output.textContent).toContain("Bonjour"));
+
+  const changes: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => changes.push(...records));
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  expect(await redrawsDuring(() => [" le", " monde"].forEach((word) => stream!.onChunk(chunk(word))))).toEqual([]);
+  expect(output.textContent).toContain("Bonjour le monde");
+  expect(changes.length).toBeGreaterThan(0);
+  expect(changes.map((c) => [c.type, c.target.nodeType])).toEqual(changes.map(() => ["characterData", Node.TEXT_NODE]));
+
+  changes.length = 0;
+  const typed = await redrawsDuring(() => {
+    box.value = "Good morning!";
+    box.dispatchEvent(new Event("input", { bubbles: true }));
+  });
+  expect(typed).toEqual([]);
+  expect(changes).toEqual([]);
+  observer.disconnect();
 });

@@ -66,6 +66,11 @@ function unFocus(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
+/**
+ * The screen redraws when its flags change (loading, listening, whether there is output, the
+ * target language); the input box's value and the output text are bound to their signals, so a
+ * keystroke or a streamed chunk changes only the text it changes.
+ */
 export function TextTranslator({ initialText }: TextTranslatorProps) {
   const [{ controller, controls, languages }] = useState(createController);
   const page = useRef<HTMLDivElement>(null);
@@ -78,7 +83,6 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
   }, [arrivals]);
 
   const targetLang = languages.targetLang.value;
-  const output = controller.output.value;
   const isLoading = controller.isLoading.value;
 
   return (
@@ -100,7 +104,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
               aria-label={tr("enter_text")}
               placeholder={tr("enter_text")}
               rows={8}
-              value={controller.input.value}
+              value={controller.input}
               onInput={(event) => (controller.input.value = event.currentTarget.value)}
             />
             <div class="text-translator__input-actions">
@@ -127,12 +131,12 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
             </div>
           </div>
 
-          {output !== "" && (
+          {controller.hasOutput.value && (
             <section class="text-translator__output" aria-label={tr("translated_text")}>
               <div class="text-translator__output-text">
                 {asLabel(targetLang)}
                 <br />
-                {output}
+                {controller.output}
               </div>
               <div class="text-translator__output-actions">
                 <IconButton label={controlName("speak")} onClick={() => controller.speak()}>
