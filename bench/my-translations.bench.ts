@@ -1,0 +1,118 @@
+// In Chromium with the CPU slowed four times, the built app's My Translations screen with 100 and
+// with 10,000 saved translations: how long from the tap on its drawer entry until the list is
+// painted, and how many frames are dropped while the list is scrolled by a touch gesture. The
+// baseline of each figure is the same screen with 100 records, measured in the same run: a
+// windowed list costs the same at any size.
+//
+// Each round is a fresh browser context whose storage holds a box file made by the app's own
+// store. "Painted" is the second animation frame after the first card is in the document (see
+// lib/browser.ts).
+//
+// Run: npm run bench -- my-translations, or node_modules/.bin/tsx bench/my-translations.bench.ts
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { goHome } from "../e2e/harness";
+import { launchBrowser } from "../e2e/harness-browser";
+import { afterPaintScript, buildAndServe, cpuSlowdown, framesDuring, nameHelperScript, slowCpu } from "./lib/browser";
+import { reportGoals } from "./lib/goals";
+import { savedTranslationsFile, seedBox } from "./lib/seed-box";
+import { spread } from "./lib/stats";
+
+const rounds = 5;
+const sizes = [100, 10_000] as const;
+
+declare global {
+  interface Window {
+    __open: { tapped?: number; painted?: number };
+  }
+}
+
+function installProbe(): void {
+  window.__open = {};
+  document.addEventListener(
+    "click",
+    (event) => {
+      if ((event.target as Element).closest?.("button")?.textContent?.includes("My Translations")) window.__open.tapped = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (window.__open.tapped === undefined || !document.querySelector("article.saved-card")) return;
+    observer.disconnect();
+    window.__afterPaint((t) => (window.__open.painted = t));
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+async function round(browser: Browser, origin: string, file: Buffer): Promise<{ openMs: number; dropped: number }> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.goto(`${origin}/seed.html`);
+  await seedBox(page, file);
+  page.on("pageerror", (e) => console.error("page error:", e));
+  await page.addInitScript(nameHelperScript);
+  await page.addInitScript(afterPaintScript);
+  await page.addInitScript(`(${installProbe.toString()})()`);
+  await page.goto(origin);
+  await goHome(page);
+  await slowCpu(page);
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "My Translations" }).click();
+  await page.waitForFunction(() => window.__open.painted !== undefined, undefined, { timeout: 60_000 });
+  const { tapped, painted } = await page.evaluate(() => window.__open);
+  const list = page.locator(".my-translations__list");
+  const box = (await list.boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  const scroll = await framesDuring(page, async () => {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -6000,
+      speed: 2000,
+      gestureSourceType: "touch",
+    });
+  });
+  await context.close();
+  return { openMs: painted! - tapped!, dropped: scroll.dropped };
+}
+
+const site = await buildAndServe({});
+await writeFile(join(site.dir, "seed.html"), "<!doctype html><title>seed</title>");
+const browser = await launchBrowser();
+try {
+  const files = new Map<number, Buffer>();
+  for (const n of sizes) files.set(n, await savedTranslationsFile(n));
+  const open: Record<number, number[]> = { 100: [], 10_000: [] };
+  const dropped: Record<number, number[]> = { 100: [], 10_000: [] };
+  await round(browser, site.origin, files.get(100)!); // warm-up
+  for (let i = 0; i < rounds; i++) {
+    for (const n of i % 2 ? [...sizes].reverse() : sizes) {
+      const r = await round(browser, site.origin, files.get(n)!);
+      open[n]!.push(r.openMs);
+      dropped[n]!.push(r.dropped);
+    }
+  }
+  console.log(`\nMy Translations, CPU slowed ${cpuSlowdown}x, ${rounds} rounds per size; box files of ${sizes.map((n) => `${n} records (${Math.round(files.get(n)!.length / 1024)} KiB)`).join(" and ")}`);
+  reportGoals("my-translations", [
+    {
+      figure: "My Translations tap → painted, 10,000 records",
+      measured: spread(open[10_000]!),
+      baseline: { name: "100 records", spread: spread(open[100]!) },
+      unit: "ms",
+      bound: { atMost: 1.5 },
+    },
+    {
+      figure: "My Translations frames dropped scrolling 6,000 px, 10,000 records",
+      measured: spread(dropped[10_000]!),
+      baseline: { name: "100 records", spread: spread(dropped[100]!) },
+      unit: "frames",
+      bound: { atMost: 1 },
+      holds: spread(dropped[10_000]!).median <= spread(dropped[100]!).median,
+      ratioText: `${spread(dropped[10_000]!).median} vs ${spread(dropped[100]!).median}`,
+    },
+  ]);
+} finally {
+  await browser.close();
+  await site.close();
+}
