@@ -33,7 +33,8 @@ function installProbe(): void {
   document.addEventListener(
     "click",
     (event) => {
-      if ((event.target as Element).closest?.("button")?.textContent?.includes("My Translations")) window.__open.tapped = performance.now();
+      if ((event.target as Element).closest?.("button")?.textContent?.includes("My Translations"))
+        window.__open.tapped = performance.now();
     },
     true,
   );
@@ -93,7 +94,9 @@ try {
       dropped[n]!.push(r.dropped);
     }
   }
-  console.log(`\nMy Translations, CPU slowed ${cpuSlowdown}x, ${rounds} rounds per size; box files of ${sizes.map((n) => `${n} records (${Math.round(files.get(n)!.length / 1024)} KiB)`).join(" and ")}`);
+  console.log(
+    `\nMy Translations, CPU slowed ${cpuSlowdown}x, ${rounds} rounds per size; box files of ${sizes.map((n) => `${n} records (${Math.round(files.get(n)!.length / 1024)} KiB)`).join(" and ")}`,
+  );
   reportGoals("my-translations", [
     {
       figure: "My Translations tap → painted, 10,000 records",

@@ -28,7 +28,11 @@ export interface GoalRow {
 }
 
 export function ratioOf(goal: Goal): number {
-  return goal.baseline.spread.median === 0 ? (goal.measured.median === 0 ? 1 : Infinity) : goal.measured.median / goal.baseline.spread.median;
+  return goal.baseline.spread.median === 0
+    ? goal.measured.median === 0
+      ? 1
+      : Infinity
+    : goal.measured.median / goal.baseline.spread.median;
 }
 
 export function goalRow(benchmark: string, goal: Goal): GoalRow {
@@ -60,7 +64,15 @@ export function markdownTable(rows: readonly GoalRow[], withBenchmark = false): 
   const head = [...(withBenchmark ? ["benchmark"] : []), "figure", "measured", "baseline", "ratio", "goal", "holds"];
   const lines = [`| ${head.join(" | ")} |`, `|${head.map(() => "---").join("|")}|`];
   for (const r of rows) {
-    const cells = [...(withBenchmark ? [r.benchmark] : []), r.figure, r.measured, r.baseline, r.ratio, r.goal, r.holds ? "yes" : "**no**"];
+    const cells = [
+      ...(withBenchmark ? [r.benchmark] : []),
+      r.figure,
+      r.measured,
+      r.baseline,
+      r.ratio,
+      r.goal,
+      r.holds ? "yes" : "**no**",
+    ];
     lines.push(`| ${cells.join(" | ")} |`);
   }
   return lines.join("\n");

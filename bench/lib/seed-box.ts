@@ -10,7 +10,13 @@ import { translationKey } from "../../src/saved/record-key";
 import { TranslationModel } from "../../src/saved/translation-model";
 import { TranslationModelAdapter } from "../../src/saved/translation-model-adapter";
 
-const phrases = ["Good morning", "Where is the station", "Two coffees, please", "How much does this cost", "I would like to book a table for four people tonight"];
+const phrases = [
+  "Good morning",
+  "Where is the station",
+  "Two coffees, please",
+  "How much does this cost",
+  "I would like to book a table for four people tonight",
+];
 
 /** The bytes of a box "translations" holding `count` records of varied lengths. */
 export async function savedTranslationsFile(count: number): Promise<Buffer> {
@@ -22,7 +28,10 @@ export async function savedTranslationsFile(count: number): Promise<Buffer> {
     await box.putAll(
       Array.from({ length: count }, (_, i) => {
         const input = `${phrases[i % phrases.length]} (${i})`;
-        return [translationKey(input, "French"), new TranslationModel(input, `[French] ${input} `.repeat(1 + (i % 3)), "French")] as const;
+        return [
+          translationKey(input, "French"),
+          new TranslationModel(input, `[French] ${input} `.repeat(1 + (i % 3)), "French"),
+        ] as const;
       }),
     );
     await store.closeAll();

@@ -54,7 +54,9 @@ const laidOut: Record<string, [string, (element: HTMLElement) => number]> = {
 };
 beforeEach(() => {
   const originals = Object.entries(laidOut).map(([property, [className, px]]) => {
-    const original = Object.getOwnPropertyDescriptor(Element.prototype, property) ?? Object.getOwnPropertyDescriptor(HTMLElement.prototype, property)!;
+    const original =
+      Object.getOwnPropertyDescriptor(Element.prototype, property) ??
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, property)!;
     Object.defineProperty(HTMLElement.prototype, property, {
       configurable: true,
       get(this: HTMLElement) {

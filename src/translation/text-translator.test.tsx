@@ -88,18 +88,25 @@ async function redrawsDuring(act: () => void): Promise<string[]> {
 
 it("a streamed chunk changes only the output's text, and a keystroke only the input's: the screen is not redrawn", async () => {
   let stream: TranslationStreamListener | undefined;
-  const openAi = { client: signal({}), initOpenAi() {}, streamTranslation: (_t: string, _l: string, _m: number, listener: TranslationStreamListener) => void (stream = listener) };
+  const openAi = {
+    client: signal({}),
+    initOpenAi() {},
+    streamTranslation: (_t: string, _l: string, _m: number, listener: TranslationStreamListener) => void (stream = listener),
+  };
   registry.reset();
   registry.put(CommonControlsController, () => controls, { tag: CommonControlsController.tag });
   registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag });
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
-  registry.put(ConnectionCheckController, () => Object.assign(new ConnectionCheckController(() => platform.connectivity), { isConnected: signal(true) }));
+  registry.put(ConnectionCheckController, () =>
+    Object.assign(new ConnectionCheckController(() => platform.connectivity), { isConnected: signal(true) }),
+  );
   registry.put(OpenAiController, () => openAi as unknown as OpenAiController);
   openedWith("Good morning");
   const box = screen.getByRole<HTMLTextAreaElement>("textbox", { name: "Enter Text" });
   await waitFor(() => expect(box.value).toBe("Good morning"));
   screen.getByRole("button", { name: "Translate" }).click();
-  const chunk = (content: string) => ({ choices: [{ index: 0, delta: { content }, finish_reason: null }] }) as unknown as OpenAiChunk;
+  const chunk = (content: string) =>
+    ({ choices: [{ index: 0, delta: { content }, finish_reason: null }] }) as unknown as OpenAiChunk;
   stream!.onChunk(chunk("Bonjour"));
   const output = await screen.findByRole("region", { name: "Translated Text" });
   await waitFor(() => expect(output.textContent).toContain("Bonjour"));

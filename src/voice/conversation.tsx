@@ -51,7 +51,15 @@ function createState(): { state: ConversationState; conversation: ConversationCo
 }
 
 /** The bubbles, oldest first. Only a change of the conversation redraws it, not the screen's flags. */
-function ConversationList({ list, conversation, state }: { list: RefObject<HTMLOListElement>; conversation: ConversationController; state: ConversationState }) {
+function ConversationList({
+  list,
+  conversation,
+  state,
+}: {
+  list: RefObject<HTMLOListElement>;
+  conversation: ConversationController;
+  state: ConversationState;
+}) {
   return (
     <ol class="conversation__list" ref={list} aria-label={tr("conversation")}>
       {conversation.conversations.value.map((model) => getTranslatedTextArea(model, state))}
