@@ -2,8 +2,27 @@
 // the app starts, and saved translations, the choosers and the display languages work,
 // without a network. A new build waits until the user chooses "Update Now".
 import { VitePWA } from "vite-plugin-pwa";
+import { ocrEngineCacheName } from "./src/platform/text-recognizer/data.ts";
 
-export function vorbexaPwa() {
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+
+/**
+ * The requests for traineddata when VITE_TESSDATA_URL names another place for them: an address
+ * on another host matches from its start (the service worker's rule for other origins), a path
+ * anywhere in an address of the app.
+ */
+export function tessdataElsewhere(tessdataUrl: string | undefined): RegExp | undefined {
+  if (!tessdataUrl) return undefined;
+  const base = tessdataUrl.replace(/\/+$/, "");
+  return /^https?:\/\//.test(base) ? new RegExp(`^${escaped(base)}/`) : new RegExp(`${escaped(base)}/`);
+}
+
+export function vorbexaPwa(options: { tessdataUrl?: string } = {}) {
+  const elsewhere = tessdataElsewhere(options.tessdataUrl);
+  const engineCache = {
+    handler: "CacheFirst",
+    options: { cacheName: ocrEngineCacheName, expiration: { maxEntries: 40 } },
+  } as const;
   return VitePWA({
     registerType: "prompt",
     injectRegister: false,
@@ -26,16 +45,14 @@ export function vorbexaPwa() {
     },
     workbox: {
       globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
-      // the OCR engine and its language data are large; they are cached when first used
+      // The OCR engine and its language data are large: none is kept ahead of use. Each file
+      // is kept when first used, or all at once when the user chooses "Offline pictures".
       globIgnores: ["**/tessdata/**", "**/tesseract/**"],
       navigateFallback: "index.html",
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       runtimeCaching: [
-        {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(tessdata|tesseract)\//.test(url.pathname),
-          handler: "CacheFirst",
-          options: { cacheName: "ocr-engine", expiration: { maxEntries: 40 } },
-        },
+        { urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(tessdata|tesseract)\//.test(url.pathname), ...engineCache },
+        ...(elsewhere ? [{ urlPattern: elsewhere, ...engineCache }] : []),
       ],
     },
   });

@@ -1,15 +1,18 @@
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import preact from "@preact/preset-vite";
 import { ocrAssets } from "./scripts/ocr-assets-plugin.ts";
 import { vorbexaPwa } from "./pwa.config.ts";
 
-export default defineConfig({
-  plugins: [preact(), vorbexaPwa(), ocrAssets()],
-  build: {
-    outDir: process.env.VORBEXA_OUT_DIR ?? "dist",
-    emptyOutDir: true,
-    target: "es2022",
-    sourcemap: false,
-  },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+export default defineConfig(({ mode }) => {
+  const tessdataUrl = loadEnv(mode, process.cwd(), "VITE_").VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
+  return {
+    plugins: [preact(), vorbexaPwa({ tessdataUrl }), ocrAssets()],
+    build: {
+      outDir: process.env.VORBEXA_OUT_DIR ?? "dist",
+      emptyOutDir: true,
+      target: "es2022",
+      sourcemap: false,
+    },
+    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  };
 });

@@ -1,24 +1,34 @@
 // Text recognition in Chromium (tesseract.js with the app's worker, cores and options) against
-// the native `tesseract` command on the same pictures and the same traineddata, in one run.
+// the native `tesseract` command, and the app's traineddata (the npm packages' integer LSTM
+// models) against Debian's (tessdata_fast), on the same pictures, in one run.
 //
 // 1. Time: one phone-photo-sized picture (3024 x 4032, 12 MP, JPEG 90 as the crop page writes it):
 //    Chromium's first recognition (engine start included) and its later ones (worker reused),
-//    over the native command (a fresh process per picture, as its users run it).
-// 2. Quality: character error rate per script on rendered pictures, blanks ignored, with the
-//    native command's rate on the same pictures beside it.
+//    over the native command (a fresh process per picture, as its users run it), both with the
+//    app's traineddata.
+// 2. Quality: character error rate per script, blanks ignored, on clean rendered pictures (in
+//    large and in small print) and on the large ones made photo-like (turned up to 10 degrees,
+//    uneven light, noise, JPEG):
+//    Chromium and the native command, each with the npm and with Debian's traineddata.
 //
+// Debian's command and traineddata are installed with apt-get when missing.
 // Run: npm run bench -- ocr, or node_modules/.bin/tsx bench/ocr.bench.ts
 import { execFileSync } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { readFileSync } from "node:fs";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "../e2e/harness-browser";
 import { characterErrorRate } from "../e2e/ocr/character-error-rate";
-import { serveOcrEnginePage } from "../e2e/ocr/ocr-engine-page";
-import { drawTextPicture, textSamples, type TextSample } from "../e2e/ocr/text-pictures";
+import { npmTessdataPath, otherTessdataPath, serveOcrEnginePage } from "../e2e/ocr/ocr-engine-page";
+import { photoLike } from "../e2e/ocr/photo-like";
+import { drawTextPicture, textSamples } from "../e2e/ocr/text-pictures";
+import { packagedTraineddata } from "../scripts/ocr-assets-plugin";
 import { traineddataLanguage } from "../src/platform/text-recognizer/data";
 import { tesseractWorkerOptions } from "../src/platform/text-recognizer/web";
+import { ensureDebianTesseract } from "./debian-tesseract";
 
 const warmRounds = 3;
 const photo = { width: 3024, height: 4032 };
@@ -31,37 +41,53 @@ const photoLines = [
   "Jackdaws love my big sphinx of quartz.",
 ];
 
-/** Two more pictures per script beside the samples of the browser tests. */
+/** Four more pictures per script beside the samples of the browser tests. */
 const moreLines: Record<string, readonly (readonly string[])[]> = {
   latin: [
     ["Where is the train station?", "Two coffees, please."],
     ["Open every day from 9 to 5", "Closed on public holidays"],
+    ["Please keep your ticket", "until the end of the journey"],
+    ["The museum opens at ten", "Entrance is free on Sundays"],
   ],
   japanese: [
     ["駅はどこですか", "コーヒーを二つください"],
     ["毎日九時から五時まで営業", "祝日は休みです"],
+    ["切符は降りるまで", "お持ちください"],
+    ["博物館は十時に開きます", "日曜日は入場無料です"],
   ],
   chinese: [
     ["火车站在哪里", "请给我两杯咖啡"],
     ["每天九点到五点营业", "节假日休息"],
+    ["请保留车票", "直到旅程结束"],
+    ["博物馆十点开门", "星期日免费入场"],
   ],
   devanagari: [
     ["रेलवे स्टेशन कहाँ है", "दो कॉफी दीजिए"],
     ["हर दिन नौ से पाँच बजे तक खुला", "छुट्टियों में बंद"],
+    ["कृपया यात्रा के अंत तक", "अपना टिकट रखें"],
+    ["संग्रहालय दस बजे खुलता है", "रविवार को प्रवेश निःशुल्क है"],
   ],
   korean: [
     ["기차역이 어디에 있어요", "커피 두 잔 주세요"],
     ["매일 아홉 시부터 다섯 시까지", "공휴일에는 쉽니다"],
+    ["여행이 끝날 때까지", "표를 가지고 계세요"],
+    ["박물관은 열 시에 문을 엽니다", "일요일에는 입장이 무료입니다"],
   ],
 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const blankless = (text: string) => text.replace(/\s+/g, "");
+/** Turn of the photo-like copy of each script's n-th picture. */
+const photoAngles = [3, -6, 10, -2, 8];
+/** Small print: letters of 16 px instead of 40, as in the fine print of a photographed page. */
+const smallPrint = { width: 480, height: 120, fontPx: 16 };
+
+type DataSet = "npm" | "debian";
 
 function nativeRead(file: string, lang: string, tessdataDir: string, threads?: number): { text: string; ms: number } {
   const env = threads ? { ...process.env, OMP_THREAD_LIMIT: String(threads) } : process.env;
   const started = performance.now();
-  const text = execFileSync("tesseract", [file, "-", "-l", lang, "--tessdata-dir", tessdataDir], {
+  const text = execFileSync("tesseract", [file, "-", "-l", lang, "--oem", "1", "--tessdata-dir", tessdataDir], {
     env,
     encoding: "utf8",
     stdio: ["ignore", "pipe", "ignore"],
@@ -69,39 +95,57 @@ function nativeRead(file: string, lang: string, tessdataDir: string, threads?: n
   return { text, ms: performance.now() - started };
 }
 
-/** Starts a worker for `lang` in the page; answers the milliseconds it took. */
-async function startWorker(page: Page, lang: string, origin: string): Promise<number> {
-  const options = tesseractWorkerOptions(
-    { workerPath: `${origin}/tesseract/worker.min.js`, corePath: `${origin}/tesseract/core/`, langPath: `${origin}/tessdata` },
-    origin,
-  );
+/** Starts a worker for `lang` with one set of traineddata in the page; answers the milliseconds it took. */
+async function startWorker(page: Page, lang: string, set: DataSet, origin: string): Promise<number> {
+  const langPath = `${origin}/${set === "npm" ? npmTessdataPath : otherTessdataPath}`;
+  const options = {
+    ...tesseractWorkerOptions(
+      { workerPath: `${origin}/tesseract/worker.min.js`, corePath: `${origin}/tesseract/core/`, langPath },
+      origin,
+    ),
+    gzip: set === "npm",
+  };
   return page.evaluate(
-    async ({ lang, options }) => {
+    async ({ key, lang, options }) => {
       const started = performance.now();
       const w = window as unknown as {
         Tesseract: typeof import("tesseract.js");
         workers?: Record<string, import("tesseract.js").Worker>;
       };
       w.workers ??= {};
-      w.workers[lang] = await w.Tesseract.createWorker(lang, 1, options);
+      w.workers[key] = await w.Tesseract.createWorker(lang, 1, options);
       return performance.now() - started;
     },
-    { lang, options },
+    { key: `${set}:${lang}`, lang, options },
   );
 }
 
-/** Recognises a picture with the page's worker for `lang`, the picture's bytes already in the page. */
-async function browserRead(page: Page, lang: string, picture: Buffer, type: string): Promise<{ text: string; ms: number }> {
+async function stopWorkers(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as { workers?: Record<string, import("tesseract.js").Worker> };
+    await Promise.all(Object.values(w.workers ?? {}).map((worker) => worker.terminate()));
+    w.workers = {};
+  });
+}
+
+/** Recognises a picture with the page's worker for `lang` and `set`. */
+async function browserRead(
+  page: Page,
+  lang: string,
+  set: DataSet,
+  picture: Buffer,
+  type: string,
+): Promise<{ text: string; ms: number }> {
   return page.evaluate(
-    async ({ lang, base64, type }) => {
+    async ({ key, base64, type }) => {
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
       const blob = new Blob([bytes], { type });
       const w = window as unknown as { workers: Record<string, import("tesseract.js").Worker> };
       const started = performance.now();
-      const { data } = await w.workers[lang]!.recognize(blob, {}, { text: true });
+      const { data } = await w.workers[key]!.recognize(blob, {}, { text: true });
       return { text: data.text, ms: performance.now() - started };
     },
-    { lang, base64: picture.toString("base64"), type },
+    { key: `${set}:${lang}`, base64: picture.toString("base64"), type },
   );
 }
 
@@ -128,9 +172,32 @@ async function phonePhoto(browser: Browser): Promise<Buffer> {
   }
 }
 
-const served = await serveOcrEnginePage();
-const browser = await launchBrowser();
+interface Errors {
+  chars: number;
+  browserNpm: number;
+  browserDebian: number;
+  nativeNpm: number;
+  nativeDebian: number;
+}
+
+function row(name: string, pictures: number, e: Errors): void {
+  const pct = (errors: number) => `${((errors / e.chars) * 100).toFixed(1)} %`;
+  const better = e.browserNpm < e.browserDebian ? "npm" : e.browserNpm > e.browserDebian ? "Debian" : "equal";
+  console.log(
+    `| ${name} | ${pictures} | ${e.chars} | ${pct(e.browserNpm)} | ${pct(e.browserDebian)} | ${pct(e.nativeNpm)} | ${pct(e.nativeDebian)} | ${better} |`,
+  );
+}
+
+const debianTessdata = ensureDebianTesseract();
 const dir = await mkdtemp(join(tmpdir(), "vorbexa-ocr-bench-"));
+// The native command reads plain traineddata: the npm models unpacked.
+const npmTessdata = join(dir, "npm-tessdata");
+await mkdir(npmTessdata);
+for (const lang of Object.values(traineddataLanguage)) {
+  await writeFile(join(npmTessdata, `${lang}.traineddata`), gunzipSync(readFileSync(packagedTraineddata(lang))));
+}
+const served = await serveOcrEnginePage(debianTessdata);
+const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   await page.goto(served.url);
@@ -140,15 +207,16 @@ try {
   const jpeg = await phonePhoto(browser);
   const photoFile = join(dir, "photo.jpg");
   await writeFile(photoFile, jpeg);
-  const start = await startWorker(page, "eng", origin);
-  const first = await browserRead(page, "eng", jpeg, "image/jpeg");
+  const start = await startWorker(page, "eng", "npm", origin);
+  const first = await browserRead(page, "eng", "npm", jpeg, "image/jpeg");
   const warm: number[] = [];
-  for (let i = 0; i < warmRounds; i++) warm.push((await browserRead(page, "eng", jpeg, "image/jpeg")).ms);
+  for (let i = 0; i < warmRounds; i++) warm.push((await browserRead(page, "eng", "npm", jpeg, "image/jpeg")).ms);
+  await stopWorkers(page);
   const native: number[] = [];
   const nativeOneThread: number[] = [];
   for (let i = 0; i < warmRounds; i++) {
-    native.push(nativeRead(photoFile, "eng", served.tessdataDir).ms);
-    nativeOneThread.push(nativeRead(photoFile, "eng", served.tessdataDir, 1).ms);
+    native.push(nativeRead(photoFile, "eng", npmTessdata).ms);
+    nativeOneThread.push(nativeRead(photoFile, "eng", npmTessdata, 1).ms);
   }
   const expected = blankless(photoLines.join(""));
   const photoCer = characterErrorRate(expected, blankless(first.text));
@@ -156,7 +224,7 @@ try {
   const n = median(native);
   const n1 = median(nativeOneThread);
   console.log(
-    `Phone photo ${photo.width} x ${photo.height}, JPEG ${Math.round(jpeg.length / 1024)} KiB, ${photoLines.length} lines (Chromium CER ${(photoCer * 100).toFixed(1)} %)\n`,
+    `Phone photo ${photo.width} x ${photo.height}, JPEG ${Math.round(jpeg.length / 1024)} KiB, ${photoLines.length} lines, npm traineddata (Chromium CER ${(photoCer * 100).toFixed(1)} %)\n`,
   );
   console.log("| run | time | ratio to native | ratio to native, 1 thread |");
   console.log("|---|---|---|---|");
@@ -169,28 +237,46 @@ try {
     `| Chromium, worker reused (median of ${warmRounds}) | ${ms(median(warm))} | ${(median(warm) / n).toFixed(2)} | ${(median(warm) / n1).toFixed(2)} |`,
   );
 
-  // 2. Character error rate per script.
-  console.log("\n| script | pictures | characters | CER Chromium | CER native |");
-  console.log("|---|---|---|---|---|");
+  // 2. Character error rate per script and kind of picture.
+  console.log("\nCharacter error rate, blanks ignored (lower is better); npm: the app's traineddata, Debian: tessdata_fast\n");
+  console.log(
+    "| script | pictures | characters | Chromium, npm | Chromium, Debian | native, npm | native, Debian | reads better in the app |",
+  );
+  console.log("|---|---|---|---|---|---|---|---|");
   for (const sample of textSamples) {
     const lang = traineddataLanguage[sample.script];
-    await startWorker(page, lang, origin);
+    await startWorker(page, lang, "npm", origin);
+    await startWorker(page, lang, "debian", origin);
     const sets: readonly (readonly string[])[] = [sample.lines, ...(moreLines[sample.script] ?? [])];
-    let chars = 0;
-    let browserErrors = 0;
-    let nativeErrors = 0;
-    for (const [i, lines] of sets.entries()) {
-      const png = await drawTextPicture(browser, (sample as TextSample).font, lines);
-      const file = join(dir, `${sample.script}-${i}.png`);
-      await writeFile(file, png);
-      const truth = blankless(lines.join(""));
-      chars += [...truth].length;
-      browserErrors +=
-        characterErrorRate(truth, blankless((await browserRead(page, lang, png, "image/png")).text)) * [...truth].length;
-      nativeErrors += characterErrorRate(truth, blankless(nativeRead(file, lang, served.tessdataDir).text)) * [...truth].length;
+    const total = { chars: 0, browserNpm: 0, browserDebian: 0, nativeNpm: 0, nativeDebian: 0 };
+    for (const kind of ["clean", "clean, small print", "photo-like", "all"] as const) {
+      if (kind === "all") {
+        row(`${sample.script} (${lang}), all`, sets.length * 3, total);
+        continue;
+      }
+      const errors = { chars: 0, browserNpm: 0, browserDebian: 0, nativeNpm: 0, nativeDebian: 0 };
+      for (const [i, lines] of sets.entries()) {
+        const clean = await drawTextPicture(browser, sample.font, lines, kind === "clean, small print" ? smallPrint : {});
+        const photoLikeKind = kind === "photo-like";
+        const picture = photoLikeKind
+          ? await photoLike(browser, clean, { angleDeg: photoAngles[i % photoAngles.length]!, seed: i + 1 })
+          : clean;
+        const type = photoLikeKind ? "image/jpeg" : "image/png";
+        const file = join(dir, `${sample.script}-${i}-${kind.replace(/\W+/g, "-")}.${photoLikeKind ? "jpg" : "png"}`);
+        await writeFile(file, picture);
+        const truth = blankless(lines.join(""));
+        const count = [...truth].length;
+        const cer = (text: string) => characterErrorRate(truth, blankless(text)) * count;
+        errors.chars += count;
+        errors.browserNpm += cer((await browserRead(page, lang, "npm", picture, type)).text);
+        errors.browserDebian += cer((await browserRead(page, lang, "debian", picture, type)).text);
+        errors.nativeNpm += cer(nativeRead(file, lang, npmTessdata).text);
+        errors.nativeDebian += cer(nativeRead(file, lang, debianTessdata).text);
+      }
+      for (const key of Object.keys(total) as (keyof typeof total)[]) total[key] += errors[key];
+      row(`${sample.script} (${lang}), ${kind}`, sets.length, errors);
     }
-    const pct = (errors: number) => `${((errors / chars) * 100).toFixed(1)} %`;
-    console.log(`| ${sample.script} (${lang}) | ${sets.length} | ${chars} | ${pct(browserErrors)} | ${pct(nativeErrors)} |`);
+    await stopWorkers(page);
   }
 } finally {
   await browser.close();

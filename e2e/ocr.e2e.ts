@@ -1,29 +1,44 @@
 // Picture text recognition in the built app: pictures of known text, drawn by Chromium with
 // Debian's fonts, go through the gallery pick, the crop page and tesseract.js, and must arrive
-// in the text translation screen's input box. Every request is watched: the engine and its
-// traineddata must come from the app's own files.
+// in the text translation screen's input box. Every request to another host than this machine
+// is refused: the engine and its traineddata must come from the app's own files.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { appUrl, launchBrowser, openApp, type AppPage } from "./harness";
 import { characterErrorRate } from "./ocr/character-error-rate";
 import { drawBlankPicture, drawTextPicture, textSamples } from "./ocr/text-pictures";
 
 let browser: Browser;
 let app: AppPage;
-/** Requests for anything but the app itself and the fake peers on this machine. */
+/** Requests to hosts other than this machine (all refused). */
 const leftTheMachine: string[] = [];
 const engineRequests: string[] = [];
 
+const onThisMachine = (url: URL) =>
+  ["127.0.0.1", "localhost"].includes(url.hostname) || ["blob:", "data:"].includes(url.protocol);
+
+/** A context on a network where only this machine answers: every other host is refused. */
+async function machineOnlyContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.route(
+    (url) => !onThisMachine(url),
+    (route) => {
+      leftTheMachine.push(route.request().url());
+      return route.abort("blockedbyclient");
+    },
+  );
+  return context;
+}
+
 beforeAll(async () => {
   browser = await launchBrowser();
-  app = await openApp(browser, { toHome: true });
-  app.context.on("request", (request) => {
+  const context = await machineOnlyContext();
+  context.on("request", (request) => {
     const url = new URL(request.url());
     // What the app asked for; the service worker's own fetches for it are not counted twice.
     if (/\/(tessdata|tesseract)\//.test(url.pathname) && !request.serviceWorker()) engineRequests.push(url.href);
-    if (!["127.0.0.1", "localhost"].includes(url.hostname) && !["blob:", "data:"].includes(url.protocol))
-      leftTheMachine.push(url.href);
   });
+  app = await openApp(browser, { context, toHome: true });
   await app.page.getByRole("button", { name: "OCR" }).click();
   await ocrPage(app.page).waitFor();
 });
@@ -142,8 +157,8 @@ describe("picture text recognition", () => {
     const origin = new URL(appUrl()).origin;
     expect(leftTheMachine).toEqual([]);
     expect(engineRequests.every((url) => url.startsWith(`${origin}/`))).toBe(true);
-    const traineddata = engineRequests.filter((url) => url.endsWith(".traineddata")).map((url) => url.split("/").at(-1));
-    expect(traineddata.sort()).toEqual(["chi_sim", "eng", "hin", "jpn", "kor"].map((lang) => `${lang}.traineddata`));
+    const traineddata = engineRequests.filter((url) => url.includes(".traineddata")).map((url) => url.split("/").at(-1));
+    expect(traineddata.sort()).toEqual(["chi_sim", "eng", "hin", "jpn", "kor"].map((lang) => `${lang}.traineddata.gz`));
     // The engine notes on stderr the legacy-engine settings in traineddata that it has no use for.
     expect(app.consoleErrors.filter((line) => !line.startsWith("Warning: Parameter not found:"))).toEqual([]);
   });
@@ -155,5 +170,74 @@ describe("picture text recognition", () => {
     await page.goBack();
     await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
     await expect.poll(engineWorkers).toBe(0);
+  });
+});
+
+describe("offline pictures", () => {
+  /** The engine's files in the caches of the page's origin, by name. */
+  const keptEngineFiles = (page: Page) =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys()) {
+          if (/\/(tessdata|tesseract)\//.test(request.url)) names.push(new URL(request.url).pathname.split("/").at(-1)!);
+        }
+      }
+      return names.sort();
+    });
+
+  it("keeps nothing ahead of use; the choice downloads all with progress, then a picture is read with no network", async () => {
+    const context = await machineOnlyContext();
+    const fresh = await openApp(browser, { context, toHome: true });
+    const { page } = fresh;
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Loaded again, the page is in the service worker's hands.
+    await fresh.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await keptEngineFiles(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "OCR" }).click();
+    const offline = ocrPage(page).getByRole("switch", { name: "Offline pictures" });
+    await expect.poll(() => offline.isEnabled()).toBe(true);
+    expect(await offline.isChecked()).toBe(false);
+    // One file is held back until the progress has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/tessdata\/kor\.traineddata\.gz$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await offline.click();
+    const progress = ocrPage(page).getByRole("progressbar", { name: "Offline pictures" });
+    await progress.waitFor();
+    // Korean's file comes last: everything before it is in.
+    await expect
+      .poll(async () => Number(await progress.getAttribute("value")), { timeout: 30_000 })
+      .toBe(Math.round((6 / 7) * 100));
+    expect(await offline.isDisabled()).toBe(true);
+    release();
+    await ocrPage(page).getByText("Pictures can be read without a connection").waitFor({ timeout: 30_000 });
+    expect(await offline.isChecked()).toBe(true);
+    const kept = await keptEngineFiles(page);
+    expect(kept.filter((name) => name.includes(".traineddata"))).toEqual(
+      ["chi_sim", "eng", "hin", "jpn", "kor"].map((lang) => `${lang}.traineddata.gz`),
+    );
+    expect(kept).toContain("worker.min.js");
+    expect(kept.filter((name) => name.startsWith("tesseract-core-"))).toHaveLength(1);
+
+    await context.setOffline(true);
+    const korean = textSamples.find((sample) => sample.script === "korean")!;
+    await chooseScript(page, korean.menuName);
+    await pickFromGallery(page, await drawTextPicture(browser, korean.font, korean.lines));
+    await page.getByRole("button", { name: "Done" }).click();
+    const box = page
+      .locator('section[data-route="/voiceTranslation"]:not([hidden])')
+      .getByRole("textbox", { name: "Enter Text" });
+    await box.waitFor({ timeout: 40_000 });
+    expect(characterErrorRate(withoutBlanks(korean.lines.join("")), withoutBlanks(await box.inputValue()))).toBeLessThanOrEqual(
+      0.1,
+    );
+    expect(leftTheMachine).toEqual([]);
+    await context.close();
   });
 });

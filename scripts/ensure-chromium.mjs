@@ -1,6 +1,6 @@
 // Makes sure a Chromium for the browser tests is present: CHROMIUM_PATH, one on PATH, or
-// Debian's package installed through apt-get (as root, or with sudo); likewise the text
-// recognition data and fonts.
+// Debian's package installed through apt-get (as root, or with sudo); likewise the fonts the
+// browser tests draw with.
 import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -30,20 +30,25 @@ if (!found()) {
 console.log(`Chromium: ${found() ?? "still missing"}`);
 if (!found()) process.exit(1);
 
-// Text recognition: the traineddata of its five scripts (copied into the build), the native
-// command the benchmark compares with, and the fonts the browser tests draw their pictures in.
-const tessdata = ["eng", "jpn", "chi_sim", "hin", "kor"].map((lang) => `/usr/share/tesseract-ocr/5/tessdata/${lang}.traineddata`);
-const ocrFonts = [
-  "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc",
-  "/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf",
+// The fonts the browser tests draw their pictures of text in (the recognition engine and its
+// data come from node_modules).
+const pictureFonts = {
+  "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf": "fonts-dejavu-core",
+  "/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc": "fonts-noto-cjk",
+  "/usr/share/fonts/truetype/noto/NotoSansDevanagari-Regular.ttf": "fonts-noto-core",
+};
+const missingFonts = [
+  ...new Set(
+    Object.entries(pictureFonts)
+      .filter(([file]) => !existsSync(file))
+      .map(([, pkg]) => pkg),
+  ),
 ];
-if (![...tessdata, ...ocrFonts].every((file) => existsSync(file))) {
+if (missingFonts.length > 0) {
   const sudo = process.getuid?.() === 0 ? "" : "sudo ";
-  const packages =
-    "tesseract-ocr tesseract-ocr-eng tesseract-ocr-jpn tesseract-ocr-chi-sim tesseract-ocr-hin tesseract-ocr-kor fonts-noto-core fonts-noto-cjk";
-  console.log("Text recognition data or fonts are missing; installing Debian's packages…");
-  execSync(`${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages}`, {
-    stdio: "inherit",
-    shell: "/bin/sh",
-  });
+  console.log(`Fonts for the pictures of the browser tests are missing; installing ${missingFonts.join(" ")}…`);
+  execSync(
+    `${sudo}apt-get update -qq && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missingFonts.join(" ")}`,
+    { stdio: "inherit", shell: "/bin/sh" },
+  );
 }

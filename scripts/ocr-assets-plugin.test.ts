@@ -1,57 +1,44 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { publicTessdataUrl } from "../src/platform/text-recognizer/data";
 import { ocrAssets } from "./ocr-assets-plugin";
 
 let dir: string;
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), "ocr-assets-"));
   await writeFile(join(dir, "index.html"), '<script type="module" src="./main.js"></script>');
-  await writeFile(join(dir, "main.js"), "document.title = import.meta.env.VITE_TESSDATA_URL ?? 'own files';");
+  await writeFile(join(dir, "main.js"), "document.title = 'ocr';");
 });
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
-async function buildWith(tessdataFolders: string[]) {
+async function buildWith(env: string) {
+  await writeFile(join(dir, ".env"), env);
   const outDir = join(dir, "out");
-  await build({
-    root: dir,
-    logLevel: "silent",
-    configFile: false,
-    envDir: dir,
-    plugins: [ocrAssets({ tessdataFolders })],
-    build: { outDir },
-  });
-  const bundle = (await readdir(join(outDir, "assets"))).find((f) => f.endsWith(".js"))!;
-  return { outDir, code: await readFile(join(outDir, "assets", bundle), "utf8") };
+  await build({ root: dir, logLevel: "silent", configFile: false, envDir: dir, plugins: [ocrAssets()], build: { outDir } });
+  return outDir;
 }
 
 describe("the OCR build step", () => {
-  it("copies the engine and the machine's traineddata into the app", async () => {
-    const tessdata = join(dir, "tessdata-src");
-    await mkdir(tessdata);
-    for (const lang of ["eng", "jpn", "chi_sim", "hin", "kor"]) await writeFile(join(tessdata, `${lang}.traineddata`), lang);
-    const { outDir, code } = await buildWith([tessdata]);
-    expect((await readdir(join(outDir, "tessdata"))).sort()).toEqual([
-      "chi_sim.traineddata",
-      "eng.traineddata",
-      "hin.traineddata",
-      "jpn.traineddata",
-      "kor.traineddata",
-    ]);
+  it("copies the engine and the five scripts' gzipped traineddata from node_modules into the app", async () => {
+    const outDir = await buildWith("");
+    const tessdata = (await readdir(join(outDir, "tessdata"))).sort();
+    expect(tessdata).toEqual(["chi_sim", "eng", "hin", "jpn", "kor"].map((lang) => `${lang}.traineddata.gz`));
+    for (const file of tessdata) {
+      const bytes = await readFile(join(outDir, "tessdata", file));
+      expect([bytes[0], bytes[1]], file).toEqual([0x1f, 0x8b]);
+    }
     expect(await readdir(join(outDir, "tesseract"))).toEqual(expect.arrayContaining(["worker.min.js", "core"]));
-    expect((await readdir(join(outDir, "tesseract", "core"))).length).toBe(3);
-    expect(code).not.toContain(publicTessdataUrl);
+    expect((await readdir(join(outDir, "tesseract", "core"))).sort()).toEqual([
+      "tesseract-core-lstm.wasm.js",
+      "tesseract-core-relaxedsimd-lstm.wasm.js",
+      "tesseract-core-simd-lstm.wasm.js",
+    ]);
   });
 
-  it("points the app at the public traineddata when one script's file is missing", async () => {
-    const tessdata = join(dir, "tessdata-src");
-    await mkdir(tessdata);
-    await writeFile(join(tessdata, "eng.traineddata"), "eng");
-    const { outDir, code } = await buildWith([tessdata]);
-    expect(code).toContain(publicTessdataUrl);
+  it("leaves the traineddata out when the build names another place for them", async () => {
+    const outDir = await buildWith("VITE_TESSDATA_URL=https://ocr.example.org/tessdata\n");
     await expect(readdir(join(outDir, "tessdata"))).rejects.toThrow();
     expect(await readdir(join(outDir, "tesseract"))).toContain("worker.min.js");
   });

@@ -1,68 +1,65 @@
-// Puts the text recognition engine into the app: the tesseract.js worker and its WASM cores
-// from node_modules, and the traineddata of the five scripts from the machine (Debian's
-// tesseract-ocr-* packages) into `tessdata/`. The traineddata stay out of git; when they are
-// not on the machine, the app is built to fetch them from the public address instead.
+// Puts the text recognition engine into the app, all of it from node_modules: the tesseract.js
+// worker and its WASM cores into `tesseract/`, and the gzipped traineddata of the five scripts
+// (the @tesseract.js-data packages) into `tessdata/`. A build whose VITE_TESSDATA_URL names
+// another place for the traineddata carries none of them.
 import { copyFile, mkdir } from "node:fs/promises";
-import { createReadStream, existsSync, readdirSync } from "node:fs";
+import { createReadStream, existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { loadEnv, type Plugin } from "vite";
-import { publicTessdataUrl, tesseractAssetPaths, traineddataLanguage } from "../src/platform/text-recognizer/data.ts";
+import {
+  tesseractAssetPaths,
+  tesseractCoreFiles,
+  traineddataFile,
+  traineddataLanguage,
+} from "../src/platform/text-recognizer/data.ts";
 
 const require = createRequire(import.meta.url);
-const coreVariants = [
-  "tesseract-core-lstm.wasm.js",
-  "tesseract-core-simd-lstm.wasm.js",
-  "tesseract-core-relaxedsimd-lstm.wasm.js",
-];
 
 /** Path in the app → file on this machine. */
 export function engineFiles(): Map<string, string> {
   const files = new Map<string, string>();
   files.set(tesseractAssetPaths.worker, require.resolve("tesseract.js/dist/worker.min.js"));
   const coreDir = dirname(require.resolve("tesseract.js-core/package.json"));
-  for (const name of coreVariants) files.set(tesseractAssetPaths.coreDir + name, join(coreDir, name));
+  for (const name of tesseractCoreFiles) files.set(tesseractAssetPaths.coreDir + name, join(coreDir, name));
   return files;
 }
 
-/** The folders where Tesseract installs keep their traineddata, TESSDATA_PREFIX first. */
-export function tessdataFolders(): string[] {
-  const folders = process.env.TESSDATA_PREFIX ? [process.env.TESSDATA_PREFIX] : [];
-  const root = "/usr/share/tesseract-ocr";
-  if (existsSync(root)) for (const version of readdirSync(root).sort().reverse()) folders.push(join(root, version, "tessdata"));
-  return folders;
-}
-
-/** Path in the app → traineddata file, or undefined when a script's file is missing. */
-export function localTraineddata(folders: readonly string[] = tessdataFolders()): Map<string, string> | undefined {
-  const files = new Map<string, string>();
-  for (const lang of Object.values(traineddataLanguage)) {
-    const file = folders.map((folder) => join(folder, `${lang}.traineddata`)).find((path) => existsSync(path));
-    if (!file) return undefined;
-    files.set(`${tesseractAssetPaths.tessdataDir}${lang}.traineddata`, file);
+/**
+ * The integer LSTM model of `lang` in its npm package (the package also carries a larger model
+ * with the legacy engine's data, which the app never runs).
+ */
+export function packagedTraineddata(lang: string): string {
+  let packageDir: string;
+  try {
+    packageDir = dirname(require.resolve(`@tesseract.js-data/${lang}/package.json`));
+  } catch {
+    throw new Error(`@tesseract.js-data/${lang} is not installed; run npm ci`);
   }
-  return files;
+  const file = join(packageDir, "4.0.0_best_int", traineddataFile(lang));
+  if (!existsSync(file)) throw new Error(`${file} is missing; run npm ci`);
+  return file;
 }
 
-export function ocrAssets(options: { tessdataFolders?: readonly string[] } = {}): Plugin {
+/** Path in the app → traineddata file, for the five scripts. */
+export function traineddataFiles(): Map<string, string> {
+  return new Map(
+    Object.values(traineddataLanguage).map((lang) => [
+      tesseractAssetPaths.tessdataDir + traineddataFile(lang),
+      packagedTraineddata(lang),
+    ]),
+  );
+}
+
+export function ocrAssets(): Plugin {
   let files = new Map<string, string>();
   let outDir = "dist";
   return {
     name: "vorbexa-ocr-assets",
     config(config, { mode }) {
-      files = engineFiles();
       const env = loadEnv(mode, config.envDir || process.cwd(), "VITE_");
-      const chosen = env.VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
-      if (chosen) return;
-      const traineddata = localTraineddata(options.tessdataFolders);
-      if (traineddata) {
-        for (const [path, file] of traineddata) files.set(path, file);
-        return;
-      }
-      console.warn(
-        `Traineddata not found on this machine (apt-get install tesseract-ocr-eng …); the app will fetch them from ${publicTessdataUrl}`,
-      );
-      return { define: { "import.meta.env.VITE_TESSDATA_URL": JSON.stringify(publicTessdataUrl) } };
+      const elsewhere = env.VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
+      files = elsewhere ? engineFiles() : new Map([...engineFiles(), ...traineddataFiles()]);
     },
     configResolved(config) {
       outDir = config.build.outDir;
@@ -72,6 +69,7 @@ export function ocrAssets(options: { tessdataFolders?: readonly string[] } = {})
         const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname).replace(/^\//, "");
         const file = files.get(path);
         if (!file) return next();
+        // Sent as the bytes they are: the worker unpacks the gzipped traineddata itself.
         res.setHeader("Content-Type", path.endsWith(".js") ? "text/javascript" : "application/octet-stream");
         createReadStream(file).pipe(res);
       });

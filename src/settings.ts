@@ -29,7 +29,7 @@ export const settings = {
   storeAppId: read("VITE_STORE_APP_ID", "com.vorbexa.app"),
   /** Address of the privacy policy page opened from the drawer. */
   privacyPolicyUrl: read("VITE_PRIVACY_POLICY_URL", "https://vorbexa.app/privacy-policy"),
-  /** Where the OCR traineddata files are served from (the app's own files by default). */
+  /** Where the OCR traineddata files (`<lang>.traineddata.gz`) are served from (the app's own files by default). */
   tessdataUrl: read("VITE_TESSDATA_URL", "/tessdata"),
   /** Firebase web configuration as JSON; empty runs the web app on built-in stand-ins. */
   firebaseConfig: read("VITE_FIREBASE_CONFIG", ""),

@@ -3,6 +3,7 @@ import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
 import { Utils } from "../shell/notices";
 import { OcrController } from "./ocr-controller";
+import { OfflinePicturesController } from "./offline-pictures-controller";
 
 export function OCRBindings(): void {
   registry.put(
@@ -20,4 +21,10 @@ export function OCRBindings(): void {
     },
     { tag: OcrController.tag },
   );
+  // Where the engine's files are always on the device, the screen offers no choice.
+  const offline = platform().textRecognition.offline;
+  if (offline)
+    registry.put(OfflinePicturesController, () => new OfflinePicturesController(offline, (key) => Utils.errorSnackBar(key)), {
+      tag: OcrController.tag,
+    });
 }

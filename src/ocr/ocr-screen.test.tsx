@@ -8,6 +8,7 @@ import { FakeTextRecognizer } from "../platform/text-recognizer/fake";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { OcrController } from "./ocr-controller";
 import { OCRScreen } from "./ocr-screen";
+import { OfflinePicturesController } from "./offline-pictures-controller";
 
 let platform: FakePlatform;
 let ocr: OcrController;
@@ -67,6 +68,32 @@ describe("OCRScreen", () => {
     act(() => void (ocr.isLoading.value = true));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "From Gallery" })).toBeNull();
+  });
+
+  it("the Offline pictures switch downloads with progress and then says pictures are read offline", async () => {
+    const data = platform.textRecognition.offline;
+    registry.put(OfflinePicturesController, () => new OfflinePicturesController(data, () => undefined), {
+      tag: OcrController.tag,
+    });
+    render(<OCRScreen />);
+    const toggle = await screen.findByRole("switch", { name: /Offline pictures/ });
+    await act(() => Promise.resolve());
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+    expect(screen.getByText("Keep text recognition for all five scripts on this device")).toBeTruthy();
+    fireEvent.click(toggle);
+    act(() => data.advance(0.42));
+    expect(screen.getByRole("progressbar", { name: "Offline pictures" }).getAttribute("value")).toBe("42");
+    expect(screen.getByText("Downloading… 42 %")).toBeTruthy();
+    expect((toggle as HTMLInputElement).disabled).toBe(true);
+    await act(async () => data.finish());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("Pictures can be read without a connection")).toBeTruthy();
+    expect((toggle as HTMLInputElement).checked).toBe(true);
+  });
+
+  it("offers no Offline pictures choice where the engine's files are always on the device", () => {
+    render(<OCRScreen />);
+    expect(screen.queryByRole("switch")).toBeNull();
   });
 
   it("leaving the page ends the recognition engines", () => {

@@ -10,6 +10,8 @@ import { CustomEventController } from "../shell/custom-event-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { svgIcons } from "../widgets/icons";
 import { OcrController } from "./ocr-controller";
+import { OfflinePictures } from "./offline-pictures";
+import { OfflinePicturesController } from "./offline-pictures-controller";
 import { ScriptMenu } from "./script-menu";
 import { getCard } from "./source-card";
 import "../widgets/theme.css";
@@ -19,6 +21,9 @@ import { Spinner } from "../widgets/spinner";
 export function OCRScreen() {
   const [state] = useState(() => ({
     ocr: registry.find(OcrController, OcrController.tag),
+    offline: registry.isRegistered(OfflinePicturesController, OcrController.tag)
+      ? registry.find(OfflinePicturesController, OcrController.tag)
+      : undefined,
     events: registry.find(CustomEventController),
   }));
   const { ocr } = state;
@@ -49,6 +54,7 @@ export function OCRScreen() {
           </div>
           {getCard("from_camera", svgIcons.camera, () => void ocr.pickImage("camera"))}
           {getCard("from_gallery", svgIcons.gallery, () => void ocr.pickImage("gallery"))}
+          {state.offline && <OfflinePictures offline={state.offline} />}
         </main>
       )}
     </div>

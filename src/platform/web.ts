@@ -20,6 +20,7 @@ import { WebUrlLauncher } from "./url-launcher/web";
 import { WebImagePicker } from "./image-picker/web";
 import { PageImageCropper } from "./image-cropper/web";
 import { TesseractTextRecognition } from "./text-recognizer/web";
+import { CachedRecognitionData } from "./text-recognizer/offline.web";
 import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 import { PluginAnalytics, PluginFirebaseCore, PluginMessaging, PluginRemoteConfig } from "./firebase/plugins";
 
@@ -48,6 +49,7 @@ export function createWebPlatform(host: PlatformHost): Platform {
     storeReview: new WebStoreReview(),
     imagePicker: new WebImagePicker(),
     imageCropper: new PageImageCropper(host.pages, host.loadCropPage),
-    textRecognition: new TesseractTextRecognition(),
+    // Kept ahead of use in the cache the service worker reads (browsers offer it on https only).
+    textRecognition: new TesseractTextRecognition(undefined, "caches" in globalThis ? new CachedRecognitionData() : undefined),
   };
 }

@@ -18,7 +18,17 @@ export const tesseractAssetPaths = {
 } as const;
 
 /**
- * Used when the build finds no traineddata on the machine: the tessdata_fast models of the
- * Tesseract project (the ones Debian packages), served with CORS by the jsDelivr mirror.
+ * The cores the worker chooses from (it takes the fastest the browser runs); the app loads
+ * only LSTM models, so only the LSTM builds are shipped.
  */
-export const publicTessdataUrl = "https://cdn.jsdelivr.net/gh/tesseract-ocr/tessdata_fast@4.1.0";
+export const tesseractCoreFiles = [
+  "tesseract-core-lstm.wasm.js",
+  "tesseract-core-simd-lstm.wasm.js",
+  "tesseract-core-relaxedsimd-lstm.wasm.js",
+] as const;
+
+/** The traineddata are kept and served gzipped; the engine's worker unpacks them. */
+export const traineddataFile = (lang: string) => `${lang}.traineddata.gz`;
+
+/** The cache that keeps the engine's files in the installed web app (see pwa.config.ts). */
+export const ocrEngineCacheName = "ocr-engine";

@@ -22,4 +22,19 @@ export interface TextRecognizer {
  */
 export interface TextRecognition {
   create(): TextRecognizer;
+  /**
+   * Keeping everything the engine loads on the device ahead of use; absent where it is always
+   * there (the Android app carries the files itself).
+   */
+  readonly offline?: OfflineRecognitionData;
+}
+
+/** The engine and every script's data, downloaded and kept so that pictures are read offline. */
+export interface OfflineRecognitionData {
+  /** Whether all of it is kept now. */
+  isKept(): Promise<boolean>;
+  /** Downloads and keeps what is not kept yet; `onProgress` hears the fraction done, 0 to 1. */
+  keep(onProgress: (fraction: number) => void): Promise<void>;
+  /** Lets go of all of it; each script's data are kept again when first used. */
+  release(): Promise<void>;
 }

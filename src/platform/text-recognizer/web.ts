@@ -1,7 +1,8 @@
 import type { TextRecognitionScript } from ".";
 import { settings } from "../../settings";
-import type { RecognizedBlock, TextRecognition, TextRecognizer } from ".";
+import type { OfflineRecognitionData, RecognizedBlock, TextRecognition, TextRecognizer } from ".";
 import { blocksOfPage } from "./blocks";
+import { tesseractCoreFile } from "./core";
 import { tesseractAssetPaths, traineddataLanguage } from "./data";
 
 type TesseractWorker = import("tesseract.js").Worker;
@@ -9,6 +10,7 @@ type TesseractWorker = import("tesseract.js").Worker;
 /** Addresses of the engine's files; the worker and core are always the app's own. */
 export interface TesseractAssets {
   readonly workerPath: string;
+  /** The folder of the cores. */
   readonly corePath: string;
   readonly langPath: string;
 }
@@ -25,7 +27,10 @@ export function appTesseractAssets(base: string = document.baseURI): TesseractAs
 
 /** tesseract.js in a Web Worker, in the browser and in the Android WebView alike. */
 export class TesseractTextRecognition implements TextRecognition {
-  constructor(private readonly assets: () => TesseractAssets = () => appTesseractAssets()) {}
+  constructor(
+    private readonly assets: () => TesseractAssets = () => appTesseractAssets(),
+    readonly offline?: OfflineRecognitionData,
+  ) {}
 
   create(): TextRecognizer {
     return new TesseractTextRecognizer(this.assets());
@@ -67,8 +72,9 @@ class TesseractTextRecognizer implements TextRecognizer {
   }
 
   private async startWorker(script: TextRecognitionScript): Promise<TesseractWorker> {
-    const { createWorker, OEM } = await import("tesseract.js");
-    return createWorker(traineddataLanguage[script], OEM.LSTM_ONLY, tesseractWorkerOptions(this.assets, location.origin));
+    const [{ createWorker, OEM }, coreFile] = await Promise.all([import("tesseract.js"), tesseractCoreFile()]);
+    const options = tesseractWorkerOptions(this.assets, location.origin);
+    return createWorker(traineddataLanguage[script], OEM.LSTM_ONLY, { ...options, corePath: options.corePath + coreFile });
   }
 }
 
@@ -81,7 +87,8 @@ export function tesseractWorkerOptions(assets: TesseractAssets, appOrigin: strin
     langPath: assets.langPath,
     // A worker started from its own address rather than a blob: it runs our file and nothing else.
     workerBlobURL: false,
-    gzip: false,
+    // The traineddata are gzipped, wherever they are served from (`<lang>.traineddata.gz`).
+    gzip: true,
     // The app's own files are at hand already; a copy in IndexedDB would only double them.
     cacheMethod: ownData ? "none" : "write",
   };

@@ -1,0 +1,81 @@
+// Keeps the recognition engine and every script's traineddata in the cache that the service
+// worker answers the engine's requests from, so pictures are read without a connection.
+import type { OfflineRecognitionData } from ".";
+import { tesseractCoreFile } from "./core";
+import { ocrEngineCacheName, traineddataFile, traineddataLanguage } from "./data";
+import { appTesseractAssets, type TesseractAssets } from "./web";
+
+export class CachedRecognitionData implements OfflineRecognitionData {
+  private running: Promise<void> | undefined;
+  private readonly listeners = new Set<(fraction: number) => void>();
+
+  constructor(private readonly assets: () => TesseractAssets = () => appTesseractAssets()) {}
+
+  async isKept(): Promise<boolean> {
+    const cache = await caches.open(ocrEngineCacheName);
+    const kept = await Promise.all((await this.addresses()).map((url) => cache.match(url)));
+    return kept.every(Boolean);
+  }
+
+  keep(onProgress: (fraction: number) => void): Promise<void> {
+    // A second call while a download runs (the OCR page opened again) joins it.
+    this.listeners.add(onProgress);
+    this.running ??= this.download().finally(() => {
+      this.running = undefined;
+      this.listeners.clear();
+    });
+    return this.running;
+  }
+
+  async release(): Promise<void> {
+    const cache = await caches.open(ocrEngineCacheName);
+    await Promise.all((await this.addresses()).map((url) => cache.delete(url)));
+  }
+
+  /** Everything the worker loads: itself, this browser's core, the five traineddata. */
+  private async addresses(): Promise<string[]> {
+    const { workerPath, corePath, langPath } = this.assets();
+    const data = Object.values(traineddataLanguage).map((lang) => `${langPath}/${traineddataFile(lang)}`);
+    return [workerPath, corePath + (await tesseractCoreFile()), ...data];
+  }
+
+  private async download(): Promise<void> {
+    // Asks the browser not to clear the cache when space runs low; keeping works without it.
+    void navigator.storage?.persist?.().catch(() => false);
+    const cache = await caches.open(ocrEngineCacheName);
+    const addresses = await this.addresses();
+    const report = (fraction: number) => {
+      for (const listener of this.listeners) listener(fraction);
+    };
+    report(0);
+    for (const [i, url] of addresses.entries()) {
+      if (!(await cache.match(url))) {
+        const response = await fetch(url);
+        if (!response.ok) throw new Error(`${url}: status ${response.status}`);
+        const body = await readAll(response, (part) => report((i + part) / addresses.length));
+        await cache.put(
+          url,
+          new Response(body, { headers: { "Content-Type": response.headers.get("Content-Type") ?? "application/octet-stream" } }),
+        );
+      }
+      report((i + 1) / addresses.length);
+    }
+  }
+}
+
+/** The body of `response`, telling the fraction read when its length is known. */
+async function readAll(response: Response, onPart: (fraction: number) => void): Promise<Blob> {
+  const length = Number(response.headers.get("Content-Length")) || 0;
+  if (!response.body) return response.blob();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    if (length > 0) onPart(Math.min(received / length, 1));
+  }
+  return new Blob(chunks as BlobPart[]);
+}
