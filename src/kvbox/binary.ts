@@ -7,10 +7,15 @@ import { readTaggedValue, writeTaggedValue } from "./values";
 
 export const initialWriterCapacity = 4096;
 
+/** Values nest at most this deep (a record holding a text is 2): deeper ones are refused, not followed. */
+export const maxValueDepth = 100;
+
 export class BinaryWriter implements RecordWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private used = 0;
+  /** How deep the value being written nests so far. */
+  private depth = 0;
 
   constructor(readonly registry: AdapterRegistry) {
     this.buffer = new Uint8Array(initialWriterCapacity);
@@ -51,6 +56,7 @@ export class BinaryWriter implements RecordWriter {
   /** Forgets everything written after `length` (used to drop a frame that failed to encode). */
   truncateTo(length: number): void {
     this.used = length;
+    this.depth = 0;
   }
 
   /** Writes `n` at `offset`, an earlier place of this buffer (used for frame lengths). */
@@ -78,7 +84,11 @@ export class BinaryWriter implements RecordWriter {
   }
 
   writeValue(value: unknown): void {
+    // A value the reader would refuse must not get into the file.
+    if (this.depth >= maxValueDepth) throw new RangeError(`Cannot write a value nested more than ${maxValueDepth} levels deep.`);
+    this.depth++;
     writeTaggedValue(this, this.registry, value);
+    this.depth--;
   }
 }
 
@@ -86,6 +96,8 @@ export class BinaryWriter implements RecordWriter {
 export class BinaryReader implements RecordReader {
   private readonly view: DataView;
   offset: number;
+  /** How deep the value being read nests so far. */
+  private depth = 0;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -147,6 +159,7 @@ export class BinaryReader implements RecordReader {
   reset(start: number, end: number): void {
     this.offset = start;
     this.end = end;
+    this.depth = 0;
   }
 
   /** Text as a 32-bit byte count and its UTF-8 bytes. */
@@ -155,6 +168,11 @@ export class BinaryReader implements RecordReader {
   }
 
   readValue(): unknown {
-    return readTaggedValue(this, this.registry);
+    if (this.depth >= maxValueDepth)
+      throw new BoxFormatError(`Frame is malformed: its value nests more than ${maxValueDepth} levels deep.`);
+    this.depth++;
+    const value = readTaggedValue(this, this.registry);
+    this.depth--;
+    return value;
   }
 }

@@ -4,6 +4,7 @@ import { MemoryDisk } from "./backends/memory-files";
 import type { TypeAdapter } from "./adapters";
 import type { BoxEvent } from "./box";
 import { crc32 as crcOf } from "./crc32";
+import { BoxFormatError } from "./errors";
 import { encodeFrame, translation } from "./test/independent-format.mjs";
 import { compactionPath, concatBytes, dataPath, dir, entriesOf, lockPath, newStore, openTranslations, tm } from "./test/helpers";
 
@@ -93,13 +94,16 @@ describe("opening", () => {
         /UTF-8|checksum/,
       ],
       ["a record without its fields", encodeFrame("k", { t: "record", tag: 33, fields: [] }), /field 0 \(inputText\) is missing/],
+      ["lists nested 10,000 deep", frameOfValueBytes("k", nestedLists(10_000)), /nests more than 100 levels deep/],
     ];
     it.each(cases)("%s", async (_, frame, error) => {
       const bytes = concatBytes(frameHi, fixChecksum(frame));
       const disk = new MemoryDisk();
       disk.writeFile(dataPath, bytes);
       const store = newStore(disk);
-      await expect(store.openBox("translations", dir)).rejects.toThrow(error);
+      const failure: unknown = await store.openBox("translations", dir).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(BoxFormatError);
+      expect((failure as Error).message).toMatch(error);
       expect(disk.bytes(dataPath)).toEqual(bytes);
       expect(store.isBoxOpen("translations")).toBe(false);
       expect(disk.files.has(lockPath)).toBe(false);
@@ -236,6 +240,7 @@ describe("values that cannot be stored", () => {
     const disk = new MemoryDisk();
     const box = await openTranslations(disk);
     const unstorable = { not: "a registered record" } as unknown as SampleRecord;
+    const tooDeep = JSON.parse("[".repeat(101) + "]".repeat(101)) as SampleRecord;
     const first = box.put("a", tm("a"));
     await expect(box.put("b", unstorable)).rejects.toThrow(/unknown type/);
     await expect(
@@ -244,6 +249,7 @@ describe("values that cannot be stored", () => {
         ["d", unstorable],
       ]),
     ).rejects.toThrow(/unknown type/);
+    await expect(box.put("deep", tooDeep)).rejects.toThrow(/nested more than 100 levels/);
     await first;
     await box.put("e", tm("e"));
     expect(box.keys).toEqual(["a", "e"]);
@@ -302,6 +308,21 @@ describe("the lock", () => {
     await expect(openTranslations(disk)).resolves.toBeTruthy();
   });
 });
+
+/** A list holding a list ... `depth` times, around a null: five bytes a level. */
+function nestedLists(depth: number): Uint8Array {
+  const bytes = new Uint8Array(depth * 5 + 1);
+  for (let i = 0; i < depth; i++) bytes.set([10, 1, 0, 0, 0], i * 5);
+  return bytes;
+}
+
+/** A frame of a text key and the given value bytes, with its checksum right. */
+function frameOfValueBytes(key: string, value: Uint8Array): Uint8Array {
+  const head = encodeFrame(key);
+  const frame = concatBytes(head.subarray(0, head.length - 4), value, new Uint8Array(4));
+  new DataView(frame.buffer).setUint32(0, frame.length, true);
+  return fixChecksum(frame);
+}
 
 function withKeyKind(frame: Uint8Array, kind: number): Uint8Array {
   const copy = new Uint8Array(frame);
