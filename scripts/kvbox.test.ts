@@ -3,6 +3,8 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { encodeFrame, translation } from "../src/kvbox/test/independent-format.mjs";
+import { fixChecksum } from "../src/kvbox/test/helpers";
 import { runCli } from "./kvbox";
 
 let dir: string;
@@ -51,5 +53,25 @@ describe("the kvbox tool", () => {
       damagedTail: { bytes: 3, reason: "3 stray bytes at the end" },
     });
     expect(await readFile(dataFile())).toEqual(bytes);
+  });
+
+  it("repair rewrites a box that will not open and keeps the damaged file beside it", async () => {
+    const bytes = Buffer.concat([
+      encodeFrame("a", translation("in a", "out a", "French")),
+      fixChecksum(encodeFrame("x", { t: "record", tag: 40, fields: [] })),
+      encodeFrame("b", translation("in b", "out b", "French")),
+    ]);
+    await writeFile(dataFile(), bytes);
+    await expect(cli("dump", dir, "translations")).rejects.toThrow(/unknown typeId: 40/);
+    const { code, lines } = await cli("repair", dir, "translations");
+    expect(code).toBe(0);
+    // The repair's log line, then its report.
+    expect(JSON.parse(lines.slice(lines.indexOf("{")).join("\n"))).toMatchObject({
+      repaired: true,
+      recovered: 2,
+      unreadableFrames: 1,
+    });
+    expect(await readFile(`${dataFile()}.damaged-1`)).toEqual(bytes);
+    expect((await cli("dump", dir, "translations")).lines.map((l) => JSON.parse(l).key)).toEqual(["a", "b"]);
   });
 });

@@ -4,8 +4,10 @@
 //   npm run kvbox -- delete DIR NAME KEY
 //   npm run kvbox -- compact DIR NAME
 //   npm run kvbox -- verify DIR NAME
+//   npm run kvbox -- repair DIR NAME
 // Every command but verify opens the box as the app does (taking its lock, cutting off a
-// damaged tail); verify only reads.
+// damaged tail); verify only reads; repair writes a new data file from every sound, readable
+// frame and keeps the damaged one beside it.
 import { NodeBoxFiles } from "../src/kvbox/backends/node-files";
 import { BoxStore } from "../src/kvbox/store";
 import { verifyBox } from "../src/kvbox/verify";
@@ -17,9 +19,11 @@ const usage = `usage: npm run kvbox -- <command>
   put DIR NAME KEY INPUT TRANSLATED LANGUAGE     store one saved translation under KEY
   delete DIR NAME KEY                            delete the entry under KEY
   compact DIR NAME                               rewrite the file with only its live frames
-  verify DIR NAME                                report frames, entries, garbage, damage; changes nothing`;
+  verify DIR NAME                                report frames, entries, garbage, damage; changes nothing
+  repair DIR NAME                                rewrite a damaged box with every entry that can be read, keeping
+                                                 the damaged file as NAME.kvbox.damaged-N`;
 
-const arity: Record<string, number> = { dump: 2, put: 6, delete: 3, compact: 2, verify: 2 };
+const arity: Record<string, number> = { dump: 2, put: 6, delete: 3, compact: 2, verify: 2, repair: 2 };
 
 /** JSON for any stored value: records by their fields, byte lists and maps as plain JSON. */
 export function jsonValue(value: unknown): unknown {
@@ -45,6 +49,10 @@ export async function runCli(args: string[], out: (line: string) => void): Promi
     const report = await verifyBox(store.files, store.adapters, name, dir);
     out(JSON.stringify(report, null, 2));
     return report.damagedTail || report.formatError ? 1 : 0;
+  }
+  if (command === "repair") {
+    out(JSON.stringify(await store.repairBox(name, dir), null, 2));
+    return 0;
   }
   const box = await store.openBox(name, dir);
   try {

@@ -3,10 +3,20 @@ import { SampleRecord } from "./test/sample-record";
 import { MemoryDisk } from "./backends/memory-files";
 import type { TypeAdapter } from "./adapters";
 import type { BoxEvent } from "./box";
-import { crc32 as crcOf } from "./crc32";
 import { BoxFormatError } from "./errors";
 import { encodeFrame, translation } from "./test/independent-format.mjs";
-import { compactionPath, concatBytes, dataPath, dir, entriesOf, lockPath, newStore, openTranslations, tm } from "./test/helpers";
+import {
+  compactionPath,
+  concatBytes,
+  dataPath,
+  dir,
+  entriesOf,
+  fixChecksum,
+  lockPath,
+  newStore,
+  openTranslations,
+  tm,
+} from "./test/helpers";
 
 const frameHi = new Uint8Array(encodeFrame("HiFrench", translation("Hi", "Salut", "French")));
 const frameYo = encodeFrame("YoFrench", translation("Yo", "Salut", "French"));
@@ -327,13 +337,5 @@ function frameOfValueBytes(key: string, value: Uint8Array): Uint8Array {
 function withKeyKind(frame: Uint8Array, kind: number): Uint8Array {
   const copy = new Uint8Array(frame);
   copy[4] = kind;
-  return copy;
-}
-
-/** Recomputes a frame's checksum, so that damage inside it gets past the checksum to the reader. */
-function fixChecksum(frame: Uint8Array): Uint8Array {
-  const copy = new Uint8Array(frame);
-  const view = new DataView(copy.buffer);
-  view.setUint32(copy.length - 4, crcOf(copy.subarray(0, copy.length - 4)), true);
   return copy;
 }

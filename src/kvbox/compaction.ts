@@ -15,6 +15,20 @@ export class DataFileMissingError extends Error {
 }
 
 /**
+ * Finishes or forgets a compaction that was cut short, before a box opens: a data file wins
+ * and the compaction file is deleted; a compaction file alone takes the data file's name.
+ */
+export async function settleCompaction(files: BoxFiles, paths: BoxPaths, log: (line: string) => void): Promise<void> {
+  if (await files.exists(paths.data)) {
+    await files.remove(paths.compaction);
+  } else if (await files.exists(paths.compaction)) {
+    log("Restoring compacted file.");
+    await files.rename(paths.compaction, paths.data);
+  }
+  // A missing data file is created by opening it.
+}
+
+/**
  * Copies `frames` (sorted by offset) from `data` into a fresh compaction file, renames it over
  * the data file and gives the frames their new offsets. Closes `data` in every case. Returns
  * the new length of the data file. On failure the data file is as it was.

@@ -46,3 +46,13 @@ export function joinPath(directory: string, name: string): string {
 export async function readAll(file: BoxFile): Promise<Uint8Array> {
   return file.read(0, await file.size());
 }
+
+/** Opens a file, reads all of it and closes it again. */
+export async function readFile(files: BoxFiles, path: string): Promise<Uint8Array> {
+  const file = await files.open(path);
+  try {
+    return await readAll(file);
+  } finally {
+    await file.close();
+  }
+}

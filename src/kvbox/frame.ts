@@ -54,24 +54,33 @@ export function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, visit: 
   const reader = new BinaryReader(bytes, registry);
   let offset = 0;
   while (offset < bytes.length) {
-    const left = bytes.length - offset;
-    if (left < 4) return { validEnd: offset, damage: `${left} stray bytes at the end` };
+    const damage = frameDamageAt(bytes, offset);
+    if (damage !== undefined) return { validEnd: offset, damage };
     const length = uint32At(bytes, offset);
-    if (length < minFrameLength) return { validEnd: offset, damage: `frame length ${length} is too small` };
-    if (length > left) return { validEnd: offset, damage: `frame of ${length} bytes is cut short (${left} bytes left)` };
-    const end = offset + length;
-    if (uint32At(bytes, end - 4) !== crc32(bytes, offset, end - 4)) return { validEnd: offset, damage: "checksum mismatch" };
     readFrameBody(reader, offset, length, visit);
-    offset = end;
+    offset += length;
   }
   return { validEnd: offset };
 }
 
-function uint32At(bytes: Uint8Array, i: number): number {
+/** Why the frame at `offset` is torn or fails its checksum; undefined when it is sound. */
+export function frameDamageAt(bytes: Uint8Array, offset: number): string | undefined {
+  const left = bytes.length - offset;
+  if (left < 4) return `${left} stray bytes at the end`;
+  const length = uint32At(bytes, offset);
+  if (length < minFrameLength) return `frame length ${length} is too small`;
+  if (length > left) return `frame of ${length} bytes is cut short (${left} bytes left)`;
+  const end = offset + length;
+  if (uint32At(bytes, end - 4) !== crc32(bytes, offset, end - 4)) return "checksum mismatch";
+  return undefined;
+}
+
+export function uint32At(bytes: Uint8Array, i: number): number {
   return (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) >>> 0;
 }
 
-function readFrameBody(r: BinaryReader, offset: number, length: number, visit: FrameVisitor): void {
+/** Reads the key and value of the sound frame at `offset` and hands them to `visit`; a BoxFormatError when they cannot be read. */
+export function readFrameBody(r: BinaryReader, offset: number, length: number, visit: FrameVisitor): void {
   r.reset(offset + 4, offset + length - 4);
   const kind = r.readByte();
   let key: BoxKey;

@@ -1,4 +1,5 @@
 export { BoxStore, type BoxStoreOptions } from "./store";
+export type { RepairReport } from "./repair";
 export { boxPaths, type BoxPaths } from "./paths";
 export { Box, type BoxEvent, type BoxSubscription } from "./box";
 export type { RecordReader, RecordWriter, TypeAdapter } from "./adapters";

@@ -1,11 +1,13 @@
 // The box store: the registry of record kinds and the set of open boxes, over one file backend.
 import { AdapterRegistry, type TypeAdapter } from "./adapters";
 import { Box } from "./box";
+import { settleCompaction } from "./compaction";
 import type { Frame } from "./entries";
 import { type BoxFile, type BoxFiles, type BoxLockHandle, readAll } from "./files";
 import { scanFrames } from "./frame";
 import type { BoxKey } from "./keys";
 import { type BoxPaths, boxPaths } from "./paths";
+import { type RepairReport, repairBox } from "./repair";
 
 export interface BoxStoreOptions {
   /** Where the store writes its few log lines (recovery of a file). */
@@ -58,6 +60,17 @@ export class BoxStore {
     return pending;
   }
 
+  /**
+   * Rewrites a damaged box with every entry its sound, readable frames give and keeps the damaged
+   * file beside it (see repair.ts). The box must not be open; open it afterwards as usual.
+   */
+  repairBox(name: string, directory: string): Promise<RepairReport> {
+    const lower = name.toLowerCase();
+    if (this.boxes.has(lower) || this.opening.has(lower))
+      return Promise.reject(new Error(`Box ${name} is open: close it before repairing it.`));
+    return repairBox(this.files, this.adapters, boxPaths(lower, directory), this.log);
+  }
+
   async closeAll(): Promise<void> {
     await Promise.all([...this.boxes.values()].map((b) => b.close()));
   }
@@ -71,7 +84,7 @@ export class BoxStore {
       // The lock comes first: the clean-up below must not touch the files of a box that another
       // process has open (and may be compacting).
       lock = await files.lock(paths.lock);
-      await this.cleanUp(paths);
+      await settleCompaction(files, paths, this.log);
       file = await files.open(paths.data);
       const bytes = await readAll(file);
       const index = new Map<BoxKey, Frame<T>>();
@@ -111,16 +124,5 @@ export class BoxStore {
       await lock?.release().catch(() => {});
       throw e;
     }
-  }
-
-  private async cleanUp(paths: BoxPaths): Promise<void> {
-    const { files } = this;
-    if (await files.exists(paths.data)) {
-      await files.remove(paths.compaction);
-    } else if (await files.exists(paths.compaction)) {
-      this.log("Restoring compacted file.");
-      await files.rename(paths.compaction, paths.data);
-    }
-    // A missing data file is created by opening it.
   }
 }

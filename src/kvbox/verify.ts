@@ -1,7 +1,7 @@
 // Checks a box file without changing it: its frames, live entries, garbage and any damage.
 import type { AdapterRegistry } from "./adapters";
 import { BoxFormatError } from "./errors";
-import { type BoxFiles, readAll } from "./files";
+import { type BoxFiles, readFile } from "./files";
 import { scanFrames } from "./frame";
 import type { BoxKey } from "./keys";
 import { boxPaths } from "./paths";
@@ -44,13 +44,7 @@ export async function verifyBox(
     lockFilePresent: await files.exists(paths.lock),
   };
   if (!report.exists) return report;
-  const file = await files.open(paths.data);
-  let bytes: Uint8Array;
-  try {
-    bytes = await readAll(file);
-  } finally {
-    await file.close();
-  }
+  const bytes = await readFile(files, paths.data);
   report.bytes = bytes.length;
   const live = new Set<BoxKey>();
   let end = 0;

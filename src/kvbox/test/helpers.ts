@@ -1,4 +1,5 @@
 import { MemoryDisk } from "../backends/memory-files";
+import { crc32 } from "../crc32";
 import type { BoxFiles } from "../files";
 import { BoxStore } from "../store";
 import { SampleRecord, SampleRecordAdapter } from "./sample-record";
@@ -41,4 +42,11 @@ export function entriesOf(box: { keys: readonly (string | number)[]; get(k: stri
 
 export function plain(value: unknown): unknown {
   return value instanceof SampleRecord ? { ...value } : value;
+}
+
+/** Recomputes a frame's checksum, so that damage inside it gets past the checksum to the reader. */
+export function fixChecksum(frame: Uint8Array): Uint8Array {
+  const copy = new Uint8Array(frame);
+  new DataView(copy.buffer).setUint32(copy.length - 4, crc32(copy, 0, copy.length - 4), true);
+  return copy;
 }
