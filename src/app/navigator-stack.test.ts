@@ -56,7 +56,10 @@ describe("a screen whose code loads on first opening", () => {
   it("opens once its code has arrived, loads it once, and runs its registrations each time", async () => {
     let loads = 0;
     let arrive!: (screen: RouteScreen) => void;
-    const screen: RouteScreen = { render: () => null, binding: () => void reg.put(ScreenState, () => new ScreenState(), { tag: "lazy" }) };
+    const screen: RouteScreen = {
+      render: () => null,
+      binding: () => void reg.put(ScreenState, () => new ScreenState(), { tag: "lazy" }),
+    };
     nav.setRoutes([
       { name: "/home", render: () => null },
       { name: "/lazy", load: () => (loads++, new Promise<RouteScreen>((resolve) => (arrive = resolve))) },

@@ -14,7 +14,13 @@ beforeAll(async () => {
 afterAll(() => openAi.close());
 
 const client = () =>
-  new OpenAiClient({ baseUrl: openAi.origin, model: "gpt-4o-mini", key: "test-key", fetch: globalThis.fetch, timeouts: defaultOpenAiTimeouts });
+  new OpenAiClient({
+    baseUrl: openAi.origin,
+    model: "gpt-4o-mini",
+    key: "test-key",
+    fetch: globalThis.fetch,
+    timeouts: defaultOpenAiTimeouts,
+  });
 
 const params = { text: "Good morning", targetLanguageName: "French", maxTokens: 115 };
 
