@@ -1,14 +1,14 @@
 // The entry: prepares the platform services in a fixed order, then runs the app root.
 import { h, render } from "preact";
-import { MyApp } from "./app/my-app";
+import { MyApp } from "./root/my-app";
 import { reportUiError } from "./app/ui-errors";
-import { startUp } from "./app/start-up";
-import { registerServiceWorker } from "./app/service-worker";
-import { openSavedTranslations } from "./app/saved-translations-startup";
+import { startUp } from "./root/start-up";
+import { registerServiceWorker } from "./root/service-worker";
+import { openSavedTranslations } from "./root/saved-translations-startup";
 import { platform, setPlatform, type PlatformHost } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
 import { pages } from "./app/navigator";
-import { Utils } from "./shell/notices";
+import { Utils } from "./app/notices";
 
 /** What the platform's services use of the app: the page stack, the crop page, the notices. */
 const platformHost: PlatformHost = {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "@preact/signals";
-import { languagesList } from "../languages/languages";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
 import { openTranslations } from "../saved/test-box";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import type { SpeechListener } from "../platform/speech-recognizer";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { CommonControlsController, controlsOver } from "./common-controls-controller";
 
 let platform: FakePlatform;
@@ -166,7 +165,7 @@ describe("failures", () => {
 
 describe("dictation", () => {
   it("listens in the speech language and replaces the box's text with the final words", async () => {
-    controls.setSpeechLanguage(languagesList.find((l) => l.name === "Chinese (T)")!);
+    controls.setSpeechLanguage({ name: "Chinese (T)", code: "zh" });
     const box = signal("typed before");
     await controls.listen(box);
     expect(controls.isListening.value).toBe(true);

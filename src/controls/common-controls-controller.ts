@@ -3,14 +3,19 @@
 // one permanent instance; the dictionary screen keeps one of its own.
 import { batch, signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
-import type { Language } from "../languages/languages";
 import type { Clipboard } from "../platform/clipboard";
 import type { Platform } from "../platform/platform";
 import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
 import type { TextToSpeech } from "../platform/text-to-speech";
 import { translationKey } from "../saved/record-key";
 import { TranslationModel } from "../saved/translation-model";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
+
+/** A language dictation can listen in: its English name and its ISO 639 code (a catalogue entry). */
+export interface SpeechLanguage {
+  readonly name: string;
+  readonly code: string;
+}
 
 /** An editable text of a screen that dictation writes into (a signal or a field's state). */
 export interface TextBox {
@@ -65,7 +70,7 @@ export class CommonControlsController {
 
   constructor(private readonly services: CommonControlsServices) {}
 
-  setSpeechLanguage(language: Language): void {
+  setSpeechLanguage(language: SpeechLanguage): void {
     batch(() => {
       this.speechLangCode.value = language.code;
       this.speechLang.value = language.name;

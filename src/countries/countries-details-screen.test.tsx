@@ -7,7 +7,7 @@ import { registry } from "../app/registry";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { CountriesDetailsScreen } from "./countries-details-screen";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 

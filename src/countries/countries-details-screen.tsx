@@ -6,7 +6,7 @@ import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { BottomRowWidget } from "../controls/bottom-row-widget";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { countryFacts, countrySummary } from "./country-facts";

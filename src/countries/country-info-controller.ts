@@ -12,7 +12,7 @@ import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { replyText } from "../app/reply-text";
 import type { Connectivity } from "../platform/connectivity";
 import { settings } from "../settings";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 
 export const allCountriesPath = "/v2/all";

@@ -8,7 +8,7 @@ import { registry } from "../app/registry";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { countryInfoTag } from "./country-info-bindings";
 import { CountryInfoController } from "./country-info-controller";
 import { CountryInfo } from "./country-info";

@@ -9,7 +9,7 @@ import { useWillPop } from "../app/use-will-pop";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { SearchIcon } from "../widgets/icons";
 import { Spinner } from "../widgets/spinner";

@@ -9,7 +9,7 @@ import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
 import { replyText } from "../app/reply-text";
 

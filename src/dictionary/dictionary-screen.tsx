@@ -3,13 +3,13 @@
 // lookup controller; the screen keeps only the search text and the chosen tab.
 import { useSignal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { createCommonControls } from "../app/common-bindings";
+import { createCommonControls } from "../controls/common-controls-binding";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { SearchIcon, svgIcons } from "../widgets/icons";

@@ -1,7 +1,7 @@
 // The binding of the route "/ocr": a fresh controller for every opening, gone with the page.
 import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { OcrController } from "./ocr-controller";
 import { OfflinePicturesController } from "./offline-pictures-controller";
 

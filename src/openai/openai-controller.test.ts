@@ -7,11 +7,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clearDebugLog, debugLines } from "../log";
 import { fakeTranslation, splitBytes, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
 import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
-import { AdsRemoteConfigController } from "../shell/remote-config-controller";
-import { RemoteConfigModel } from "../shell/remote-config-model";
+import { signal } from "@preact/signals";
 import { chunkText, wholeAnswerText } from "./openai-answer";
 import type { OpenAiChunk } from "./openai-answer";
-import { OpenAiController, RemoteConfigNotLoadedError } from "./openai-controller";
+import { OpenAiController, RemoteConfigNotLoadedError, type RemoteKeySource } from "./openai-controller";
 import type { OpenAiControllerOptions } from "./openai-controller";
 import { OpenAiError } from "./openai-errors";
 
@@ -25,12 +24,11 @@ beforeAll(async () => {
 afterAll(() => openAi.close());
 beforeEach(() => clearDebugLog());
 
-function remoteConfig(remoteKey: string | undefined): AdsRemoteConfigController {
-  const controller = new AdsRemoteConfigController(() => {
-    throw new Error("not fetched in these tests");
-  });
-  if (remoteKey !== undefined) controller.remoteConfigValues.value = new RemoteConfigModel(remoteKey);
-  return controller;
+/** The remote values as the remote configuration holds them: undefined until a fetch has ended. */
+function remoteConfig(remoteKey: string | undefined) {
+  return {
+    remoteConfigValues: signal(remoteKey === undefined ? undefined : { chatgptTranslationKey: remoteKey }),
+  } satisfies RemoteKeySource;
 }
 
 const fastTimeouts = { connectMs: 300, sendMs: 300, receiveMs: 300 };
@@ -75,7 +73,7 @@ describe("initOpenAi", () => {
     const controller = new OpenAiController(config, { baseUrl: openAi.origin, fallbackKey: "" });
     expect(() => controller.initOpenAi()).toThrow(RemoteConfigNotLoadedError);
     expect(controller.client.value).toBeUndefined();
-    config.remoteConfigValues.value = new RemoteConfigModel(key);
+    config.remoteConfigValues.value = { chatgptTranslationKey: key };
     controller.initOpenAi();
     expect(controller.client.value).toBeDefined();
   });
@@ -95,7 +93,7 @@ describe("initOpenAi", () => {
     const controller = new OpenAiController(config, { baseUrl: openAi.origin, fallbackKey });
     controller.initOpenAi();
     const client = controller.client.value;
-    config.remoteConfigValues.value = new RemoteConfigModel("changed-test-key");
+    config.remoteConfigValues.value = { chatgptTranslationKey: "changed-test-key" };
     controller.initOpenAi();
     expect(controller.client.value).toBe(client);
     await controller.requestTranslation("Hello", "French", 400);

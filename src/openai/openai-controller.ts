@@ -18,7 +18,6 @@ import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { MyHttpOverrides } from "../app/http";
 import { settings } from "../settings";
-import type { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import type { OpenAiWholeAnswer } from "./openai-answer";
 import { OpenAiClient, defaultOpenAiTimeouts } from "./openai-client";
 import type { OpenAiTimeouts, TranslationStreamListener } from "./openai-client";
@@ -38,13 +37,18 @@ export interface OpenAiControllerOptions {
   timeouts?: Partial<OpenAiTimeouts>;
 }
 
+/** Where the remote key comes from: the remote configuration's values, undefined until its first fetch ends. */
+export interface RemoteKeySource {
+  readonly remoteConfigValues: { readonly value: { readonly chatgptTranslationKey: string } | undefined };
+}
+
 export class OpenAiController {
   /** The chat client: undefined until built, then kept for the rest of the run. */
   readonly client = signal<OpenAiClient | undefined>(undefined);
   private readonly options: Required<Omit<OpenAiControllerOptions, "timeouts">> & { timeouts: OpenAiTimeouts };
 
   constructor(
-    private readonly remoteConfig: AdsRemoteConfigController,
+    private readonly remoteConfig: RemoteKeySource,
     options: OpenAiControllerOptions = {},
   ) {
     this.options = {

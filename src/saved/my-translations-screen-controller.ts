@@ -3,7 +3,7 @@
 import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import type { Box, BoxSubscription } from "../kvbox/box";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import type { TranslationModel } from "./translation-model";
 
 /** Shown, as it is, when the box cannot be opened. */

@@ -10,8 +10,7 @@ import type { Box } from "../kvbox/box";
 import { openTranslations } from "./test-box";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
-import { Utils } from "../shell/notices";
-import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
+import { Utils } from "../app/notices";
 import { MyTranslationsScreen } from "./my-translations-screen";
 import { TranslationModel } from "./translation-model";
 
@@ -19,6 +18,7 @@ let platform: FakePlatform;
 let disk: MemoryDisk;
 let box: Box<TranslationModel>;
 let shown: string[];
+let copied: string[];
 
 beforeEach(async () => {
   registry.reset();
@@ -27,15 +27,7 @@ beforeEach(async () => {
   setPlatform(platform);
   disk = new MemoryDisk();
   box = await openTranslations(disk);
-  registry.put(
-    CommonControlsController,
-    () =>
-      controlsOver(
-        () => platform,
-        () => box,
-      ),
-    { tag: CommonControlsController.tag, permanent: true },
-  );
+  copied = [];
   shown = [];
   vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
   vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
@@ -75,7 +67,7 @@ const cards = () => screen.queryAllByRole("article");
 const inputsShown = () => cards().map((card) => card.querySelectorAll(".saved-card__value")[0]!.textContent);
 
 async function opened(): Promise<void> {
-  render(<MyTranslationsScreen openBox={() => Promise.resolve(box)} />);
+  render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} openBox={() => Promise.resolve(box)} />);
   await screen.findByRole("heading", { name: "My Translations" });
   await waitFor(() => expect(cards().length > 0 || screen.queryByText(empty) !== null).toBe(true));
 }
@@ -185,27 +177,25 @@ describe("deleting", () => {
 });
 
 describe("copy and share", () => {
-  it("copy puts the translation on the clipboard with its notice; share offers it without a subject", async () => {
+  it("copy hands the card's translation to the copy control; share offers it without a subject", async () => {
     await box.put("HiFrench", record("Hi", "Salut"));
+    await box.put("YoFrench", record("Yo", ""));
     await opened();
-    fireEvent.click(screen.getByRole("button", { name: "Copy" }));
-    fireEvent.click(screen.getByRole("button", { name: "Share" }));
-    await waitFor(() => expect(shown).toEqual(["success:text_copied"]));
-    expect(platform.clipboard.text).toBe("Salut");
-    expect(platform.shareSheet.shared).toEqual([{ text: "Salut" }]);
-  });
-
-  it("copy of an empty translation asks for some text", async () => {
-    await box.put("HiFrench", record("Hi", ""));
-    await opened();
-    fireEvent.click(screen.getByRole("button", { name: "Copy" }));
-    await waitFor(() => expect(shown).toEqual(["error:please_enter_some_text"]));
-    expect(platform.clipboard.text).toBeUndefined();
+    for (const button of screen.getAllByRole("button", { name: "Copy" })) fireEvent.click(button);
+    fireEvent.click(screen.getAllByRole("button", { name: "Share" })[0]!);
+    await waitFor(() => expect(platform.shareSheet.shared).toEqual([{ text: "Salut" }]));
+    expect(copied).toEqual(["Salut", ""]);
+    expect(shown).toEqual([]);
   });
 });
 
 it("a box that cannot be opened leaves the body empty, with the storage notice and a log line", async () => {
-  render(<MyTranslationsScreen openBox={() => Promise.reject(new Error("the lock is held"))} />);
+  render(
+    <MyTranslationsScreen
+      copyText={(text) => void copied.push(text)}
+      openBox={() => Promise.reject(new Error("the lock is held"))}
+    />,
+  );
   await waitFor(() => expect(shown).toEqual(["error:look like you don't have enough storage"]));
   expect(debugLines()).toContain("error while opening box: the lock is held");
   expect(screen.queryByText(empty)).toBeNull();

@@ -11,7 +11,13 @@ import { openTranslationsBox } from "./translations-store";
 import "../widgets/theme.css";
 import "./my-translations-screen.css";
 
-export function MyTranslationsScreen({ openBox = openTranslationsBox }: { openBox?: typeof openTranslationsBox }) {
+export interface MyTranslationsScreenProps {
+  /** Copies a card's translation: the shared copy control, handed in by whoever opens the list. */
+  copyText: (text: string) => void;
+  openBox?: typeof openTranslationsBox;
+}
+
+export function MyTranslationsScreen({ copyText, openBox = openTranslationsBox }: MyTranslationsScreenProps) {
   const [controller] = useState(() => new MyTranslationsController(openBox));
 
   useEffect(() => {
@@ -27,7 +33,7 @@ export function MyTranslationsScreen({ openBox = openTranslationsBox }: { openBo
           (controller.count.value === 0 ? (
             <p class="my-translations__empty">No Translation Found In Favourites</p>
           ) : (
-            <SavedTranslationsList controller={controller} label={tr("my_translations")} />
+            <SavedTranslationsList controller={controller} label={tr("my_translations")} copyText={copyText} />
           ))}
       </main>
     </div>

@@ -1,14 +1,11 @@
 // One saved translation in the My Translations list: what was translated, into which language,
 // the translation, and copy, share and delete buttons.
 import type { ComponentChildren } from "preact";
-import { useState } from "preact/hooks";
 import { debugLog, errorText } from "../log";
-import { registry } from "../app/registry";
 import { tr } from "../localization/tr";
 import { asLabel } from "../localization/joined-punctuation";
 import { platform } from "../platform/platform";
-import { Utils } from "../shell/notices";
-import { CommonControlsController } from "../controls/common-controls-controller";
+import { Utils } from "../app/notices";
 import { CopyIcon, DeleteIcon, ShareIcon } from "../widgets/icons";
 import type { TranslationModel } from "./translation-model";
 import "../widgets/theme.css";
@@ -19,6 +16,8 @@ export interface SavedFileCardProps {
   record: TranslationModel;
   /** Deletes this card's entry from the box. */
   onDelete: () => void;
+  /** Copies a text with the shared copy control (its notices included). */
+  copyText: (text: string) => void;
 }
 
 async function share(text: string): Promise<void> {
@@ -30,8 +29,7 @@ async function share(text: string): Promise<void> {
   }
 }
 
-export function SavedFileCardWidget({ record, onDelete }: SavedFileCardProps) {
-  const [controls] = useState(() => registry.find(CommonControlsController, CommonControlsController.tag));
+export function SavedFileCardWidget({ record, onDelete, copyText }: SavedFileCardProps) {
   return (
     <article class="saved-card">
       <span class="saved-card__label">{asLabel(tr("input_text"))}</span>
@@ -43,7 +41,7 @@ export function SavedFileCardWidget({ record, onDelete }: SavedFileCardProps) {
       <span class="saved-card__label">{asLabel(tr("translated_text"))}</span>
       <p class="saved-card__value">{record.translatedText}</p>
       <div class="saved-card__actions">
-        {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => void controls.copyText(record.translatedText))}
+        {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => copyText(record.translatedText))}
         {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => void share(record.translatedText))}
         {customButtonWidget(controlName("delete"), <DeleteIcon size={18} />, onDelete)}
       </div>

@@ -10,7 +10,14 @@ import { SavedFileCardWidget } from "./saved-file-card-widget";
 /** A card's height before it has been measured: a short text on each line. */
 const estimatedCardHeight = 170;
 
-export function SavedTranslationsList({ controller, label }: { controller: MyTranslationsController; label: string }) {
+export interface SavedTranslationsListProps {
+  controller: MyTranslationsController;
+  label: string;
+  /** Copies a card's translation (the shared copy control). */
+  copyText: (text: string) => void;
+}
+
+export function SavedTranslationsList({ controller, label, copyText }: SavedTranslationsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   controller.revision.value; // redraw on every change of the box, also one that keeps the count
   const count = controller.count.value;
@@ -44,7 +51,11 @@ export function SavedTranslationsList({ controller, label }: { controller: MyTra
                 if (!event.currentTarget.contains(event.relatedTarget as Node | null)) list.keep(undefined);
               }}
             >
-              <SavedFileCardWidget record={entry.record} onDelete={() => controller.deleteAt(entry.position)} />
+              <SavedFileCardWidget
+                record={entry.record}
+                onDelete={() => controller.deleteAt(entry.position)}
+                copyText={copyText}
+              />
             </li>
           );
         })}

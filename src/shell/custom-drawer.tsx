@@ -1,4 +1,6 @@
 import { pages } from "../app/navigator";
+import { registry } from "../app/registry";
+import { CommonControlsController } from "../controls/common-controls-controller";
 import { debugLog } from "../log";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
@@ -53,7 +55,8 @@ async function runChoice(choice: Choice): Promise<void> {
         return await platform().shareSheet.share(storePageUrl());
       case "my_translations": {
         const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
-        pages.push({ render: () => <MyTranslationsScreen /> });
+        const controls = registry.find(CommonControlsController, CommonControlsController.tag);
+        pages.push({ render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} /> });
         return;
       }
     }

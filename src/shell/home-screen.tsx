@@ -16,7 +16,7 @@ import { ConnectionCheckController } from "./connection-check-controller";
 import { openDrawer } from "./custom-drawer";
 import { confirmExit } from "./exit-dialog";
 import { FirebaseMessagingClass } from "./firebase-messaging";
-import { Utils } from "./notices";
+import { Utils } from "../app/notices";
 import { AdsRemoteConfigController } from "./remote-config-controller";
 import "./home-screen.css";
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppTranslations } from "../localization/app-translations";
 import { displayLanguage } from "../localization/tr";
 import { NoticeHost } from "./notice-host";
-import { NoticeQueue } from "./notices";
+import { NoticeQueue } from "../app/notices";
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {

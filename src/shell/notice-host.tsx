@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { tr } from "../localization/tr";
-import { notices, type NoticeQueue, type ShownNotice } from "./notices";
+import { notices, type NoticeQueue, type ShownNotice } from "../app/notices";
 import "../widgets/theme.css";
 import "./notice-host.css";
 

@@ -12,7 +12,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { RemoteConfigModel } from "../shell/remote-config-model";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { controlsOver } from "../controls/common-controls-controller";
 import { OpenAiController } from "../openai/openai-controller";
 import { clientRetryDelayMs, inputWordCount, TextTranslatorController } from "./text-translator-controller";

@@ -14,7 +14,7 @@ import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import type { CommonControlsController } from "../controls/common-controls-controller";
 import { chunkText } from "../openai/openai-answer";
 import type { OpenAiController } from "../openai/openai-controller";

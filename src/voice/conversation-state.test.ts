@@ -9,7 +9,7 @@ import { LanguagesController } from "../languages/languages-controller";
 import { languagesList } from "../languages/languages";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import type { OpenAiWholeAnswer } from "../openai/openai-answer";
 import { OpenAiError } from "../openai/openai-errors";

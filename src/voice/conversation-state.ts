@@ -17,7 +17,7 @@ import { debugLog, errorText } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
 import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
-import { Utils } from "../shell/notices";
+import { Utils } from "../app/notices";
 import type { CommonControlsController } from "../controls/common-controls-controller";
 import { wholeAnswerText, type OpenAiWholeAnswer } from "../openai/openai-answer";
 import type { OpenAiController } from "../openai/openai-controller";

@@ -3,8 +3,8 @@
 import { h } from "preact";
 import { HomeScreen } from "../shell/home-screen";
 import { SplashScreen } from "../shell/splash-screen";
-import type { Route } from "./navigator";
-import { registry } from "./registry";
+import type { Route } from "../app/navigator";
+import { registry } from "../app/registry";
 import { LocalizationController } from "../localization/localization-controller";
 
 let routes: readonly Route[] | undefined;

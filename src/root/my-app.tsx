@@ -3,16 +3,16 @@ import { ConnectionCheckController } from "../shell/connection-check-controller"
 import { displayLanguage } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { AppPages } from "./app-pages";
-import { connectBackButton } from "./back-button";
+import { connectBackButton } from "../app/back-button";
 import { CommonBindings } from "./common-bindings";
-import { DialogView } from "./dialog-host";
-import { ErrorBoundary } from "./error-boundary";
-import { pages } from "./navigator";
-import { PageContext } from "./use-will-pop";
-import { registry } from "./registry";
-import { reportUiError } from "./ui-errors";
+import { DialogView } from "../app/dialog-host";
+import { ErrorBoundary } from "../app/error-boundary";
+import { pages } from "../app/navigator";
+import { PageContext } from "../app/use-will-pop";
+import { registry } from "../app/registry";
+import { reportUiError } from "../app/ui-errors";
 import { FrameExtras } from "./frame-extras";
-import { closeShowingNotice } from "../shell/notices";
+import { closeShowingNotice } from "../app/notices";
 import "../widgets/theme.css";
 import "./app.css";
 

@@ -2,16 +2,11 @@
 import { LanguagesController } from "../languages/languages-controller";
 import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
-import { translationsBox } from "../saved/translations-store";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
-import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
-import { registry } from "./registry";
-
-/** A controls controller over the platform's services; the dictionary screen makes one of its own. */
-export function createCommonControls(): CommonControlsController {
-  return controlsOver(platform, translationsBox);
-}
+import { CommonControlsController } from "../controls/common-controls-controller";
+import { createCommonControls } from "../controls/common-controls-binding";
+import { registry } from "../app/registry";
 
 export function CommonBindings(): void {
   registry.put(AdsRemoteConfigController, () => new AdsRemoteConfigController(() => platform().remoteConfig), {

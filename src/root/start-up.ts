@@ -1,7 +1,7 @@
 // The start-up sequence after the platform is chosen; each step finishes before the next
 // begins unless it is marked as not awaited.
-import { MyHttpOverrides } from "./http";
-import { registry } from "./registry";
+import { MyHttpOverrides } from "../app/http";
+import { registry } from "../app/registry";
 import type { Platform } from "../platform/platform";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 

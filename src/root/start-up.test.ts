@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
-import { registry } from "./registry";
+import { registry } from "../app/registry";
 import { startUp } from "./start-up";
 
 describe("start-up sequence", () => {
