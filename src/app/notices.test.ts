@@ -105,6 +105,41 @@ describe("NoticeQueue", () => {
   });
 });
 
+describe("repeated requests", () => {
+  it("a notice asked for again while it shows or waits is not queued twice; one sliding out no longer counts", () => {
+    const queue = new NoticeQueue();
+    for (let i = 0; i < 30; i++) queue.show("success", "translation_saved");
+    queue.show("error", "cant_save_translation");
+    queue.show("error", "cant_save_translation");
+    queue.show("success", "translation_saved");
+    vi.advanceTimersByTime(1200);
+    // sliding out: a new request waits behind the error
+    queue.show("success", "translation_saved");
+    expect(timeline(queue, [0, 1000, 2800, 3800, 5000, 6000])).toEqual({
+      0: "translation_saved (leaving)",
+      1000: "cant_save_translation",
+      2800: "cant_save_translation (leaving)",
+      3800: "translation_saved",
+      5000: "translation_saved (leaving)",
+      6000: "-",
+    });
+  });
+
+  it("a repeated notice keeps its place and time and takes the newer action; its button runs that once and closes it", () => {
+    const queue = new NoticeQueue();
+    const ran: string[] = [];
+    queue.show("success", "translation_deleted", { label: "undo", run: () => ran.push("first") });
+    vi.advanceTimersByTime(600);
+    queue.show("success", "translation_deleted", { label: "undo", run: () => ran.push("second") });
+    queue.act();
+    queue.act();
+    expect(ran).toEqual(["second"]);
+    expect(onScreen(queue)).toBe("translation_deleted (leaving)");
+    vi.advanceTimersByTime(1000);
+    expect(onScreen(queue)).toBe("-");
+  });
+});
+
 describe("Utils and closeShowingNotice", () => {
   it("queue on the app's notice queue, which the go-back operation closes", () => {
     Utils.errorSnackBar("no_internet_message");

@@ -1,5 +1,7 @@
 // Short top-of-screen notices. Requests are queued and shown one at a time, in the order
 // they were made; each stays for its kind's time, then slides out before the next comes in.
+// A request for a notice that is already showing or waiting (same kind, same message) adds
+// nothing to the queue: thirty saves in a row give one "saved", not half a minute of them.
 import { signal } from "@preact/signals";
 
 export type NoticeKind = "error" | "success";
@@ -9,12 +11,25 @@ export const noticeShowMillis: Readonly<Record<NoticeKind, number>> = { error: 1
 /** The slide-in and the slide-out each take this long. */
 export const noticeSlideMillis = 1000;
 
+/** A button on a notice ("Undo"): its label is a UI-string key; a tap runs it and closes the notice. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+interface NoticeRequest {
+  readonly kind: NoticeKind;
+  readonly message: string;
+  action?: NoticeAction;
+}
+
 export interface ShownNotice {
   /** Distinct for every request, so a view can restart its animation for each notice. */
   readonly id: number;
   readonly kind: NoticeKind;
   /** A UI-string key or a plain text; looked up by the view when shown. */
   readonly message: string;
+  readonly action?: NoticeAction;
   /** True while the notice slides out; it no longer counts as showing. */
   readonly leaving: boolean;
 }
@@ -22,14 +37,36 @@ export interface ShownNotice {
 export class NoticeQueue {
   /** The notice on screen, sliding in, showing or sliding out; undefined when none is. */
   readonly current = signal<ShownNotice | undefined>(undefined);
-  private readonly waiting: { kind: NoticeKind; message: string }[] = [];
+  private readonly waiting: NoticeRequest[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
-  /** Queues a notice and returns at once. */
-  show(kind: NoticeKind, message: string): void {
-    this.waiting.push({ kind, message });
+  /**
+   * Queues a notice and returns at once. The same notice showing or waiting already stays
+   * where it is and keeps its time; it takes the newer action, which is the one that matters.
+   */
+  show(kind: NoticeKind, message: string, action?: NoticeAction): void {
+    const same = (n: NoticeRequest) => n.kind === kind && n.message === message;
+    const current = this.current.value;
+    if (current && !current.leaving && same(current)) {
+      if (action) this.current.value = { ...current, action };
+      return;
+    }
+    const waiting = this.waiting.find(same);
+    if (waiting) {
+      if (action) waiting.action = action;
+      return;
+    }
+    this.waiting.push({ kind, message, action });
     if (!this.current.value) this.showNext();
+  }
+
+  /** The notice's button was tapped: its action runs once and the notice slides out. */
+  act(): void {
+    const notice = this.current.value;
+    if (!notice?.action || notice.leaving) return;
+    this.close();
+    notice.action.run();
   }
 
   /** Starts the slide-out of a showing notice; answers whether one was showing. */
@@ -74,9 +111,9 @@ export const Utils = {
   errorSnackBar(message: string): void {
     notices.show("error", message);
   },
-  /** Shows a success notice: a UI-string key, or a plain text shown as it is. */
-  successSnackBar(message: string): void {
-    notices.show("success", message);
+  /** Shows a success notice: a UI-string key, or a plain text shown as it is; `action` adds a button. */
+  successSnackBar(message: string, action?: NoticeAction): void {
+    notices.show("success", message, action);
   },
 };
 

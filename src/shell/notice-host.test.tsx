@@ -46,7 +46,7 @@ describe("NoticeHost", () => {
     act(() => queue.show("success", "text_copied"));
     expect(screen.getByRole("status").textContent).toBe("Text Copied");
     expect(screen.getByRole("alert").textContent).toBe("");
-    expect(screen.getByText("Text Copied").className).toContain("notice--success");
+    expect(screen.getByText("Text Copied").closest(".notice")?.className).toContain("notice--success");
   });
 
   it.each(Object.entries(AppTranslations))(
@@ -74,11 +74,28 @@ describe("NoticeHost", () => {
       queue.show("error", "first");
       queue.show("success", "second");
     });
-    const bar = screen.getByText("first");
+    const bar = screen.getByText("first").closest(".notice")!;
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 20 });
     fireEvent.pointerMove(bar, { pointerId: 1, ...to });
     fireEvent.pointerUp(bar, { pointerId: 1, ...to });
     advance(200);
     expect(queue.current.value?.message).toBe(outcome === "dismissed" ? "second" : "first");
+  });
+
+  it("a tap closes the notice; a tap on its button runs the action and closes it", () => {
+    const queue = renderHost();
+    const run = vi.fn();
+    act(() => {
+      queue.show("error", "first");
+      queue.show("success", "translation_deleted", { label: "undo", run });
+    });
+    const bar = screen.getByText("first").closest(".notice")!;
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 20 });
+    fireEvent.pointerUp(bar, { pointerId: 1, clientX: 101, clientY: 21 });
+    expect(bar.className).toContain("notice--leaving");
+    advance(1000);
+    fireEvent.click(screen.getByRole("button", { name: "Undo" }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Translation deleted").closest(".notice")?.className).toContain("notice--leaving");
   });
 });

@@ -9,6 +9,34 @@ const swipeSidewaysPx = 64;
 const swipeUpPx = 24;
 /** The length of the fling that follows a dismissing swipe (the CSS transition's time). */
 const flingMillis = 200;
+/** A touch's click can come a moment after the finger lifts; it is held back that long at most. */
+const tapClickMillis = 1000;
+
+/**
+ * A tap that starts on a notice belongs to it: the click that ends it must not reach the
+ * control under the notice (the back arrow, the globe) once the notice moves off or goes.
+ */
+function holdBackClickBeyond(notice: HTMLElement): void {
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener("click", onClick, true);
+    window.removeEventListener("pointerdown", onNextPointerDown, true);
+  };
+  const onClick = (event: MouseEvent) => {
+    stop();
+    if (event.target instanceof Node && notice.contains(event.target)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const onNextPointerDown = (event: PointerEvent) => {
+    if (event.target instanceof Node && notice.contains(event.target)) return;
+    stop();
+  };
+  const timer = setTimeout(stop, tapClickMillis);
+  window.addEventListener("click", onClick, true);
+  // Armed after this pointerdown has finished its way through the page.
+  setTimeout(() => window.addEventListener("pointerdown", onNextPointerDown, true), 0);
+}
 
 /**
  * Shows the notice queue at the top of the app. Mounted once in the app frame. Errors are
@@ -55,6 +83,7 @@ function NoticeBar({ notice, queue }: { notice: ShownNotice; queue: NoticeQueue 
     setDrag(undefined);
     if (Math.abs(drag.dx) >= swipeSidewaysPx) setFling(`translateX(${drag.dx > 0 ? "" : "-"}100%)`);
     else if (drag.dy <= -swipeUpPx) setFling("translateY(-100%)");
+    else if (Math.abs(drag.dx) < swipeUpPx && Math.abs(drag.dy) < swipeUpPx) queue.close();
   };
 
   const classes = ["notice", `notice--${notice.kind}`];
@@ -70,7 +99,10 @@ function NoticeBar({ notice, queue }: { notice: ShownNotice; queue: NoticeQueue 
       class={classes.join(" ")}
       style={transform ? { transform } : undefined}
       onPointerDown={(e) => {
+        holdBackClickBeyond(e.currentTarget);
         if (fling || notice.leaving) return;
+        // The notice's button takes its own tap.
+        if (e.target instanceof Element && e.target.closest(".notice__action")) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         setDrag({ pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, dx: 0, dy: 0 });
       }}
@@ -81,7 +113,12 @@ function NoticeBar({ notice, queue }: { notice: ShownNotice; queue: NoticeQueue 
       onPointerUp={release}
       onPointerCancel={() => setDrag(undefined)}
     >
-      {tr(notice.message)}
+      <span class="notice__message">{tr(notice.message)}</span>
+      {notice.action && (
+        <button type="button" class="notice__action" onClick={() => queue.act()}>
+          {tr(notice.action.label)}
+        </button>
+      )}
     </div>
   );
 }

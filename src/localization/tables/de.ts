@@ -61,6 +61,9 @@ export const de: Record<StringKey, string> = {
   translated_text: "Übersetzter Text",
   translated_language: "Zielsprache",
   translation_saved: "Übersetzung gespeichert",
+  translation_deleted: "Übersetzung gelöscht",
+  undo: "Rückgängig",
+  open_in_another_tab: "Vorbexa ist in einem anderen Tab geöffnet",
   cant_save_translation: "Übersetzung kann nicht gespeichert werden",
   save: "Speichern",
 };

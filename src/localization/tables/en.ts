@@ -59,6 +59,9 @@ export const en = {
   translated_text: "Translated Text",
   translated_language: "Translated Language",
   translation_saved: "Translation Saved",
+  translation_deleted: "Translation deleted",
+  undo: "Undo",
+  open_in_another_tab: "Vorbexa is open in another tab",
   cant_save_translation: "can't save translation",
   save: "Save",
 };

@@ -61,6 +61,9 @@ export const es: Record<StringKey, string> = {
   translated_text: "Texto traducido",
   translated_language: "Idioma de traducción",
   translation_saved: "Traducción guardada",
+  translation_deleted: "Traducción eliminada",
+  undo: "Deshacer",
+  open_in_another_tab: "Vorbexa está abierto en otra pestaña",
   cant_save_translation: "No se pudo guardar la traducción",
   save: "Guardar",
 };

@@ -61,6 +61,9 @@ export const fr: Record<StringKey, string> = {
   translated_text: "Texte traduit",
   translated_language: "Langue de traduction",
   translation_saved: "Traduction enregistrée",
+  translation_deleted: "Traduction supprimée",
+  undo: "Annuler",
+  open_in_another_tab: "Vorbexa est ouvert dans un autre onglet",
   cant_save_translation: "Impossible d’enregistrer la traduction",
   save: "Enregistrer",
 };

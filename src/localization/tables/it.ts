@@ -61,6 +61,9 @@ export const it: Record<StringKey, string> = {
   translated_text: "Testo tradotto",
   translated_language: "Lingua di traduzione",
   translation_saved: "Traduzione salvata",
+  translation_deleted: "Traduzione eliminata",
+  undo: "Annulla",
+  open_in_another_tab: "Vorbexa è aperto in un’altra scheda",
   cant_save_translation: "Impossibile salvare la traduzione",
   save: "Salva",
 };

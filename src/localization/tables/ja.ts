@@ -61,6 +61,9 @@ export const ja: Record<StringKey, string> = {
   translated_text: "翻訳結果",
   translated_language: "翻訳先の言語",
   translation_saved: "翻訳を保存しました",
+  translation_deleted: "翻訳を削除しました",
+  undo: "元に戻す",
+  open_in_another_tab: "Vorbexa は別のタブで開いています",
   cant_save_translation: "翻訳を保存できません",
   save: "保存",
 };

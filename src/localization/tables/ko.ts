@@ -61,6 +61,9 @@ export const ko: Record<StringKey, string> = {
   translated_text: "번역문",
   translated_language: "번역 언어",
   translation_saved: "번역이 저장되었습니다",
+  translation_deleted: "번역이 삭제되었습니다",
+  undo: "실행 취소",
+  open_in_another_tab: "Vorbexa가 다른 탭에서 열려 있습니다",
   cant_save_translation: "번역을 저장할 수 없습니다",
   save: "저장",
 };

@@ -61,6 +61,9 @@ export const nl: Record<StringKey, string> = {
   translated_text: "Vertaalde tekst",
   translated_language: "Doeltaal",
   translation_saved: "Vertaling opgeslagen",
+  translation_deleted: "Vertaling verwijderd",
+  undo: "Ongedaan maken",
+  open_in_another_tab: "Vorbexa is geopend in een ander tabblad",
   cant_save_translation: "Kan vertaling niet opslaan",
   save: "Opslaan",
 };

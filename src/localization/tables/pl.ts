@@ -61,6 +61,9 @@ export const pl: Record<StringKey, string> = {
   translated_text: "Przetłumaczony tekst",
   translated_language: "Język tłumaczenia",
   translation_saved: "Zapisano tłumaczenie",
+  translation_deleted: "Usunięto tłumaczenie",
+  undo: "Cofnij",
+  open_in_another_tab: "Vorbexa jest otwarta w innej karcie",
   cant_save_translation: "Nie można zapisać tłumaczenia",
   save: "Zapisz",
 };

@@ -61,6 +61,9 @@ export const ru: Record<StringKey, string> = {
   translated_text: "Переведённый текст",
   translated_language: "Язык перевода",
   translation_saved: "Перевод сохранён",
+  translation_deleted: "Перевод удалён",
+  undo: "Отменить",
+  open_in_another_tab: "Vorbexa открыта в другой вкладке",
   cant_save_translation: "Не удалось сохранить перевод",
   save: "Сохранить",
 };

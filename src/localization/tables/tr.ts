@@ -61,6 +61,9 @@ export const tr: Record<StringKey, string> = {
   translated_text: "Çevrilen metin",
   translated_language: "Çeviri dili",
   translation_saved: "Çeviri kaydedildi",
+  translation_deleted: "Çeviri silindi",
+  undo: "Geri al",
+  open_in_another_tab: "Vorbexa başka bir sekmede açık",
   cant_save_translation: "Çeviri kaydedilemedi",
   save: "Kaydet",
 };

@@ -61,6 +61,9 @@ export const zhCn: Record<StringKey, string> = {
   translated_text: "译文",
   translated_language: "翻译语言",
   translation_saved: "翻译已保存",
+  translation_deleted: "翻译已删除",
+  undo: "撤销",
+  open_in_another_tab: "Vorbexa 已在另一个标签页中打开",
   cant_save_translation: "无法保存翻译",
   save: "保存",
 };
