@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startFakeCountries, type FakeCountries, type FakeCountriesAnswer } from "../../e2e/peers/fake-countries";
 import { freePort } from "../../e2e/free-port";
 import { FakeConnectivity } from "../platform/connectivity/fake";
+import { gatedHttp } from "../app/testing/gated-http";
 import { CountryInfoController, type CountryInfoOptions } from "./country-info-controller";
 
 let server: FakeCountries;
@@ -106,15 +107,25 @@ describe("a successful request", () => {
     expect(state(c)).toMatchObject({ isLoading: false, countries: 250 });
   });
 
-  it("of two overlapping requests, the one that finishes last writes the list", async () => {
-    const c = controller();
-    server.script({ delayMs: 150 });
-    const slowAll = c.getAllCountryList();
-    const quickByName = c.getCountryByName("Åland");
-    await quickByName;
+  it.each([
+    ["its list", {}],
+    ["a status 500", { status: 500 }],
+  ])("of two overlapping requests only the latest shows, when the older answers last with %s", async (_, olderAnswer) => {
+    const http = gatedHttp();
+    const c = controller({ createHttpClient: () => http.fetch });
+    // the newer request reaches the server first
+    server.script({}, olderAnswer);
+    const older = c.getAllCountryList();
+    await vi.waitFor(() => expect(http.made).toBe(1));
+    const newer = c.getCountryByName("Åland");
+    await vi.waitFor(() => expect(http.made).toBe(2));
+    http.release(1);
+    await newer;
     expect(c.countryList.value.map((country) => country.name)).toEqual(["Åland Islands"]);
-    await slowAll;
-    expect(c.countryList.value).toHaveLength(250);
+    http.release(0);
+    await older;
+    expect(c.countryList.value.map((country) => country.name)).toEqual(["Åland Islands"]);
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 1, notices: [] });
   });
 });
 

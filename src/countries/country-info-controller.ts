@@ -5,7 +5,7 @@
 // Resting states: loading (`isLoading`), offline (`noInternet` with `noRecordFound`), nothing
 // found (`noRecordFound` alone) and list shown (no flag; the list may be empty). Every request
 // starts from the empty list with the flags cleared; requests are neither queued nor cancelled,
-// so the last one to finish writes the state.
+// but only the latest one writes the state: an older query answering late shows nothing.
 import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
@@ -60,6 +60,8 @@ export class CountryInfoController {
   /** Countries of the last successful request, in reply order. */
   readonly countryList = signal<readonly CountryModel[]>([]);
   private readonly options: Required<CountryInfoOptions>;
+  /** Counts the requests started; a request writes its result only while it is the latest. */
+  private requests = 0;
 
   constructor(
     /** Asked at every request; only the answer "none" is acted on. */
@@ -85,12 +87,16 @@ export class CountryInfoController {
   }
 
   private async load(path: string, notices: FailureNotices): Promise<void> {
+    const request = ++this.requests;
+    const superseded = () => request !== this.requests;
     this.countryList.value = [];
     this.noRecordFound.value = false;
     this.noInternet.value = false;
     this.isLoading.value = true;
 
-    if (await this.isOffline()) {
+    const offline = await this.isOffline();
+    if (superseded()) return;
+    if (offline) {
       this.isLoading.value = false;
       this.noRecordFound.value = true;
       this.noInternet.value = true;
@@ -98,6 +104,7 @@ export class CountryInfoController {
     }
 
     const reply = await this.fetchReply(path);
+    if (superseded()) return;
     if ("failure" in reply) {
       this.isLoading.value = false;
       const notice = notices[reply.failure];

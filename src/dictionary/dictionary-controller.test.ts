@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLines } from "../log";
 import { recordedReply, startFakeDictionary, type FakeDictionary } from "../../e2e/peers/fake-dictionary";
+import { gatedHttp } from "../app/testing/gated-http";
 import { DectionaryController, type DictionaryLookupOptions } from "./dictionary-controller";
 
 let server: FakeDictionary;
@@ -159,15 +160,26 @@ describe("getSearchResult", () => {
     expect(state(c).words).toEqual(["café"]);
   });
 
-  it("of two overlapping lookups, the one that finishes last wins", async () => {
-    const c = controller();
-    server.script({ delayMs: 150 }, {});
-    const slow = c.getSearchResult("keyboard");
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await c.getSearchResult("acclaim");
-    expect(state(c).words).toEqual(["acclaim", "acclaim"]);
-    await slow;
-    expect(state(c).words).toEqual(["keyboard"]);
+  it.each([
+    ["a list", {}],
+    ["a status 500", { status: 500 }],
+  ])("of two overlapping lookups only the latest shows, when the older answers last with %s", async (_, olderAnswer) => {
+    const http = gatedHttp();
+    const c = controller({ createHttpClient: () => http.fetch });
+    // the newer request reaches the server first
+    server.script({}, olderAnswer);
+    const older = c.getSearchResult("keyboard");
+    await vi.waitFor(() => expect(http.made).toBe(1));
+    const newer = c.getSearchResult("acclaim");
+    await vi.waitFor(() => expect(http.made).toBe(2));
+    http.release(1);
+    await newer;
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: ["acclaim", "acclaim"], notices: [] });
+    const revision = c.revision.value;
+    http.release(0);
+    await older;
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: ["acclaim", "acclaim"], notices: [] });
+    expect(c.revision.value).toBe(revision);
   });
 
   it("resetResults empties the list and clears noRecordFound but keeps the loading flag", async () => {

@@ -4,7 +4,8 @@
 // States between lookups: loading (`isLoading`), nothing found (`noRecordFound`), empty (neither
 // flag, no entries) and showing entries. `searchResult` is a plain list: it is always assigned
 // before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Lookups are
-// neither queued nor cancelled; each one that finishes writes its own result.
+// neither queued nor cancelled, but only the latest one writes: an older word answering late
+// must not replace the newer word the field shows.
 import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
@@ -40,6 +41,8 @@ export class DectionaryController {
   /** The general change notification: counts the changes of `searchResult` that were announced. */
   readonly revision = signal(0);
   private readonly options: Required<DictionaryLookupOptions>;
+  /** Counts the lookups started; a lookup writes its result only while it is the latest. */
+  private lookups = 0;
 
   constructor(
     private readonly connectivity: { readonly isConnected: { readonly value: boolean } },
@@ -55,6 +58,8 @@ export class DectionaryController {
 
   /** Looks `word` up (trimmed by the caller). Callers do not wait: the effects are the signals. */
   async getSearchResult(word: string): Promise<void> {
+    const lookup = ++this.lookups;
+    const superseded = () => lookup !== this.lookups;
     this.searchResult = [];
     this.revision.value++;
     this.noRecordFound.value = false;
@@ -77,9 +82,10 @@ export class DectionaryController {
       reply = await this.fetchReply(word);
     } catch (error) {
       debugLog(`Error ${errorText(error)}`);
-      this.isLoading.value = false;
+      if (!superseded()) this.isLoading.value = false;
       return;
     }
+    if (superseded()) return;
 
     const { status, body } = reply;
     if (status !== 200) {
