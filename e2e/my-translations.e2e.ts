@@ -3,7 +3,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
-import { launchBrowser, openApp, peerPorts } from "./harness";
+import { appUrl, goHome, launchBrowser, openApp, peerPorts } from "./harness";
 import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
 
 let browser: Browser;
@@ -89,5 +89,19 @@ describe("My Translations", () => {
     await page.getByText("No Translation Found In Favourites").waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
+  });
+
+  it("a second tab of the app says the first tab holds the saved translations, not that storage is short", async () => {
+    const first = await openApp(browser, { toHome: true });
+    const second = await first.context.newPage();
+    await second.goto(appUrl());
+    await goHome(second);
+    await openMyTranslations(second);
+    await second.getByRole("alert").getByText("Vorbexa is open in another tab").waitFor();
+    expect(await second.getByText("look like you don't have enough storage").count()).toBe(0);
+    // the first tab still has its box
+    await openMyTranslations(first.page);
+    await first.page.getByText("No Translation Found In Favourites").waitFor();
+    await first.context.close();
   });
 });

@@ -52,7 +52,8 @@ export class MyTranslationsController {
     } catch (error) {
       this.box.value = undefined;
       debugLog(`error while opening box: ${errorText(error)}`);
-      Utils.errorSnackBar(noStorageMessage);
+      // Another tab of the web app holds the box: that, not the storage, is what the user must know.
+      Utils.errorSnackBar(error instanceof Error && error.name === "BoxLockedError" ? "open_in_another_tab" : noStorageMessage);
     }
   }
 

@@ -3,10 +3,11 @@
 // here and elsewhere, what the card buttons do, and a box that cannot be opened.
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines } from "../log";
+import { clearDebugLog, debugLines, errorText } from "../log";
 import { registry } from "../app/registry";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
+import { BoxLockedError } from "../kvbox/errors";
 import { openTranslations } from "./test-box";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
@@ -189,15 +190,13 @@ describe("copy and share", () => {
   });
 });
 
-it("a box that cannot be opened leaves the body empty, with the storage notice and a log line", async () => {
-  render(
-    <MyTranslationsScreen
-      copyText={(text) => void copied.push(text)}
-      openBox={() => Promise.reject(new Error("the lock is held"))}
-    />,
-  );
-  await waitFor(() => expect(shown).toEqual(["error:look like you don't have enough storage"]));
-  expect(debugLines()).toContain("error while opening box: the lock is held");
+it.each([
+  ["a damaged or missing store", new Error("the file is damaged"), "look like you don't have enough storage"],
+  ["another tab holding the box", new BoxLockedError("The box is open in another tab."), "open_in_another_tab"],
+])("a box that cannot be opened (%s) leaves the body empty, with its notice and a log line", async (_, error, notice) => {
+  render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} openBox={() => Promise.reject(error)} />);
+  await waitFor(() => expect(shown).toEqual([`error:${notice}`]));
+  expect(debugLines()).toContain(`error while opening box: ${errorText(error)}`);
   expect(screen.queryByText(empty)).toBeNull();
   expect(cards()).toHaveLength(0);
 });
