@@ -22,27 +22,30 @@ async function textTranslationScreen(context: BrowserContext): Promise<Page> {
 }
 
 describe("notices", () => {
-  it.each(["mouse", "touch"] as const)("a %s tap on a notice over the back arrow closes the notice and leaves the screen where it is", async (input) => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: input === "touch" });
-    const page = await textTranslationScreen(context);
-    const back = shown(page, "/voiceTranslation").getByRole("button", { name: "Back" });
-    const arrow = (await back.boundingBox())!;
-    await page.getByRole("button", { name: "Translate" }).click();
-    const notice = page.getByRole("alert").getByText("Enter Some Text To Translate");
-    await notice.waitFor();
-    // the notice covers the arrow once it has slid in
-    await page.locator(".notice").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-    const x = arrow.x + arrow.width / 2;
-    const y = arrow.y + arrow.height / 2;
-    if (input === "touch") await page.touchscreen.tap(x, y);
-    else await page.mouse.click(x, y);
-    await page.locator(".notice--leaving").waitFor();
-    await notice.waitFor({ state: "detached" });
-    expect(await shown(page, "/voiceTranslation").count()).toBe(1);
-    await back.click();
-    await shown(page, "/home").waitFor();
-    await context.close();
-  });
+  it.each(["mouse", "touch"] as const)(
+    "a %s tap on a notice over the back arrow closes the notice and leaves the screen where it is",
+    async (input) => {
+      const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: input === "touch" });
+      const page = await textTranslationScreen(context);
+      const back = shown(page, "/voiceTranslation").getByRole("button", { name: "Back" });
+      const arrow = (await back.boundingBox())!;
+      await page.getByRole("button", { name: "Translate" }).click();
+      const notice = page.getByRole("alert").getByText("Enter Some Text To Translate");
+      await notice.waitFor();
+      // the notice covers the arrow once it has slid in
+      await page.locator(".notice").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const x = arrow.x + arrow.width / 2;
+      const y = arrow.y + arrow.height / 2;
+      if (input === "touch") await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await page.locator(".notice--leaving").waitFor();
+      await notice.waitFor({ state: "detached" });
+      expect(await shown(page, "/voiceTranslation").count()).toBe(1);
+      await back.click();
+      await shown(page, "/home").waitFor();
+      await context.close();
+    },
+  );
 
   it("the same notice asked for five times in a row shows once, for its own time", async () => {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
