@@ -31,7 +31,10 @@ async function translateAndSave(page: Page, text: string): Promise<void> {
   const output = page.getByRole("region", { name: "Translated Text" });
   await output.getByText(`[Chinese (S)] ${text}`).waitFor();
   await output.getByRole("button", { name: "Favourite" }).click();
-  await page.getByText("Translation Saved").waitFor();
+  // the notice covers the back arrow until it has gone
+  const saved = page.getByText("Translation Saved");
+  await saved.waitFor();
+  await saved.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Back" }).first().click();
   await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
 }
