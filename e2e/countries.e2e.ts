@@ -46,6 +46,8 @@ const field = (page: Page) => page.getByRole("searchbox", { name: "Search Here" 
 const rows = (page: Page) => page.locator(listRoute).getByRole("listitem");
 const rowNames = (page: Page) => rows(page).allTextContents();
 const notice = (page: Page) => page.getByRole("alert");
+/** A JSON list far larger than any real reply: the app stops reading it at 4 MiB. */
+const fiveMiBList = `[${" ".repeat((5 << 20) - 2)}]`;
 const settled = (page: Page) => page.getByRole("progressbar").waitFor({ state: "detached" });
 
 describe("country list", () => {
@@ -141,6 +143,7 @@ describe("country list", () => {
       ["404", { status: 404 }, "", "No Record Found"],
       ["connection reset", { end: "cut" }, "something went wrong", "nothing"],
       ["a deprecation notice", { body: '{"message":"v2 is retired"}' }, "", "nothing"],
+      ["a 5 MiB reply", { body: fiveMiBList }, "something went wrong", "No Record Found"],
     ]);
     await app.context.close();
   });
@@ -159,6 +162,7 @@ describe("country list", () => {
       ["500", { status: 500 }, "error while communication with server", "No Record Found"],
       ["404", { status: 404 }, "", "No Record Found"],
       ["connection reset", { end: "cut" }, "No Internet Connection", "nothing"],
+      ["a 5 MiB reply", { body: fiveMiBList }, "error while communication with server", "No Record Found"],
     ]);
     await app.context.close();
   });

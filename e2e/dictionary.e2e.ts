@@ -94,6 +94,16 @@ describe("dictionary", () => {
     await app.context.close();
   });
 
+  it("a 5 MiB reply ends in the server error's notice", async () => {
+    const app = await openDictionary();
+    const { page } = app;
+    dictionary.script({ body: `[${" ".repeat((5 << 20) - 2)}]` });
+    await search(page, "keyboard");
+    await page.getByText("error while communication with server").waitFor();
+    await page.getByText("No Record Found").waitFor();
+    await app.context.close();
+  });
+
   it("offline: the notice and No Record Found, and nothing is sent", async () => {
     const app = await openDictionary();
     const { page, context } = app;

@@ -3,8 +3,11 @@
 
 const kept: string[] = [];
 const limit = 500;
+/** A line longer than this is cut: a reply body may be megabytes, the log wants its start. */
+export const maxLineLength = 400;
 
-export function debugLog(line: string): void {
+export function debugLog(text: string): void {
+  const line = capped(text);
   kept.push(line);
   if (kept.length > limit) kept.splice(0, kept.length - limit);
   console.debug(line);
@@ -23,4 +26,12 @@ export function clearDebugLog(): void {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name === "Error" ? "" : `${error.name}: `}${error.message}`;
   return String(error);
+}
+
+function capped(line: string): string {
+  if (line.length <= maxLineLength) return line;
+  let end = maxLineLength;
+  // Never split a character written as two UTF-16 code units.
+  if (/[\uD800-\uDBFF]/.test(line[end - 1]!)) end--;
+  return `${line.slice(0, end)}… (${line.length - end} more characters)`;
 }

@@ -168,6 +168,18 @@ describe("statuses other than 200", () => {
   });
 });
 
+describe("a reply too large to be real", () => {
+  it.each([
+    [all, "something_went_wrong"],
+    [byName, "error while communication with server"],
+  ])("%o of 5 MiB ends like a server error: %s", async (request, notice) => {
+    server.script({ body: `[${" ".repeat((5 << 20) - 2)}]` });
+    const c = controller();
+    await request(c);
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, noInternet: false, countries: 0, notices: [notice] });
+  });
+});
+
 describe("failed requests", () => {
   const reset: FakeCountriesAnswer = { end: "destroy" };
   const hang: FakeCountriesAnswer = { end: "hang" };

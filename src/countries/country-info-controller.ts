@@ -9,7 +9,8 @@
 import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
-import { replyText } from "../app/reply-text";
+import { boundedReplyText } from "../app/reply-text";
+import { ReplyTooLargeError } from "../app/reply-body";
 import type { Connectivity } from "../platform/connectivity";
 import { settings } from "../settings";
 import { Utils } from "../app/notices";
@@ -144,9 +145,18 @@ export class CountryInfoController {
       const signal = AbortSignal.timeout(this.options.timeoutMillis);
       const response = await fetch(`${this.options.baseUrl}${path}`, { headers: { Accept: "application/json" }, signal });
       debugLog(`status is: ${response.status}`);
-      const body = response.status === 200 ? replyText(await response.arrayBuffer(), response.headers.get("content-type")) : "";
-      return { status: response.status, body };
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        return { status: response.status, body: "" };
+      }
+      return { status: 200, body: await boundedReplyText(response) };
     } catch (error) {
+      if (error instanceof ReplyTooLargeError) {
+        // Not even every country together comes near that size: the server is failing, and is
+        // answered as one.
+        debugLog(`error is : ${errorText(error)}`);
+        return { status: 500, body: "" };
+      }
       debugLog(`error is : ${errorText(error)}`);
       return { failure: isSocketFailure(error) ? "socket" : "other" };
     }

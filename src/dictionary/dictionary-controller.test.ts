@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines } from "../log";
+import { clearDebugLog, debugLines, maxLineLength } from "../log";
 import { recordedReply, startFakeDictionary, type FakeDictionary } from "../../e2e/peers/fake-dictionary";
 import { gatedHttp } from "../app/testing/gated-http";
 import { DectionaryController, type DictionaryLookupOptions } from "./dictionary-controller";
@@ -44,7 +44,9 @@ describe("getSearchResult", () => {
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: ["yen", "yen", "yen"], notices: [] });
     expect(seenWhenLoadingEnded).toEqual([0, 3]); // the initial false, then the end of the lookup
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([["GET", "/api/v2/entries/en/yen"]]);
-    expect(debugLines()).toEqual(["response is: 200", `dictionary response is : ${recordedReply("yen")}`]);
+    const logged = `dictionary response is : ${recordedReply("yen")}`.slice(0, maxLineLength);
+    expect(debugLines()).toEqual(["response is: 200", expect.stringMatching(/ more characters\)$/)]);
+    expect(debugLines()[1]!.startsWith(logged)).toBe(true);
   });
 
   it("starts every lookup from the empty state and announces the emptied list", async () => {
@@ -81,6 +83,17 @@ describe("getSearchResult", () => {
     await c.getSearchResult("keyboard");
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices });
     expect(debugLines()[0]).toBe(`response is: ${status}`);
+  });
+
+  it.each([
+    ["streamed without a stated length", {}],
+    ["of a stated length", { "content-length": String(5 << 20) }],
+  ])("a 5 MiB reply %s ends like the server error it is", async (_case, headers) => {
+    const c = controller();
+    server.script({ headers: { "content-type": "application/json", ...headers }, body: `[${" ".repeat((5 << 20) - 2)}]` });
+    await c.getSearchResult("keyboard");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: ["server_error"] });
+    expect(debugLines().at(-1)).toMatch(/^error is : ReplyTooLargeError: the reply is larger than 4194304 bytes$/);
   });
 
   it("the service's real 404 for an unknown word sets noRecordFound without a notice", async () => {

@@ -12,7 +12,8 @@ import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
 import { Utils } from "../app/notices";
 import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
-import { replyText } from "../app/reply-text";
+import { boundedReplyText } from "../app/reply-text";
+import { ReplyTooLargeError } from "../app/reply-body";
 
 export const entriesPath = "/api/v2/entries/en/";
 export const lookupTimeoutMillis = 120_000;
@@ -115,7 +116,14 @@ export class DectionaryController {
       void response.body?.cancel().catch(() => undefined);
       return { status: response.status, body: "" };
     }
-    return { status: 200, body: replyText(await response.arrayBuffer(), response.headers.get("content-type")) };
+    try {
+      return { status: 200, body: await boundedReplyText(response) };
+    } catch (error) {
+      if (!(error instanceof ReplyTooLargeError)) throw error;
+      // No dictionary entry comes near that size: the server is failing, and is answered as one.
+      debugLog(`error is : ${errorText(error)}`);
+      return { status: 500, body: "" };
+    }
   }
 
   /** What the screen does when it closes: back to the empty state, without an announcement. */

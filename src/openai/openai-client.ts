@@ -13,9 +13,9 @@
 
 import { debugLog, errorText } from "../log";
 import type { HttpClient } from "../app/http";
+import { ReplyTooLargeError, bodyBlocks, bodyText } from "../app/reply-body";
 import { MalformedAnswerError, openAiChunkFromJson, openAiWholeAnswerFromJson } from "./openai-answer";
 import type { OpenAiChunk, OpenAiWholeAnswer } from "./openai-answer";
-import { AnswerTooLargeError, bodyBlocks, bodyText } from "./openai-body";
 import { OpenAiError, failureFromResponse, noResponseFailure } from "./openai-errors";
 import { translationRequestBody } from "./openai-request";
 import { AnswerLineTooLongError, ServerSentEventReader } from "./openai-sse-reader";
@@ -77,7 +77,7 @@ export class OpenAiClient {
       const reader = new ServerSentEventReader((payload) => {
         if (!watchdog.cancelled) deliver(payload, listener);
       });
-      for await (const block of bodyBlocks(response, watchdog, this.#config.timeouts.receiveMs, maxStreamBytes)) {
+      for await (const block of bodyBlocks(response, this.receiveLimits(watchdog, maxStreamBytes))) {
         reader.read(block);
         if (watchdog.cancelled) return;
       }
@@ -98,7 +98,7 @@ export class OpenAiClient {
     const watchdog = new RequestWatchdog(signal);
     try {
       const response = await this.post(params, false, watchdog);
-      const text = await bodyText(response, watchdog, this.#config.timeouts.receiveMs, maxWholeAnswerBytes);
+      const text = await bodyText(response, this.receiveLimits(watchdog, maxWholeAnswerBytes));
       return openAiWholeAnswerFromJson(JSON.parse(text));
     } catch (error) {
       if (watchdog.cancelled) throw signal?.reason;
@@ -123,12 +123,17 @@ export class OpenAiClient {
     if (response.status === 200) return response;
     let errorBody = "";
     try {
-      errorBody = await bodyText(response, watchdog, timeouts.receiveMs, maxErrorBodyBytes, true);
+      errorBody = await bodyText(response, this.receiveLimits(watchdog, maxErrorBodyBytes), true);
     } catch (error) {
       if (watchdog.cancelled) throw error;
       // The status says what went wrong; a body that cannot be read only loses the detail.
     }
     throw failureFromResponse(response.status, errorBody, this.#key);
+  }
+
+  /** Every wait for the next block of the body must end within the receive allowance. */
+  private receiveLimits(watchdog: RequestWatchdog, maxBytes: number) {
+    return { maxBytes, beforeEachRead: () => watchdog.arm(this.#config.timeouts.receiveMs) };
   }
 
   private failureOf(error: unknown, watchdog: RequestWatchdog): OpenAiError {
@@ -166,7 +171,7 @@ function isUnreadableAnswer(error: unknown): boolean {
   return (
     error instanceof SyntaxError ||
     error instanceof MalformedAnswerError ||
-    error instanceof AnswerTooLargeError ||
+    error instanceof ReplyTooLargeError ||
     error instanceof AnswerLineTooLongError
   );
 }
