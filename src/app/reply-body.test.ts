@@ -1,8 +1,7 @@
-// Reading an answer body block by block: a character cut between two blocks, a body past its
+// Reading a reply body block by block: a character cut between two blocks, a body past its
 // size limit, and the rest of the body given up when the reader stops early.
 import { describe, expect, it } from "vitest";
-import { AnswerTooLargeError, bodyBlocks, bodyText } from "./openai-body";
-import { RequestWatchdog } from "./openai-watchdog";
+import { ReplyTooLargeError, bodyBlocks, bodyBytes, bodyText } from "./reply-body";
 
 interface Body {
   response: Response;
@@ -29,7 +28,6 @@ function bodyOf(blocks: readonly Uint8Array[], { hang = false } = {}): Body {
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const eachByte = (text: string) => [...bytesOf(text)].map((byte) => Uint8Array.of(byte));
-const watchdog = () => new RequestWatchdog(undefined);
 
 describe("bodyText", () => {
   it.each([
@@ -38,31 +36,48 @@ describe("bodyText", () => {
     ["four-byte characters", "👋🌍 ok"],
   ])("keeps %s whole when every byte is a block of its own", async (_, text) => {
     const { response } = bodyOf(eachByte(text));
-    expect(await bodyText(response, watchdog(), 1_000, 1 << 20)).toBe(text);
+    expect(await bodyText(response, { maxBytes: 1 << 20 })).toBe(text);
   });
 
   it("refuses a body past its limit and lets the rest go", async () => {
     const body = bodyOf([bytesOf("x".repeat(600)), bytesOf("x".repeat(600)), bytesOf("x")]);
-    await expect(bodyText(body.response, watchdog(), 1_000, 1_000)).rejects.toBeInstanceOf(AnswerTooLargeError);
+    await expect(bodyText(body.response, { maxBytes: 1_000 })).rejects.toBeInstanceOf(ReplyTooLargeError);
     expect(body.cancelled()).toBe(true);
   });
 
   it("cuts a body past its limit when asked to, and lets the rest go", async () => {
     const body = bodyOf([bytesOf("abcdef"), bytesOf("ghij")], { hang: true });
-    expect(await bodyText(body.response, watchdog(), 1_000, 8, true)).toBe("abcdefgh");
+    expect(await bodyText(body.response, { maxBytes: 8 }, true)).toBe("abcdefgh");
     expect(body.cancelled()).toBe(true);
   });
 
   it("reads a body of exactly its limit", async () => {
     const { response } = bodyOf([bytesOf("abcd"), bytesOf("efgh")]);
-    expect(await bodyText(response, watchdog(), 1_000, 8)).toBe("abcdefgh");
+    expect(await bodyText(response, { maxBytes: 8 })).toBe("abcdefgh");
+  });
+});
+
+describe("bodyBytes", () => {
+  it("refuses a body whose stated length is past the limit without reading it", async () => {
+    let pulled = false;
+    const stream = new ReadableStream<Uint8Array>({ pull: () => void (pulled = true) });
+    const response = new Response(stream, { headers: { "content-length": "1001" } });
+    await expect(bodyBytes(response, { maxBytes: 1_000 })).rejects.toBeInstanceOf(ReplyTooLargeError);
+    expect(pulled).toBe(false);
+  });
+
+  it("joins the blocks of a body within the limit, and refuses one that grows past it", async () => {
+    expect(await bodyBytes(bodyOf([bytesOf("ab"), bytesOf("cd")]).response, { maxBytes: 4 })).toEqual(bytesOf("abcd"));
+    const growing = bodyOf([bytesOf("ab"), bytesOf("cd"), bytesOf("e")], { hang: true });
+    await expect(bodyBytes(growing.response, { maxBytes: 4 })).rejects.toBeInstanceOf(ReplyTooLargeError);
+    expect(growing.cancelled()).toBe(true);
   });
 });
 
 describe("bodyBlocks", () => {
   it("cancels the rest of the body when the reader breaks off", async () => {
     const body = bodyOf([bytesOf("one"), bytesOf("two")], { hang: true });
-    for await (const block of bodyBlocks(body.response, watchdog(), 1_000, 1 << 20)) {
+    for await (const block of bodyBlocks(body.response, { maxBytes: 1 << 20 })) {
       expect(new TextDecoder().decode(block)).toBe("one");
       break;
     }
@@ -72,7 +87,7 @@ describe("bodyBlocks", () => {
   it("leaves a finished body alone", async () => {
     const body = bodyOf([bytesOf("one")]);
     const blocks: Uint8Array[] = [];
-    for await (const block of bodyBlocks(body.response, watchdog(), 1_000, 1 << 20)) blocks.push(block);
+    for await (const block of bodyBlocks(body.response, { maxBytes: 1 << 20 })) blocks.push(block);
     expect(blocks).toHaveLength(1);
     expect(body.cancelled()).toBe(false);
   });
