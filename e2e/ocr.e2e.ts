@@ -124,6 +124,36 @@ describe("picture text recognition", () => {
     await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
   });
 
+  it("a menu of widely spaced lines arrives with as many lines as the picture, none of them empty", async () => {
+    const { page } = app;
+    const menu = [
+      "Soup of the day 4.50",
+      "Green salad 3.20",
+      "Grilled fish 9.80",
+      "Apple pie 2.90",
+      "Coffee 1.80",
+      "Tea 1.50",
+      "Lemonade 2.10",
+      "Ice cream 3.40",
+    ];
+    await pickFromGallery(
+      page,
+      await drawTextPicture(browser, "DejaVu Sans", menu, { fontPx: 30, lineHeight: 2.6, height: 760 }),
+    );
+    await page.getByRole("button", { name: "Done" }).click();
+    const box = page
+      .locator('section[data-route="/voiceTranslation"]:not([hidden])')
+      .getByRole("textbox", { name: "Enter Text" });
+    await box.waitFor({ timeout: 40_000 });
+    await expect.poll(() => box.inputValue()).not.toBe("");
+    const lines = (await box.inputValue()).split("\n").slice(0, -1);
+    expect(lines).toHaveLength(menu.length);
+    expect(lines.filter((line) => line.trim() === "")).toEqual([]);
+    expect(characterErrorRate(withoutBlanks(menu.join("")), withoutBlanks(lines.join("")))).toBeLessThanOrEqual(0.1);
+    await page.goBack();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+  });
+
   it.each(textSamples.map((s) => [s.menuName, s] as const))(
     "%s: the recognised lines arrive in the text translation screen's input box",
     async (_name, sample) => {

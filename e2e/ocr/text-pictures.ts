@@ -25,6 +25,8 @@ export interface PictureOptions {
   width?: number;
   height?: number;
   fontPx?: number;
+  /** Line height as a multiple of the font size; wide spacing makes the engine see paragraphs. */
+  lineHeight?: number;
 }
 
 /** A PNG of `lines` in black on white, one paragraph per line, starting near the top left. */
@@ -34,13 +36,13 @@ export async function drawTextPicture(
   lines: readonly string[],
   options: PictureOptions = {},
 ): Promise<Buffer> {
-  const { width = 640, height = 320, fontPx = 40 } = options;
+  const { width = 640, height = 320, fontPx = 40, lineHeight = 1.6 } = options;
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
     await page.setContent(
       `<!doctype html><meta charset="utf-8"><body style="margin:0;background:#fff">` +
-        `<div style="padding:${Math.round(fontPx * 0.8)}px;font-family:'${font}';font-size:${fontPx}px;line-height:1.6;color:#000"></div></body>`,
+        `<div style="padding:${Math.round(fontPx * 0.8)}px;font-family:'${font}';font-size:${fontPx}px;line-height:${lineHeight};color:#000"></div></body>`,
     );
     await page.evaluate(
       (texts) => {

@@ -7,12 +7,13 @@ export interface TesseractPage {
 
 /**
  * Tesseract nests lines in paragraphs within blocks; a block here holds its lines directly.
- * Tesseract ends every line with a line break, which is not part of the line's text.
+ * Tesseract ends every line with line breaks (two at the end of a paragraph), which are not
+ * part of the line's text: the joined text gives each line exactly one break of its own.
  */
 export function blocksOfPage(page: TesseractPage): RecognizedBlock[] {
   return (page.blocks ?? []).map((block) => ({
     lines: block.paragraphs.flatMap((paragraph) =>
-      paragraph.lines.map((line) => ({ text: line.text.replace(/\r?\n$/, "") })).filter((line) => line.text.trim() !== ""),
+      paragraph.lines.map((line) => ({ text: line.text.replace(/[\r\n]+$/, "") })).filter((line) => line.text.trim() !== ""),
     ),
   }));
 }
