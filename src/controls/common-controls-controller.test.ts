@@ -264,7 +264,7 @@ describe("dictation", () => {
 describe("speak", () => {
   it("speaks on a tap, stops on the next, and speaks again after that", async () => {
     await controls.speak("zh", "你好");
-    expect(tts().spoken).toEqual([{ text: "你好" }]);
+    expect(tts().spoken).toEqual([{ text: "你好", lang: "zh" }]);
     expect(tts().speaking).toBe(true);
 
     await controls.speak("zh", "你好");
@@ -292,12 +292,12 @@ describe("speak", () => {
   });
 
   it.each([
-    ["a blank text", "en", " "],
-    ["the dictionary's blank language code", " ", "həˈləʊ"],
-    ["the speech-to-text screen's empty language code", "", "hello"],
-  ])("speaks %s", async (_, code, text) => {
+    ["a blank text, in its language", "en", " ", { text: " ", lang: "en" }],
+    ["with a blank language code, in the engine's own language", " ", "həˈləʊ", { text: "həˈləʊ" }],
+    ["with an empty language code, in the engine's own language", "", "hello", { text: "hello" }],
+  ])("speaks %s", async (_, code, text, utterance) => {
     await controls.speak(code, text);
-    expect(tts().spoken).toEqual([{ text }]);
+    expect(tts().spoken).toEqual([utterance]);
     expect(shown).toEqual([]);
   });
 });

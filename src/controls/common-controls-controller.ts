@@ -134,8 +134,10 @@ export class CommonControlsController {
   }
 
   /**
-   * Speaks `text`, or stops the speech this controller started. `languageCode` serves only
-   * to refuse Arabic, which the engines cannot speak; the engine keeps its own language.
+   * Speaks `text`, or stops the speech this controller started. `languageCode` is the
+   * language the text is in: the engine reads it in a voice of that language, and with no
+   * such voice the user is told the language cannot be spoken. Arabic is refused outright;
+   * a blank code leaves the engine in its own language.
    */
   async speak(languageCode: string, text: string): Promise<void> {
     if (text === "") return Utils.errorSnackBar("please_enter_some_text");
@@ -162,6 +164,7 @@ export class CommonControlsController {
     };
     try {
       await tts.speak(text, {
+        lang: languageCode.trim() || undefined,
         onEnd: (end) => {
           if (!ended() || end.outcome !== "failed") return;
           debugLog(`error is : ${end.error}`);

@@ -7,6 +7,7 @@ import { sse, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-opena
 import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
 import type { Box } from "../kvbox/box";
 import { openTranslations } from "../saved/test-box";
+import { Language } from "../languages/languages";
 import { LanguagesController } from "../languages/languages-controller";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
@@ -31,6 +32,7 @@ let connected: Signal<boolean>;
 let events: string[];
 let shown: string[];
 let screen: TextTranslatorController;
+let languages: LanguagesController;
 
 beforeEach(async () => {
   clearDebugLog();
@@ -45,9 +47,10 @@ beforeEach(async () => {
   shown = [];
   vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
   vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
+  languages = new LanguagesController();
   screen = new TextTranslatorController({
     openAi: chat,
-    languages: new LanguagesController(),
+    languages,
     controls: controlsOver(
       () => platform,
       () => box,
@@ -259,6 +262,21 @@ describe("the output's actions", () => {
     });
   });
 
+  it("a target chosen after a translation applies to the next one; the shown one keeps its language", async () => {
+    await translated("Good morning");
+    languages.chooseTarget(new Language("French", "fr"));
+    expect(screen.outputLanguage.value).toEqual({ name: "Chinese (S)", code: "zh" });
+    screen.speak();
+    screen.saveTranslation();
+    await vi.waitUntil(() => box.keys.length === 1);
+    expect(platform.textToSpeech.spoken).toEqual([{ text: "[Chinese (S)] Good morning", lang: "zh" }]);
+    expect(box.getAt(0)?.translatedLanguage).toBe("Chinese (S)");
+
+    await translated("Good evening");
+    expect(sentContent()).toBe('Translate  "Good evening" to French');
+    expect(screen.outputLanguage.value).toEqual({ name: "French", code: "fr" });
+  });
+
   it("speaks, copies and shares the translation", async () => {
     await translated("Good morning");
     screen.copy();
@@ -266,7 +284,7 @@ describe("the output's actions", () => {
     screen.speak();
     await vi.waitUntil(() => platform.clipboard.text !== undefined && platform.textToSpeech.spoken.length > 0);
     expect(platform.clipboard.text).toBe("[Chinese (S)] Good morning");
-    expect(platform.textToSpeech.spoken).toEqual([{ text: "[Chinese (S)] Good morning" }]);
+    expect(platform.textToSpeech.spoken).toEqual([{ text: "[Chinese (S)] Good morning", lang: "zh" }]);
     expect(platform.shareSheet.shared).toEqual([{ text: "[Chinese (S)] Good morning" }]);
   });
 

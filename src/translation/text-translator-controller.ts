@@ -39,6 +39,12 @@ export function inputWordCount(text: string): number {
   return text.split(" ").length;
 }
 
+export interface OutputLanguage {
+  /** The display name, as the heading shows it and the saved record keeps it. */
+  name: string;
+  code: string;
+}
+
 export class TextTranslatorController {
   /** The input box's text: typed, dictated into, or set from the text the screen was opened with. */
   readonly input = signal("");
@@ -46,6 +52,11 @@ export class TextTranslatorController {
   readonly output = signal("");
   /** Whether there is any output: the output area shows only then. */
   readonly hasOutput = computed(() => this.output.value !== "");
+  /**
+   * The language the output is in: the target when its translation was asked for. A target
+   * chosen later applies to the next translation; the heading, speech and save follow this.
+   */
+  readonly outputLanguage = signal<OutputLanguage>({ name: "", code: "" });
   readonly isLoading = signal(false);
   /** Bumped by the first chunk of each answer: the screen then scrolls the output into view. */
   readonly outputArrivals = signal(0);
@@ -101,6 +112,8 @@ export class TextTranslatorController {
     this.stream = cancel;
     this.isLoading.value = true;
     let chunks = 0;
+    const { targetLang, targetLangCode } = this.services.languages;
+    const language: OutputLanguage = { name: targetLang.value, code: targetLangCode.value };
     const failed = (error: unknown) => {
       debugLog(`error is ${errorText(error)}`);
       this.isLoading.value = false;
@@ -109,13 +122,14 @@ export class TextTranslatorController {
     try {
       void this.services.openAi.streamTranslation(
         text,
-        this.services.languages.targetLang.value,
+        language.name,
         textTranslationMaxTokens,
         {
           onChunk: (chunk) => {
             const piece = chunkText(chunk);
             if (piece === undefined) return;
             chunks++;
+            if (chunks === 1) this.outputLanguage.value = language;
             this.output.value += piece;
             if (!this.isLoading.value) return;
             this.isLoading.value = false;
@@ -152,11 +166,11 @@ export class TextTranslatorController {
   saveTranslation(): void {
     const output = this.output.value;
     if (output === "") return Utils.errorSnackBar("cant_save_translation");
-    void this.services.controls.saveTranslation(this.input.value, output, this.services.languages.targetLang.value);
+    void this.services.controls.saveTranslation(this.input.value, output, this.outputLanguage.value.name);
   }
 
   speak(): void {
-    void this.services.controls.speak(this.services.languages.targetLangCode.value, this.output.value);
+    void this.services.controls.speak(this.outputLanguage.value.code, this.output.value);
   }
 
   copy(): void {

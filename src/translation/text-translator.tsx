@@ -134,7 +134,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
           {controller.hasOutput.value && (
             <section class="text-translator__output" aria-label={tr("translated_text")}>
               <div class="text-translator__output-text">
-                {asLabel(targetLang)}
+                {asLabel(controller.outputLanguage.value.name)}
                 <br />
                 {controller.output}
               </div>
