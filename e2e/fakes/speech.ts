@@ -5,7 +5,7 @@
 //   const app = await openApp(browser, { initScripts: [fakeSpeechScript] });
 //   await app.page.evaluate(() => window.__fakeSpeech.hear("hello"));
 //   await app.page.evaluate(() => window.__fakeSpeech.finish());
-//   expect(await app.page.evaluate(() => window.__fakeSpeech.spoken)).toEqual([{ text: "hola", lang: "" }]);
+//   expect(await app.page.evaluate(() => window.__fakeSpeech.spoken)).toEqual([{ text: "hola", lang: "es-ES", voice: "Fake Spanish" }]);
 
 /** What a test can do and see through `window.__fakeSpeech`. */
 export interface FakeSpeech {
@@ -24,8 +24,17 @@ export interface FakeSpeech {
   fail(error: string): void;
   // synthesis
   readonly voices: { name: string; lang: string }[];
-  /** Every utterance handed to `speechSynthesis.speak`, in order. */
-  readonly spoken: { text: string; lang: string }[];
+  /**
+   * False: `getVoices()` lists nothing until `loadVoices()`, as in a browser that loads its
+   * voices after the page. Set it from an init script that runs after this one.
+   */
+  voicesLoaded: boolean;
+  /** How often the page asked for the voices. */
+  voiceQueries: number;
+  /** Lists the voices and fires `voiceschanged`. */
+  loadVoices(): void;
+  /** Every utterance handed to `speechSynthesis.speak`, in order, with its voice's name or "". */
+  readonly spoken: { text: string; lang: string; voice: string }[];
   readonly speaking: boolean;
   /** The current utterance reaches its end. */
   finishSpeaking(): void;
@@ -90,6 +99,17 @@ function installFakeSpeech(): void {
     fire(recognition, "end");
   };
 
+  // A real utterance only takes a real voice, which a page cannot make: this one takes any.
+  class FakeUtterance extends SpeechSynthesisUtterance {
+    #voice: SpeechSynthesisVoice | null = null;
+    override get voice() {
+      return this.#voice;
+    }
+    override set voice(voice: SpeechSynthesisVoice | null) {
+      this.#voice = voice;
+    }
+  }
+
   const utterances: SpeechSynthesisUtterance[] = [];
   const synthesis = Object.assign(new EventTarget(), {
     get speaking() {
@@ -98,9 +118,14 @@ function installFakeSpeech(): void {
     pending: false,
     paused: false,
     onvoiceschanged: null,
-    getVoices: () => fake.voices.map((v, i) => ({ ...v, voiceURI: v.name, localService: true, default: i === 0 })),
+    getVoices: () => {
+      fake.voiceQueries++;
+      return fake.voicesLoaded
+        ? fake.voices.map((v, i) => ({ ...v, voiceURI: v.name, localService: true, default: i === 0 }))
+        : [];
+    },
     speak(utterance: SpeechSynthesisUtterance) {
-      fake.spoken.push({ text: utterance.text, lang: utterance.lang });
+      fake.spoken.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice?.name ?? "" });
       utterances.push(utterance);
       if (utterances.length === 1) later(() => fireUtterance(utterance, "start"));
     },
@@ -135,9 +160,18 @@ function installFakeSpeech(): void {
     },
     voices: [
       { name: "Fake English", lang: "en-US" },
+      { name: "Fake British English", lang: "en-GB" },
       { name: "Fake Chinese", lang: "zh-CN" },
       { name: "Fake French", lang: "fr-FR" },
+      { name: "Fake German", lang: "de-DE" },
+      { name: "Fake Spanish", lang: "es-ES" },
     ],
+    voicesLoaded: true,
+    voiceQueries: 0,
+    loadVoices() {
+      fake.voicesLoaded = true;
+      synthesis.dispatchEvent(new Event("voiceschanged"));
+    },
     spoken: [],
     get speaking() {
       return synthesis.speaking;
@@ -153,6 +187,7 @@ function installFakeSpeech(): void {
   Object.defineProperty(window, "SpeechRecognition", { value: FakeRecognition, configurable: true, writable: true });
   Object.defineProperty(window, "webkitSpeechRecognition", { value: FakeRecognition, configurable: true, writable: true });
   Object.defineProperty(window, "speechSynthesis", { value: synthesis, configurable: true });
+  Object.defineProperty(window, "SpeechSynthesisUtterance", { value: FakeUtterance, configurable: true, writable: true });
   window.__fakeSpeech = fake;
 }
 

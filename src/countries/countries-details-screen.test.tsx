@@ -114,10 +114,10 @@ describe("CountriesDetailsScreen", () => {
     expect(successes).toEqual([]);
   });
 
-  it("speak reads the summary, a second tap stops; after a reading ends by itself one tap reads again", async () => {
+  it("speak reads the summary in English, a second tap stops; after a reading ends by itself one tap reads again", async () => {
     render(<CountriesDetailsScreen country={named("France")} />);
     await clickSpeak();
-    expect(platform.textToSpeech.spoken.map((s) => s.text.split("\n")[0])).toEqual(["Name: France"]);
+    expect(platform.textToSpeech.spoken.map((s) => [s.text.split("\n")[0], s.lang])).toEqual([["Name: France", "en"]]);
     await clickSpeak();
     expect(platform.textToSpeech.stops).toBe(1);
     await clickSpeak();

@@ -23,7 +23,8 @@ function logFailure(error: unknown): void {
 
 export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
   const [services] = useState(() => ({ platform: platform(), events: registry.find(CustomEventController) }));
-  const speech = useSpeakToggle(services.platform.textToSpeech);
+  // The facts are written in English.
+  const speech = useSpeakToggle(services.platform.textToSpeech, "en");
   const summary = countrySummary(country);
 
   // Logged as the screen is set up, before its first frame is painted.

@@ -170,11 +170,11 @@ describe("search and result area", () => {
 });
 
 describe("speech", () => {
-  it("speaks the transcription with a blank language code; an empty one gets the empty-text notice", async () => {
+  it("speaks the transcription in English; an empty one gets the empty-text notice", async () => {
     render(<DictionaryScreen />);
     await searchFor("keyboard");
     fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
-    await waitFor(() => expect(platform.textToSpeech.spoken).toEqual([{ text: "/ˈkiːbɔːd/" }]));
+    await waitFor(() => expect(platform.textToSpeech.spoken).toEqual([{ text: "/ˈkiːbɔːd/", lang: "en" }]));
 
     await searchFor("odd");
     fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));

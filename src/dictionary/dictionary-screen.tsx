@@ -56,8 +56,8 @@ export function DictionaryScreen() {
 
   const _speak = (entry: DictionaryModel) => {
     const phoneticText = pronunciationOf(entry) ?? "";
-    // A blank language code: the engine reads the transcription in its own current language.
-    void controls.speak(" ", phoneticText);
+    // The words looked up are English, and so is the transcription of their sound.
+    void controls.speak("en", phoneticText);
   };
 
   // `searchResult` is a plain list: the flags and the change count decide when it is re-read.

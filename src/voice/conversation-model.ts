@@ -17,6 +17,8 @@ export class ConversationModel {
     readonly languageCode: string,
     /** Said by the right-hand speaker, who speaks the target language; drawn on the right. */
     readonly fromTarget: boolean,
+    /** The code of the language the translation is in: the other side's, when it was asked for. */
+    readonly translatedLanguageCode = "",
   ) {
     Object.freeze(this);
   }

@@ -102,7 +102,7 @@ afterEach(() => {
 const recognizer = () => platform.speechRecognizer;
 const tap = (fromTarget: boolean) => {
   const side = state.side(fromTarget);
-  return state._listen(side.localeCode, side.translateTo, side.fromTarget);
+  return state._listen(side.localeCode, side.translateTo, side.fromTarget, side.translateToCode);
 };
 const bubbles = () => conversation.conversations.value.map((m) => ({ ...m }));
 const flags = () => ({ isListening: state.isListening.value, showListening: state.showListening.value });
@@ -140,6 +140,7 @@ describe("a turn of the conversation", () => {
         cardColor: bubbleColors.fromSource,
         languageCode: "en",
         fromTarget: false,
+        translatedLanguageCode: "zh",
       },
       {
         sourceText: "谢谢",
@@ -147,6 +148,7 @@ describe("a turn of the conversation", () => {
         cardColor: bubbleColors.fromTarget,
         languageCode: "zh",
         fromTarget: true,
+        translatedLanguageCode: "en",
       },
     ]);
     expect(shown).toEqual([]);
@@ -332,8 +334,8 @@ describe("what goes wrong", () => {
 describe("bubble actions", () => {
   beforeEach(() => {
     languages.chooseTarget(languagesList.find((l) => l.name === "Chinese (T)")!);
-    conversation.addConversation(new ConversationModel("hello", "你好", bubbleColors.fromSource, "en", false));
-    conversation.addConversation(new ConversationModel("谢谢", "thank you", bubbleColors.fromTarget, "zh", true));
+    conversation.addConversation(new ConversationModel("hello", "你好", bubbleColors.fromSource, "en", false, "zh"));
+    conversation.addConversation(new ConversationModel("谢谢", "thank you", bubbleColors.fromTarget, "zh", true, "en"));
   });
 
   it("saving from either side stores the current target language's code", async () => {
@@ -352,7 +354,8 @@ describe("bubble actions", () => {
     state.copy(first!);
     await state.share(second!);
     await settled();
-    expect(platform.textToSpeech.spoken).toEqual([{ text: "thank you" }]);
+    // the right-hand bubble's translation is in the source language, whatever the pair is now
+    expect(platform.textToSpeech.spoken).toEqual([{ text: "thank you", lang: "en" }]);
     expect(platform.clipboard.text).toBe("你好");
     expect(platform.shareSheet.shared).toEqual([{ text: "thank you" }]);
     conversation.addConversation(new ConversationModel("third", "troisième", bubbleColors.fromSource, "en", false));

@@ -50,6 +50,8 @@ export interface Side {
   localeCode: string;
   translateTo: string;
   fromTarget: boolean;
+  /** The code of the language translated into. */
+  translateToCode: string;
 }
 
 export class ConversationState {
@@ -74,8 +76,18 @@ export class ConversationState {
   side(fromTarget: boolean): Side {
     const l = this.services.languages;
     return fromTarget
-      ? { localeCode: l.targetLangCode.value, translateTo: l.sourceLang.value, fromTarget }
-      : { localeCode: l.sourceLangCode.value, translateTo: l.targetLang.value, fromTarget };
+      ? {
+          localeCode: l.targetLangCode.value,
+          translateTo: l.sourceLang.value,
+          fromTarget,
+          translateToCode: l.sourceLangCode.value,
+        }
+      : {
+          localeCode: l.sourceLangCode.value,
+          translateTo: l.targetLang.value,
+          fromTarget,
+          translateToCode: l.targetLangCode.value,
+        };
   }
 
   /** Runs once the screen has drawn its first frame. */
@@ -90,7 +102,7 @@ export class ConversationState {
   }
 
   /** One tap on a microphone: starts listening on that side, or stops the listening that runs. */
-  async _listen(localeCode: string, translateTo: string, fromTarget: boolean): Promise<void> {
+  async _listen(localeCode: string, translateTo: string, fromTarget: boolean, translateToCode = ""): Promise<void> {
     if (!this.services.connection.isConnected.value) return Utils.errorSnackBar("no_internet_message");
     if (this.isListening.value) return this.stopListening();
     const speech = (this.speech ??= this.services.speechRecognizer());
@@ -107,7 +119,7 @@ export class ConversationState {
     try {
       await speech.listen(
         { localeId: localeCode, finalTimeoutMs: conversationFinalTimeoutMs },
-        this.listenerFor(listening, { localeCode, translateTo, fromTarget }),
+        this.listenerFor(listening, { localeCode, translateTo, fromTarget, translateToCode }),
       );
     } catch (error) {
       debugLog(`something went wrong: ${errorText(error)}`);
@@ -134,7 +146,7 @@ export class ConversationState {
         debugLog(`result is : ${JSON.stringify(result)}`);
         if (!result.finalResult || !isCurrent()) return;
         ended();
-        this.translates(result.recognizedWords, side.localeCode, side.translateTo, side.fromTarget);
+        this.translates(result.recognizedWords, side.localeCode, side.translateTo, side.fromTarget, side.translateToCode);
       },
     };
   }
@@ -154,13 +166,16 @@ export class ConversationState {
     });
   }
 
-  /** Sends one recognised utterance for translation; its answer becomes a bubble on its side. */
-  translates(text: string, localeCode: string, translateTo: string, fromTarget: boolean): void {
-    this.request(text, localeCode, translateTo, fromTarget);
+  /**
+   * Sends one recognised utterance for translation; its answer becomes a bubble on its side.
+   * `translateToCode` is the code of `translateTo`, which the bubble reads its translation in.
+   */
+  translates(text: string, localeCode: string, translateTo: string, fromTarget: boolean, translateToCode = ""): void {
+    this.request(text, localeCode, translateTo, fromTarget, translateToCode);
     this.endJumps.value++;
   }
 
-  private request(text: string, localeCode: string, translateTo: string, fromTarget: boolean): void {
+  private request(text: string, localeCode: string, translateTo: string, fromTarget: boolean, translateToCode: string): void {
     const { connection, openAi } = this.services;
     if (!connection.isConnected.value) return Utils.errorSnackBar("make sure you are connected to the internet");
     if (text === "") return Utils.errorSnackBar("Enter some text to translate");
@@ -188,7 +203,9 @@ export class ConversationState {
         if (translated === undefined) return this.failed(new Error("the answer has no message"));
         const color = fromTarget ? bubbleColors.fromTarget : bubbleColors.fromSource;
         batch(() => {
-          this.services.conversation.addConversation(new ConversationModel(text, translated, color, localeCode, fromTarget));
+          this.services.conversation.addConversation(
+            new ConversationModel(text, translated, color, localeCode, fromTarget, translateToCode),
+          );
           this.requestsOut.value--;
           this.answerArrivals.value++;
         });
@@ -211,8 +228,9 @@ export class ConversationState {
     });
   }
 
+  /** Reads the translation in the language it was translated into, whichever side spoke. */
   speak(model: ConversationModel): void {
-    void this.services.controls.speak(this.services.languages.targetLangCode.value, model.translatedText);
+    void this.services.controls.speak(model.translatedLanguageCode, model.translatedText);
   }
 
   copy(model: ConversationModel): void {

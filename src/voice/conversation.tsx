@@ -92,7 +92,7 @@ export function Conversation() {
 
   const listenOn = (fromTarget: boolean) => {
     const side = state.side(fromTarget);
-    void state._listen(side.localeCode, side.translateTo, side.fromTarget);
+    void state._listen(side.localeCode, side.translateTo, side.fromTarget, side.translateToCode);
   };
 
   return (

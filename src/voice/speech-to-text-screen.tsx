@@ -62,7 +62,10 @@ export function SpeechToTextScreen() {
             onInput={(event) => (text.value = event.currentTarget.value)}
           />
           <div class="speech-to-text__actions">
-            <IconButton label={controlName("speak")} onClick={() => void controls.speak("", text.value)}>
+            <IconButton
+              label={controlName("speak")}
+              onClick={() => void controls.speak(controls.speechLangCode.value, text.value)}
+            >
               <SpeakerIcon size={22} />
             </IconButton>
             <IconButton label={controlName("copy")} onClick={() => void controls.copyText(text.value)}>
