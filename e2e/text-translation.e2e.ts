@@ -168,7 +168,7 @@ describe("text translation", () => {
     await app.context.close();
   });
 
-  it("a new target language renames the output's heading at once and leaves the translation as it is", async () => {
+  it("a new target language leaves the shown translation and its heading as they are, and applies to the next one", async () => {
     const app = await openTextTranslation();
     const { page } = app;
     await translate(page, "Good morning");
@@ -176,10 +176,12 @@ describe("text translation", () => {
     await page.getByRole("button", { name: "Chinese (S)" }).click();
     await page.getByRole("button", { name: "French", exact: true }).click();
     await page.locator('section[data-route="/voiceTranslation"]:not([hidden])').waitFor();
-    expect(await output(page).innerText()).toMatch(/^French:\n\[Chinese \(S\)\] Good morning$/);
+    await page.getByRole("button", { name: "French", exact: true }).waitFor();
+    expect(await output(page).innerText()).toMatch(/^Chinese \(S\):\n\[Chinese \(S\)\] Good morning$/);
     // the next translation goes to French
     await page.getByRole("button", { name: "Translate" }).click();
     await output(page).getByText("[French] Good morning").waitFor();
+    expect(await output(page).innerText()).toMatch(/^French:\n\[French\] Good morning$/);
     expect(sentBody().messages[0].content).toBe('Translate  "Good morning" to French');
     await app.context.close();
   });
