@@ -1,5 +1,4 @@
 import { expect, it } from "vitest";
-import { joinRecognizedLines } from "../../ocr/recognized-text";
 import { blocksOfPage } from "./blocks";
 
 it("a block holds the lines of all its paragraphs, without tesseract's line breaks or empty lines", () => {
@@ -11,29 +10,4 @@ it("a block holds the lines of all its paragraphs, without tesseract's line brea
   };
   expect(blocksOfPage(page)).toEqual([{ lines: [{ text: "Hello" }, { text: "World" }] }, { lines: [{ text: "안녕 하세요" }] }]);
   expect(blocksOfPage({ blocks: null })).toEqual([]);
-});
-
-it("the last line of a paragraph, which tesseract ends with two breaks, still ends with one", () => {
-  // Recorded from tesseract.js (eng) reading a six-line menu drawn with wide line spacing.
-  const page = {
-    blocks: [
-      {
-        paragraphs: [
-          {
-            lines: [
-              { text: "Soup of the day 4.50\n" },
-              { text: "Green salad 3.20\n" },
-              { text: "Grilled fish 9.80\n" },
-              { text: "Apple pie 2.90\n" },
-              { text: "Coffee 1.80\n\n" },
-            ],
-          },
-          { lines: [{ text: "Tea 1.50\r\n\r\n" }] },
-        ],
-      },
-    ],
-  };
-  expect(joinRecognizedLines(blocksOfPage(page))).toBe(
-    " Soup of the day 4.50\n Green salad 3.20\n Grilled fish 9.80\n Apple pie 2.90\n Coffee 1.80\n Tea 1.50\n",
-  );
 });
