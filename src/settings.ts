@@ -34,5 +34,3 @@ export const settings = {
   /** Firebase web configuration as JSON; empty runs the web app on built-in stand-ins. */
   firebaseConfig: read("VITE_FIREBASE_CONFIG", ""),
 } as const;
-
-export type Settings = typeof settings;

@@ -6,8 +6,8 @@
 // - a non-permanent entry registered while a route is current goes away with that route;
 // - entries registered before any route exists, and permanent ones, live for the whole run.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Type<T> = abstract new (...args: any[]) => T;
+/** A class, as the key of its instances; its constructor's parameters do not matter here. */
+export type Type<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   instance: unknown;

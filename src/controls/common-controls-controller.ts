@@ -1,7 +1,8 @@
 // What the translation screens do with a text besides translating it: dictate it, hear it,
 // copy it and save it. The text translation, speech-to-text and conversation screens share the
 // one permanent instance; the dictionary screen keeps one of its own.
-import { batch, signal } from "@preact/signals";
+import { batch, signal, type ReadonlySignal } from "@preact/signals";
+import { SpeakToggle } from "./speak-toggle";
 import { debugLog, errorText } from "../log";
 import type { Clipboard } from "../platform/clipboard";
 import type { Platform } from "../platform/platform";
@@ -60,15 +61,21 @@ export class CommonControlsController {
   /** The language dictation listens in; not the source language of the translation pair. */
   readonly speechLangCode = signal("en");
   readonly speechLang = signal("English");
+  private readonly speech: SpeakToggle;
   /** True while the engine speaks a text this controller gave it: the next tap stops it. */
-  readonly speakFlag = signal(false);
+  readonly speakFlag: ReadonlySignal<boolean>;
 
   // Each dictation gets its own token: events of an earlier dictation may still arrive (its
   // final result after a stop) and must not end the one running now.
   private dictation: object | undefined;
-  private utterance: object | undefined;
 
-  constructor(private readonly services: CommonControlsServices) {}
+  constructor(private readonly services: CommonControlsServices) {
+    this.speech = new SpeakToggle(services.textToSpeech, (error) => {
+      debugLog(`error is : ${error}`);
+      Utils.errorSnackBar("language_speech_not_supported");
+    });
+    this.speakFlag = this.speech.speaking;
+  }
 
   setSpeechLanguage(language: SpeechLanguage): void {
     batch(() => {
@@ -142,40 +149,7 @@ export class CommonControlsController {
   async speak(languageCode: string, text: string): Promise<void> {
     if (text === "") return Utils.errorSnackBar("please_enter_some_text");
     if (languageCode === "ar") return Utils.errorSnackBar("language_speech_not_supported");
-    const tts = this.services.textToSpeech();
-    if (this.speakFlag.value) {
-      this.utterance = undefined;
-      this.speakFlag.value = false;
-      try {
-        await tts.stop();
-      } catch (error) {
-        debugLog(`error is : ${errorText(error)}`);
-      }
-      return;
-    }
-    const utterance = {};
-    this.utterance = utterance;
-    this.speakFlag.value = true;
-    const ended = () => {
-      if (this.utterance !== utterance) return false;
-      this.utterance = undefined;
-      this.speakFlag.value = false;
-      return true;
-    };
-    try {
-      await tts.speak(text, {
-        lang: languageCode.trim() || undefined,
-        onEnd: (end) => {
-          if (!ended() || end.outcome !== "failed") return;
-          debugLog(`error is : ${end.error}`);
-          Utils.errorSnackBar("language_speech_not_supported");
-        },
-      });
-    } catch (error) {
-      ended();
-      debugLog(`error is : ${errorText(error)}`);
-      Utils.errorSnackBar("language_speech_not_supported");
-    }
+    await this.speech.toggle(text, languageCode.trim() || undefined);
   }
 
   async copyText(text: string): Promise<void> {

@@ -13,7 +13,7 @@ import { countryFacts, countrySummary } from "./country-facts";
 import { CountryFlag } from "./country-flag";
 import type { CountryModel } from "./country-model";
 import { getTableRowWidget } from "./table-row-widget";
-import { useSpeakToggle } from "./use-speak-toggle";
+import { SpeakToggle } from "../controls/speak-toggle";
 import "../widgets/theme.css";
 import "./countries-details-screen.css";
 
@@ -21,10 +21,18 @@ function logFailure(error: unknown): void {
   debugLog(`error is : ${errorText(error)}`);
 }
 
+/** The facts are written in English. */
+const factsLanguage = "en";
+
 export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
   const [services] = useState(() => ({ platform: platform(), events: registry.find(CustomEventController) }));
-  // The facts are written in English.
-  const speech = useSpeakToggle(services.platform.textToSpeech, "en");
+  const [speech] = useState(
+    () =>
+      new SpeakToggle(
+        () => services.platform.textToSpeech,
+        (error) => debugLog(`error is : ${error}`),
+      ),
+  );
   const summary = countrySummary(country);
 
   // Logged as the screen is set up, before its first frame is painted.
@@ -48,8 +56,8 @@ export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
           {countryFacts(country).map(([labelKey, value]) => getTableRowWidget(labelKey, value))}
         </dl>
       </div>
-      <div class="country-details__bar" data-speaking={speech.speaking}>
-        <BottomRowWidget onSpeak={() => speech.toggle(summary)} onCopy={_copy} onShare={_share} />
+      <div class="country-details__bar" data-speaking={speech.speaking.value}>
+        <BottomRowWidget onSpeak={() => void speech.toggle(summary, factsLanguage)} onCopy={_copy} onShare={_share} />
       </div>
     </div>
   );

@@ -10,7 +10,7 @@ import {
   otherAcronymValues,
   regionValues,
 } from "./country-enums";
-import { CountryFormatError } from "./country-json";
+import { CountryFormatError } from "./country-format-error";
 import type { EnumValue, EnumValues } from "./enum-values";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 

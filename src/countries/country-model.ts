@@ -3,7 +3,8 @@
 // that breaks a presence or type rule is unreadable as a whole; the error names the country and
 // the member. Regions and bloc names outside their tables give no value instead.
 import { regionValues, type Region } from "./country-enums";
-import { CountryFormatError, CountryJson } from "./country-json";
+import { JsonMemberError, JsonMembers } from "../json-members";
+import { CountryFormatError } from "./country-format-error";
 import { Currency, Flags, Language, RegionalBloc, Translations } from "./country-parts";
 
 export interface CountryFields {
@@ -47,7 +48,7 @@ export class CountryModel {
 
   /** Reads the members in the order of the record's fields. */
   static fromJson(json: unknown): CountryModel {
-    const map = new CountryJson(json);
+    const map = new JsonMembers(json);
     return new CountryModel({
       name: map.optionalText("name"),
       topLevelDomain: map.requiredTextList("topLevelDomain"),
@@ -124,7 +125,7 @@ export function countryModelFromJson(text: string): CountryModel[] {
     try {
       return CountryModel.fromJson(element);
     } catch (error) {
-      if (error instanceof CountryFormatError) throw error.inCountry(countryLabel(element, i));
+      if (error instanceof JsonMemberError) throw new CountryFormatError(error.member, error.rule, countryLabel(element, i));
       throw error;
     }
   });

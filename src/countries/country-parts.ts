@@ -2,7 +2,7 @@
 // translations and regional blocs. Every field is named as its JSON key; all are optional except
 // where a table says otherwise, and an absent or null member gives no value.
 import { acronymValues, nameValues, otherAcronymValues, type Acronym, type Name, type OtherAcronym } from "./country-enums";
-import { CountryJson } from "./country-json";
+import { JsonMembers } from "../json-members";
 
 /** Addresses of the country's flag pictures. */
 export class Flags {
@@ -16,7 +16,7 @@ export class Flags {
   }
 
   static fromJson(json: unknown, at = ""): Flags {
-    const map = new CountryJson(json, at);
+    const map = new JsonMembers(json, at);
     return new Flags({ svg: map.optionalText("svg"), png: map.optionalText("png") });
   }
 
@@ -38,7 +38,7 @@ export class Currency {
   }
 
   static fromJson(json: unknown, at = ""): Currency {
-    const map = new CountryJson(json, at);
+    const map = new JsonMembers(json, at);
     return new Currency({ code: map.optionalText("code"), name: map.optionalText("name"), symbol: map.optionalText("symbol") });
   }
 
@@ -63,7 +63,7 @@ export class Language {
   }
 
   static fromJson(json: unknown, at = ""): Language {
-    const map = new CountryJson(json, at);
+    const map = new JsonMembers(json, at);
     return new Language({
       iso639_1: map.optionalText("iso639_1"),
       iso639_2: map.optionalText("iso639_2"),
@@ -115,7 +115,7 @@ export class Translations {
   }
 
   static fromJson(json: unknown, at = ""): Translations {
-    const map = new CountryJson(json, at);
+    const map = new JsonMembers(json, at);
     return new Translations(Object.fromEntries(translationKeys.map((key) => [key, map.optionalText(key)])));
   }
 
@@ -138,7 +138,7 @@ export class RegionalBloc {
   }
 
   static fromJson(json: unknown, at = ""): RegionalBloc {
-    const map = new CountryJson(json, at);
+    const map = new JsonMembers(json, at);
     return new RegionalBloc({
       acronym: map.optionalEnum("acronym", acronymValues),
       name: map.optionalEnum("name", nameValues),

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { DictionaryModel, Phonetic, dictionaryModelFromJson } from "./dictionary-model";
-import { DictionaryFormatError } from "./json-members";
+import { DictionaryFormatError } from "./dictionary-model";
 
 const recorded = (name: string) => readFileSync(new URL(`./testdata/dictionary-${name}.json`, import.meta.url), "utf8");
 
@@ -103,7 +103,7 @@ describe("presence rules", () => {
   it.each<[string, (e: Entry) => void]>([
     ["entry 1: word is missing (text required)", (e) => delete (e as Partial<Entry>).word],
     ["entry 1: phonetics[1].audio is missing (text required)", (e) => delete (e.phonetics[1] as { audio?: string }).audio],
-    ["entry 1: phonetics[1].text must be text or null, found number", (e) => ((e.phonetics[1] as { text: unknown }).text = 3)],
+    ["entry 1: phonetics[1].text must be text, found number", (e) => ((e.phonetics[1] as { text: unknown }).text = 3)],
     [
       "entry 1: phonetics[1].license.url is missing (text required)",
       (e) => delete (e.phonetics[1].license as { url?: string }).url,

@@ -2,17 +2,22 @@
 // its meanings. Every field is named as its JSON key. Required members must be present with the
 // stated type; optional ones may be absent or null. A reply that breaks a rule is unreadable as
 // a whole, and the error names the entry, the member and the rule.
-import {
-  DictionaryFormatError,
-  asObject,
-  jsonKind,
-  memberPath,
-  optionalText,
-  requiredList,
-  requiredObjectList,
-  requiredText,
-  requiredTextList,
-} from "./json-members";
+import { JsonMemberError, JsonMembers, jsonKind } from "../json-members";
+
+/** A reply that breaks a presence or type rule; the whole reply is unreadable. */
+export class DictionaryFormatError extends Error {
+  override readonly name = "DictionaryFormatError";
+  constructor(
+    /** Path of the offending member inside its entry ("" for the reply itself). */
+    readonly member: string,
+    /** The rule it broke, e.g. "must be text, found number". */
+    readonly rule: string,
+    /** Index of the entry in the reply, once known. */
+    readonly entry?: number,
+  ) {
+    super(`${entry === undefined ? "" : `entry ${entry}: `}${member === "" ? "the reply" : member} ${rule}`);
+  }
+}
 
 /** The licence of dictionary content, as the service states it. */
 export class License {
@@ -26,8 +31,8 @@ export class License {
   }
 
   static fromJson(json: unknown, at = ""): License {
-    const map = asObject(json, at);
-    return new License({ name: requiredText(map, "name", at), url: requiredText(map, "url", at) });
+    const map = new JsonMembers(json, at);
+    return new License({ name: map.requiredText("name"), url: map.requiredText("url") });
   }
 
   toJson() {
@@ -51,13 +56,12 @@ export class Phonetic {
   }
 
   static fromJson(json: unknown, at = ""): Phonetic {
-    const map = asObject(json, at);
-    const license = map.license;
+    const map = new JsonMembers(json, at);
     return new Phonetic({
-      audio: requiredText(map, "audio", at),
-      sourceUrl: optionalText(map, "sourceUrl", at),
-      license: license === undefined || license === null ? undefined : License.fromJson(license, memberPath(at, "license")),
-      text: optionalText(map, "text", at),
+      audio: map.requiredText("audio"),
+      sourceUrl: map.optionalText("sourceUrl"),
+      license: map.optionalObject("license", License.fromJson),
+      text: map.optionalText("text"),
     });
   }
 
@@ -88,12 +92,12 @@ export class Definition {
   }
 
   static fromJson(json: unknown, at = ""): Definition {
-    const map = asObject(json, at);
+    const map = new JsonMembers(json, at);
     return new Definition({
-      definition: requiredText(map, "definition", at),
-      synonyms: requiredList(map, "synonyms", at),
-      antonyms: requiredTextList(map, "antonyms", at),
-      example: optionalText(map, "example", at),
+      definition: map.requiredText("definition"),
+      synonyms: map.requiredList("synonyms"),
+      antonyms: map.requiredTextList("antonyms"),
+      example: map.optionalText("example"),
     });
   }
 
@@ -128,12 +132,12 @@ export class Meaning {
   }
 
   static fromJson(json: unknown, at = ""): Meaning {
-    const map = asObject(json, at);
+    const map = new JsonMembers(json, at);
     return new Meaning({
-      partOfSpeech: requiredText(map, "partOfSpeech", at),
-      definitions: requiredObjectList(map, "definitions", at, Definition.fromJson),
-      synonyms: requiredTextList(map, "synonyms", at),
-      antonyms: requiredTextList(map, "antonyms", at),
+      partOfSpeech: map.requiredText("partOfSpeech"),
+      definitions: map.requiredObjectList("definitions", Definition.fromJson),
+      synonyms: map.requiredTextList("synonyms"),
+      antonyms: map.requiredTextList("antonyms"),
     });
   }
 
@@ -171,13 +175,13 @@ export class DictionaryModel {
   }
 
   static fromJson(json: unknown, at = ""): DictionaryModel {
-    const map = asObject(json, at);
+    const map = new JsonMembers(json, at);
     return new DictionaryModel({
-      word: requiredText(map, "word", at),
-      phonetics: requiredObjectList(map, "phonetics", at, Phonetic.fromJson),
-      meanings: requiredObjectList(map, "meanings", at, Meaning.fromJson),
-      license: License.fromJson(map.license, memberPath(at, "license")),
-      sourceUrls: requiredTextList(map, "sourceUrls", at),
+      word: map.requiredText("word"),
+      phonetics: map.requiredObjectList("phonetics", Phonetic.fromJson),
+      meanings: map.requiredObjectList("meanings", Meaning.fromJson),
+      license: map.requiredObject("license", License.fromJson),
+      sourceUrls: map.requiredTextList("sourceUrls"),
     });
   }
 
@@ -203,7 +207,7 @@ export function dictionaryModelFromJson(text: string): DictionaryModel[] {
     try {
       return DictionaryModel.fromJson(element);
     } catch (error) {
-      if (error instanceof DictionaryFormatError) throw new DictionaryFormatError(error.member || "the entry", error.rule, entry);
+      if (error instanceof JsonMemberError) throw new DictionaryFormatError(error.member || "the entry", error.rule, entry);
       throw error;
     }
   });

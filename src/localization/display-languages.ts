@@ -18,4 +18,3 @@ export const displayLanguages = [
 ] as const;
 
 export type DisplayLanguageCode = (typeof displayLanguages)[number]["code"];
-export type FlagCode = (typeof displayLanguages)[number]["flagCode"];

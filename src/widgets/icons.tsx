@@ -1,6 +1,5 @@
 // The app's icons under stable names, so screens import them from one place. Interface icons
 // come from Lucide; the feature icons are the app's own artwork under assets/svg.
-import { Heart, type LucideProps } from "lucide-preact";
 import cameraUrl from "../assets/svg/camera.svg";
 import conversationUrl from "../assets/svg/conversation.svg";
 import countryInfoUrl from "../assets/svg/country_info.svg";
@@ -16,7 +15,6 @@ import voiceTranslationUrl from "../assets/svg/voice_translation.svg";
 
 export {
   ChevronLeft as BackIcon,
-  X as CloseIcon,
   Copy as CopyIcon,
   Trash2 as DeleteIcon,
   Heart as FavoriteBorderIcon,
@@ -29,11 +27,6 @@ export {
   Volume2 as SpeakerIcon,
   type LucideProps as IconProps,
 } from "lucide-preact";
-
-/** The filled heart: a translation that is saved. */
-export function FavoriteIcon(props: LucideProps) {
-  return <Heart fill="currentColor" {...props} />;
-}
 
 /** The app's own vector icons, by their asset name; each value is the file's URL. */
 export const svgIcons = {
