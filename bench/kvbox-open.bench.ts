@@ -1,9 +1,10 @@
 // Opening a box of 10,000 and 100,000 saved translations (Node backend, real files), against
-// reading the same file's bytes and computing their CRC-32 in the same run. Rounds alternate
-// the two arms; the figures are medians.
+// reading the same file's bytes and computing their CRC-32 in the same run: the open reads the
+// file, checks every frame (checksum and content) and takes the box's lock. Rounds alternate the
+// two arms after one warm-up round of each; figures are megabytes of file per second.
 //
-// Run: npm run bench -- kvbox, or node_modules/.bin/tsx bench/kvbox-open.bench.ts
-import { readFile, mkdtemp, rm } from "node:fs/promises";
+// Run: npm run bench -- kvbox-open, or node_modules/.bin/tsx bench/kvbox-open.bench.ts
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { NodeBoxFiles } from "../src/kvbox/backends/node-files";
@@ -12,6 +13,8 @@ import { BoxStore } from "../src/kvbox/store";
 import { translationKey } from "../src/saved/record-key";
 import { TranslationModel } from "../src/saved/translation-model";
 import { TranslationModelAdapter } from "../src/saved/translation-model-adapter";
+import { type Goal, reportGoals } from "./lib/goals";
+import { spread } from "./lib/stats";
 
 const rounds = 7;
 
@@ -21,15 +24,13 @@ function store() {
   return s;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 async function timed(f: () => Promise<unknown>): Promise<number> {
   const t = performance.now();
   await f();
   return performance.now() - t;
 }
 
-const rows: string[] = [];
+const goals: Goal[] = [];
 for (const count of [10_000, 100_000]) {
   const dir = await mkdtemp(join(tmpdir(), "kvbox-bench-"));
   const box = await store().openBox<TranslationModel>("translations", dir);
@@ -44,12 +45,14 @@ for (const count of [10_000, 100_000]) {
   );
   await box.close();
   const file = join(dir, "translations.kvbox");
-  const bytes = (await readFile(file)).length;
+  const megabytes = (await readFile(file)).length / 1e6;
+  const open = () => timed(async () => (await store().openBox("translations", dir)).close());
+  const read = () => timed(async () => crc32(await readFile(file)));
+  await open();
+  await read();
   const opens: number[] = [];
   const reads: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    const open = () => timed(async () => (await store().openBox("translations", dir)).close());
-    const read = () => timed(async () => crc32(await readFile(file)));
     if (r % 2) {
       opens.push(await open());
       reads.push(await read());
@@ -58,13 +61,14 @@ for (const count of [10_000, 100_000]) {
       opens.push(await open());
     }
   }
-  const o = median(opens);
-  const b = median(reads);
-  rows.push(
-    `| ${count.toLocaleString("en")} | ${(bytes / 1e6).toFixed(1)} MB | ${o.toFixed(1)} ms | ${b.toFixed(1)} ms | ${(o / b).toFixed(2)} |`,
-  );
+  const perSecond = (ms: number[]) => spread(ms.map((t) => megabytes / (t / 1000)));
+  goals.push({
+    figure: `open a box of ${count.toLocaleString("en")} records (${megabytes.toFixed(1)} MB)`,
+    measured: perSecond(opens),
+    baseline: { name: "read + CRC-32", spread: perSecond(reads) },
+    unit: "MB/s",
+    bound: { atLeast: 0.5 },
+  });
   await rm(dir, { recursive: true, force: true });
 }
-console.log("| records | file | open the box | read + CRC-32 | ratio |");
-console.log("|---|---|---|---|---|");
-for (const row of rows) console.log(row);
+reportGoals("kvbox-open", goals);

@@ -25,6 +25,8 @@ export interface RecordReader {
   readBytes(n: number): Uint8Array;
   readText(): string;
   readValue(): unknown;
+  /** Steps over one tagged value, checking it as `readValue` would, and returns its tag. */
+  skipValue(): number;
 }
 
 export interface TypeAdapter<T> {
@@ -34,6 +36,12 @@ export interface TypeAdapter<T> {
   handles(value: unknown): value is T;
   write(writer: RecordWriter, value: T): void;
   read(reader: RecordReader): T;
+  /**
+   * Checks a stored record without building it: throws exactly where `read` would. Opening a
+   * box checks every frame this way and builds records only when they are first read; an
+   * adapter without it is checked by reading.
+   */
+  check?(reader: RecordReader): void;
 }
 
 export class AdapterRegistry {

@@ -1,9 +1,9 @@
 // Little-endian byte writer and reader. Adapters of registered records use these to write and
 // read their fields; `writeValue`/`readValue` handle tagged values (see values.ts).
-import type { AdapterRegistry, RecordReader, RecordWriter } from "./adapters";
+import type { AdapterRegistry, RecordWriter } from "./adapters";
 import { BoxFormatError } from "./errors";
-import { decodeUtf8, encodeUtf8 } from "./utf8";
-import { readTaggedValue, writeTaggedValue } from "./values";
+import { decodeUtf8, encodeUtf8, isWellFormedUtf8 } from "./utf8";
+import { readTaggedValue, skipTaggedValue, type ValueSkipper, writeTaggedValue } from "./values";
 
 export const initialWriterCapacity = 4096;
 
@@ -93,7 +93,7 @@ export class BinaryWriter implements RecordWriter {
 }
 
 /** Reads within `[start, end)` of `bytes`; reading past `end` is a format error. */
-export class BinaryReader implements RecordReader {
+export class BinaryReader implements ValueSkipper {
   private readonly view: DataView;
   offset: number;
   /** How deep the value being read nests so far. */
@@ -124,9 +124,11 @@ export class BinaryReader implements RecordReader {
 
   readUint32(): number {
     this.need(4);
-    const n = this.view.getUint32(this.offset, true);
-    this.offset += 4;
-    return n;
+    const b = this.bytes;
+    const i = this.offset;
+    this.offset = i + 4;
+    // By hand rather than through the DataView: a replay reads several per frame.
+    return (b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24)) >>> 0;
   }
 
   readDouble(): number {
@@ -153,6 +155,31 @@ export class BinaryReader implements RecordReader {
     } catch {
       throw new BoxFormatError("Frame is malformed: a text is not valid UTF-8.");
     }
+  }
+
+  skip(n: number): void {
+    this.need(n);
+    this.offset += n;
+  }
+
+  /** Steps over `n` bytes of text, refusing them when they are not well-formed UTF-8. */
+  skipUtf8(n: number): void {
+    this.need(n);
+    if (!isWellFormedUtf8(this.bytes, this.offset, n)) throw new BoxFormatError("Frame is malformed: a text is not valid UTF-8.");
+    this.offset += n;
+  }
+
+  skipText(): void {
+    this.skipUtf8(this.readUint32());
+  }
+
+  skipValue(): number {
+    if (this.depth >= maxValueDepth)
+      throw new BoxFormatError(`Frame is malformed: its value nests more than ${maxValueDepth} levels deep.`);
+    this.depth++;
+    const tag = skipTaggedValue(this, this.registry);
+    this.depth--;
+    return tag;
   }
 
   /** Reads the frame `[start, end)` next; one reader serves a whole replay. */

@@ -1,11 +1,12 @@
 // An open box: every entry in memory (entries.ts), every change appended to the data file as
 // frames (write-queue.ts, which says when a change's promise settles).
 import type { AdapterRegistry } from "./adapters";
-import { type BoxEvent, BoxEntries, type BoxSubscription, type Frame } from "./entries";
+import { type BoxEvent, BoxEntries, type BoxSubscription } from "./entries";
 import { closedBoxMessage } from "./errors";
 import type { BoxFile, BoxFiles, BoxLockHandle } from "./files";
 import type { BoxKey } from "./keys";
 import type { BoxPaths } from "./paths";
+import type { Replay } from "./replay";
 import { type ChangeItem, WriteQueue } from "./write-queue";
 
 export type { BoxEvent, BoxSubscription } from "./entries";
@@ -17,8 +18,8 @@ export interface BoxSetup<T> {
   registry: AdapterRegistry;
   file: BoxFile | undefined;
   lock: BoxLockHandle;
-  index: Map<BoxKey, Frame<T>>;
-  garbage: number;
+  /** Builds the index from the file when the box is first used. */
+  replay: () => Replay<T>;
   writeOffset: number;
   log: (line: string) => void;
   onClose: () => void;
@@ -36,8 +37,13 @@ export class Box<T = unknown> {
     const { name, log } = setup;
     this.name = name;
     this.paths = setup.paths;
-    this.entries = new BoxEntries(setup.index, (e) => log(`kvbox: a watcher of box ${name} failed: ${String(e)}`));
-    this.writes = new WriteQueue({ ...setup, entries: this.entries });
+    let replay: Replay<T> | undefined;
+    const replayed = () => (replay ??= setup.replay());
+    this.entries = new BoxEntries(
+      () => replayed().index,
+      (e) => log(`kvbox: a watcher of box ${name} failed: ${String(e)}`),
+    );
+    this.writes = new WriteQueue({ ...setup, entries: this.entries, garbage: () => replayed().garbage });
   }
 
   get isOpen(): boolean {

@@ -20,12 +20,18 @@ export interface BoxSubscription {
 export class BoxEntries<T> {
   private readonly sortedKeys: SortedKeys;
   private readonly listeners = new Set<(e: BoxEvent<T>) => void>();
+  private built: Map<BoxKey, Frame<T>> | undefined;
 
   constructor(
-    private readonly index: Map<BoxKey, Frame<T>>,
+    /** Builds the index from the file, on first use. */
+    private readonly load: () => Map<BoxKey, Frame<T>>,
     private readonly onWatcherError: (error: unknown) => void,
   ) {
     this.sortedKeys = new SortedKeys(() => this.index.keys());
+  }
+
+  private get index(): Map<BoxKey, Frame<T>> {
+    return (this.built ??= this.load());
   }
 
   get size(): number {

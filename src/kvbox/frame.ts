@@ -63,6 +63,34 @@ export function scanFrames(bytes: Uint8Array, registry: AdapterRegistry, visit: 
   return { validEnd: offset };
 }
 
+/**
+ * Checks the frames of `bytes` in order as `scanFrames` reads them, without building their keys
+ * and values: stops at the first frame that is torn or fails its checksum, and throws a
+ * BoxFormatError at a frame whose checksum holds but whose content cannot be read.
+ */
+export function checkFrames(bytes: Uint8Array, registry: AdapterRegistry): ScanResult {
+  const reader = new BinaryReader(bytes, registry);
+  let offset = 0;
+  while (offset < bytes.length) {
+    const damage = frameDamageAt(bytes, offset);
+    if (damage !== undefined) return { validEnd: offset, damage };
+    const length = uint32At(bytes, offset);
+    checkFrameBody(reader, offset, length);
+    offset += length;
+  }
+  return { validEnd: offset };
+}
+
+function checkFrameBody(r: BinaryReader, offset: number, length: number): void {
+  r.reset(offset + 4, offset + length - 4);
+  const kind = r.readByte();
+  if (kind === 0) r.skip(4);
+  else if (kind === 1) r.skipUtf8(r.readByte());
+  else throw new BoxFormatError("Unsupported key type. Frame might be corrupted.");
+  if (r.remaining !== 0) r.skipValue();
+  if (r.remaining !== 0) throw new BoxFormatError("Frame is malformed: bytes are left after its value.");
+}
+
 /** Why the frame at `offset` is torn or fails its checksum; undefined when it is sound. */
 export function frameDamageAt(bytes: Uint8Array, offset: number): string | undefined {
   const left = bytes.length - offset;

@@ -2,12 +2,11 @@
 import { AdapterRegistry, type TypeAdapter } from "./adapters";
 import { Box } from "./box";
 import { settleCompaction } from "./compaction";
-import type { Frame } from "./entries";
 import { type BoxFile, type BoxFiles, type BoxLockHandle, readAll } from "./files";
-import { scanFrames } from "./frame";
-import type { BoxKey } from "./keys";
+import { checkFrames } from "./frame";
 import { type BoxPaths, boxPaths } from "./paths";
 import { type RepairReport, repairBox } from "./repair";
+import { replayFrames } from "./replay";
 
 export interface BoxStoreOptions {
   /** Where the store writes its few log lines (recovery of a file). */
@@ -87,18 +86,9 @@ export class BoxStore {
       await settleCompaction(files, paths, this.log);
       file = await files.open(paths.data);
       const bytes = await readAll(file);
-      const index = new Map<BoxKey, Frame<T>>();
-      let garbage = 0;
-      const scan = scanFrames(bytes, this.adapters, (key, value, deleted, offset, length) => {
-        // One map operation per frame: a replacement shows in the size staying the same.
-        if (deleted) {
-          if (index.delete(key)) garbage++;
-        } else {
-          const size = index.size;
-          index.set(key, { key, value: value as T, length, offset });
-          if (index.size === size) garbage++;
-        }
-      });
+      // Every frame is checked now, so that damage is found at the open; keys and values are
+      // built when the box is first used.
+      const scan = checkFrames(bytes, this.adapters);
       if (scan.damage !== undefined) {
         this.log("Recovering corrupted box.");
         await file.truncate(scan.validEnd);
@@ -111,8 +101,7 @@ export class BoxStore {
         registry: this.adapters,
         file,
         lock,
-        index,
-        garbage,
+        replay: () => replayFrames<T>(bytes, scan.validEnd, this.adapters),
         writeOffset: scan.validEnd,
         log: this.log,
         onClose: () => this.boxes.delete(name),

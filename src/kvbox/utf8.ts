@@ -91,6 +91,37 @@ function decodeShort(bytes: Uint8Array, start: number, n: number): string | unde
   return String.fromCharCode.apply(null, exact);
 }
 
+/** Whether `bytes[start, start + n)` is well-formed UTF-8, without building the text. */
+export function isWellFormedUtf8(bytes: Uint8Array, start: number, n: number): boolean {
+  const end = start + n;
+  let i = start;
+  // Most texts are ASCII: one comparison a byte until the first that is not.
+  while (i < end && bytes[i]! < 0x80) i++;
+  while (i < end) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      i++;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (i + 1 >= end || (bytes[i + 1]! & 0xc0) !== 0x80) return false;
+      i += 2;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (i + 2 >= end) return false;
+      const b1 = bytes[i + 1]!;
+      if (b1 < (b === 0xe0 ? 0xa0 : 0x80) || b1 > (b === 0xed ? 0x9f : 0xbf) || (bytes[i + 2]! & 0xc0) !== 0x80) return false;
+      i += 3;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (i + 3 >= end) return false;
+      const b1 = bytes[i + 1]!;
+      if (b1 < (b === 0xf0 ? 0x90 : 0x80) || b1 > (b === 0xf4 ? 0x8f : 0xbf)) return false;
+      if ((bytes[i + 2]! & 0xc0) !== 0x80 || (bytes[i + 3]! & 0xc0) !== 0x80) return false;
+      i += 4;
+    } else {
+      return false;
+    }
+  }
+  return true;
+}
+
 export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }

@@ -101,6 +101,58 @@ function readCount(r: RecordReader, minItemBytes: number): number {
   return n;
 }
 
+/** A reader that can also step over bytes and texts, checking them. */
+export interface ValueSkipper extends RecordReader {
+  skip(n: number): void;
+  skipText(): void;
+}
+
+/** Steps over one tagged value, refusing what `readTaggedValue` refuses; returns its tag. */
+export function skipTaggedValue(r: ValueSkipper, registry: AdapterRegistry): number {
+  const tag = r.readByte();
+  switch (tag) {
+    case Tag.null:
+      return tag;
+    case Tag.int:
+    case Tag.double:
+      r.skip(8);
+      return tag;
+    case Tag.bool:
+      r.skip(1);
+      return tag;
+    case Tag.text:
+      r.skipText();
+      return tag;
+    case Tag.bytes:
+      r.skip(r.readUint32());
+      return tag;
+    case Tag.intList:
+    case Tag.doubleList:
+      r.skip(readCount(r, 8) * 8);
+      return tag;
+    case Tag.boolList:
+      r.skip(readCount(r, 1));
+      return tag;
+    case Tag.textList:
+      for (let i = 0, n = readCount(r, 4); i < n; i++) r.skipText();
+      return tag;
+    case Tag.list:
+      for (let i = 0, n = readCount(r, 1); i < n; i++) r.skipValue();
+      return tag;
+    case Tag.map:
+      for (let i = 0, n = readCount(r, 2); i < n; i++) {
+        r.skipValue();
+        r.skipValue();
+      }
+      return tag;
+  }
+  const adapter = tag >= firstRecordTag ? registry.byTag(tag) : undefined;
+  if (!adapter) throw new BoxFormatError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
+  if (adapter.check) adapter.check(r);
+  else adapter.read(r);
+  return tag;
+}
+
 export function readTaggedValue(r: RecordReader, registry: AdapterRegistry): unknown {
   const tag = r.readByte();
   switch (tag) {

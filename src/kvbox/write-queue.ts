@@ -52,8 +52,8 @@ export interface WriteQueueSetup<T> {
   file: BoxFile | undefined;
   /** The data file's length as far as the box has written it. */
   writeOffset: number;
-  /** Frames in the file that later frames have made garbage. */
-  garbage: number;
+  /** Frames in the file that later frames have made garbage, counted on first use. */
+  garbage: () => number;
   log: (line: string) => void;
 }
 
@@ -61,7 +61,7 @@ export class WriteQueue<T> {
   private readonly entries: BoxEntries<T>;
   private file: BoxFile | undefined;
   private writeOffset: number;
-  private garbageFrames: number;
+  private garbageCount: number | undefined;
   private readonly pendingByKey = new Map<BoxKey, Change<T>[]>();
   private waiting: Batch<T>[] = [];
   private waitingWriter: BinaryWriter | undefined;
@@ -79,7 +79,14 @@ export class WriteQueue<T> {
     this.entries = setup.entries;
     this.file = setup.file;
     this.writeOffset = setup.writeOffset;
-    this.garbageFrames = setup.garbage;
+  }
+
+  private get garbageFrames(): number {
+    return (this.garbageCount ??= this.setup.garbage());
+  }
+
+  private set garbageFrames(count: number) {
+    this.garbageCount = count;
   }
 
   get garbage(): number {

@@ -53,7 +53,24 @@ describe("a saved translation in the box file", () => {
       ],
       /field 0 \(inputText\)/,
     ],
-  ] as const)("refuses a record %s", (_, fields, error) => {
-    expect(() => read(encodeValue({ t: "record", tag: 33, fields: fields as never }))).toThrow(error);
+  ] as const)("refuses a record %s, when read and when checked at open", (_, fields, error) => {
+    const bytes = encodeValue({ t: "record", tag: 33, fields: fields as never });
+    expect(() => read(bytes)).toThrow(error);
+    expect(() => new BinaryReader(bytes, registry).skipValue()).toThrow(error);
+  });
+
+  it("checks a sound record as it reads it: fields in any order, a later field number winning", () => {
+    const bytes = encodeValue({
+      t: "record",
+      tag: 33,
+      fields: [
+        [2, { t: "int", v: 1 }],
+        [0, { t: "text", v: "Hi" }],
+        [1, { t: "text", v: "Salut" }],
+        [2, { t: "text", v: "French" }],
+      ],
+    });
+    expect(read(bytes)).toEqual(new TranslationModel("Hi", "Salut", "French"));
+    expect(new BinaryReader(bytes, registry).skipValue()).toBe(33);
   });
 });

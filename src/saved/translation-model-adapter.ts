@@ -6,6 +6,12 @@ import { BoxFormatError } from "../kvbox/errors";
 import { TranslationModel } from "./translation-model";
 
 const fieldNames = ["inputText", "translatedText", "translatedLanguage"] as const;
+/** The tag of a stored text. */
+const textTag = 4;
+
+function missingField(number: number): BoxFormatError {
+  return new BoxFormatError(`TranslationModel: field ${number} (${fieldNames[number]}) is missing or not a text.`);
+}
 
 export class TranslationModelAdapter implements TypeAdapter<TranslationModel> {
   readonly typeId = 1;
@@ -22,6 +28,18 @@ export class TranslationModelAdapter implements TypeAdapter<TranslationModel> {
     });
   }
 
+  /** What `read` refuses, refused without building the record: each of the three fields must be a text. */
+  check(reader: RecordReader): void {
+    // Bit n set: field n was last seen as a text (no array: every record passes through here).
+    let texts = 0;
+    for (let i = 0, count = reader.readByte(); i < count; i++) {
+      const number = reader.readByte();
+      const isText = reader.skipValue() === textTag;
+      if (number < fieldNames.length) texts = isText ? texts | (1 << number) : texts & ~(1 << number);
+    }
+    for (let number = 0; number < fieldNames.length; number++) if (!(texts & (1 << number))) throw missingField(number);
+  }
+
   read(reader: RecordReader): TranslationModel {
     // Every record of a box passes through here when it opens, so the fields go straight into
     // a small array rather than a map.
@@ -34,7 +52,7 @@ export class TranslationModelAdapter implements TypeAdapter<TranslationModel> {
     }
     for (let number = 0; number < fieldNames.length; number++) {
       if (typeof fields[number] !== "string") {
-        throw new BoxFormatError(`TranslationModel: field ${number} (${fieldNames[number]}) is missing or not a text.`);
+        throw missingField(number);
       }
     }
     return new TranslationModel(fields[0] as string, fields[1] as string, fields[2] as string);

@@ -131,9 +131,10 @@ async function createExclusive(path: string, token: string): Promise<boolean> {
     if (isCode(e, "EEXIST")) return false;
     throw e;
   }
+  // The token is not synced to disk: a crash that loses it has also ended its holder, and an
+  // empty lock file counts as held only for a short grace time.
   try {
     await handle.writeFile(token);
-    await handle.datasync();
   } finally {
     await handle.close();
   }
