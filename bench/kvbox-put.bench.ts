@@ -12,8 +12,9 @@ import { writeFrame } from "../src/kvbox/frame";
 import { BoxStore } from "../src/kvbox/store";
 import { TranslationModel } from "../src/saved/translation-model";
 import { TranslationModelAdapter } from "../src/saved/translation-model-adapter";
+import { formatSpread, median, spread } from "./lib/stats";
 
-const count = 2000;
+const count = 1000;
 const burst = 100;
 
 const files = new NodeBoxFiles();
@@ -29,50 +30,67 @@ const frames = Array.from({ length: count }, (_, i) => {
   return w.bytes().slice();
 });
 
+const rounds = 3;
+
 async function rate(f: () => Promise<void>): Promise<number> {
   const t = performance.now();
   await f();
   return count / ((performance.now() - t) / 1000);
 }
 
-const putsOne = await rate(async () => {
-  for (let i = 0; i < count; i++) await box.put(`one ${i}`, record(i));
-});
-const putsBurst = await rate(async () => {
-  for (let i = 0; i < count; i += burst) {
-    const pending = [];
-    for (let j = i; j < i + burst; j++) pending.push(box.put(`burst ${j}`, record(j)));
-    await Promise.all(pending);
-  }
-});
+const rates = { putsOne: [] as number[], putsBurst: [] as number[], rawOne: [] as number[], rawBurst: [] as number[] };
 const raw = await files.open(join(dir, "raw.bin"));
-const rawOne = await rate(async () => {
-  for (const f of frames) {
-    await raw.append(f);
-    await raw.flush();
-  }
-});
-const rawBurst = await rate(async () => {
-  for (let i = 0; i < count; i += burst) {
-    const chunk = new Uint8Array(frames.slice(i, i + burst).reduce((n, f) => n + f.length, 0));
-    let at = 0;
-    for (const f of frames.slice(i, i + burst)) {
-      chunk.set(f, at);
-      at += f.length;
-    }
-    await raw.append(chunk);
-    await raw.flush();
-  }
-});
+for (let r = 0; r < rounds; r++) {
+  rates.putsOne.push(
+    await rate(async () => {
+      for (let i = 0; i < count; i++) await box.put(`one ${i}`, record(i));
+    }),
+  );
+  rates.putsBurst.push(
+    await rate(async () => {
+      for (let i = 0; i < count; i += burst) {
+        const pending = [];
+        for (let j = i; j < i + burst; j++) pending.push(box.put(`burst ${j}`, record(j)));
+        await Promise.all(pending);
+      }
+    }),
+  );
+  rates.rawOne.push(
+    await rate(async () => {
+      for (const f of frames) {
+        await raw.append(f);
+        await raw.flush();
+      }
+    }),
+  );
+  rates.rawBurst.push(
+    await rate(async () => {
+      for (let i = 0; i < count; i += burst) {
+        const chunk = new Uint8Array(frames.slice(i, i + burst).reduce((n, f) => n + f.length, 0));
+        let at = 0;
+        for (const f of frames.slice(i, i + burst)) {
+          chunk.set(f, at);
+          at += f.length;
+        }
+        await raw.append(chunk);
+        await raw.flush();
+      }
+    }),
+  );
+}
 await raw.close();
 await box.close();
 await rm(dir, { recursive: true, force: true });
 
-const fmt = (n: number) => Math.round(n).toLocaleString("en");
-console.log(`| ${count} puts of ~${frames[0]!.length}-byte frames | puts/s | raw append/s (same bytes) | ratio |`);
-console.log("|---|---|---|---|");
-console.log(`| one at a time | ${fmt(putsOne)} | ${fmt(rawOne)} (append + flush per frame) | ${(putsOne / rawOne).toFixed(2)} |`);
+const fmt = (xs: number[]) => formatSpread(spread(xs), "/s", 0);
+const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
 console.log(
-  `| bursts of ${burst} | ${fmt(putsBurst)} | ${fmt(rawBurst)} (append + flush per burst) | ${(putsBurst / rawBurst).toFixed(2)} |`,
+  `| ${count} puts of ~${frames[0]!.length}-byte frames, min / median / max | puts | raw append of the same bytes | ratio of medians |`,
 );
-console.log(`| bursts of ${burst} vs per-frame raw | ${fmt(putsBurst)} | ${fmt(rawOne)} | ${(putsBurst / rawOne).toFixed(2)} |`);
+console.log("|---|---|---|---|");
+console.log(
+  `| one at a time | ${fmt(rates.putsOne)} | ${fmt(rates.rawOne)} (append + flush per frame) | ${ratio(rates.putsOne, rates.rawOne)} |`,
+);
+console.log(
+  `| bursts of ${burst} | ${fmt(rates.putsBurst)} | ${fmt(rates.rawBurst)} (append + flush per burst) | ${ratio(rates.putsBurst, rates.rawBurst)} |`,
+);

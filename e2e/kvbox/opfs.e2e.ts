@@ -52,6 +52,25 @@ describe("kvbox over OPFS", () => {
     await context.close();
   });
 
+  it("opens a box in one round trip to the worker, and writes a put in one more", async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context as unknown as Browser);
+    const trips = await page.evaluate(async () => {
+      const k = window.kvbox;
+      await k.clear();
+      await k.open();
+      await k.put("a", "A", "AA", "French");
+      await k.close();
+      const before = k.workerMessages();
+      await k.open();
+      const open = k.workerMessages() - before;
+      await k.put("b", "B", "BB", "French");
+      return { open, put: k.workerMessages() - before - open, keys: await k.open() };
+    });
+    expect(trips).toEqual({ open: 1, put: 1, keys: ["a", "b"] });
+    await context.close();
+  });
+
   it("cuts a torn tail off and restores a compaction file left alone", async () => {
     const context = await browser.newContext();
     const page = await openPage(context as unknown as Browser);

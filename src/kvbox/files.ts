@@ -13,12 +13,30 @@ export interface BoxFile {
   truncate(size: number): Promise<void>;
   /** Makes everything written so far durable. */
   flush(): Promise<void>;
+  /** An append followed by a flush, for a backend that can do both in one step. */
+  appendAndFlush?(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
 
 /** An exclusive hold on a box, taken at open and released at close. */
 export interface BoxLockHandle {
   release(): Promise<void>;
+}
+
+/** The files of one box (see paths.ts). */
+export interface BoxFileNames {
+  directory: string;
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+/** What `openData` found and opened. */
+export interface OpenedData {
+  file: BoxFile;
+  bytes: Uint8Array;
+  /** A compaction file was left alone and now is the data file. */
+  restoredCompaction: boolean;
 }
 
 export interface BoxFiles {
@@ -36,10 +54,14 @@ export interface BoxFiles {
    * when someone else holds it. A holder that died does not keep it.
    */
   lock(path: string): Promise<BoxLockHandle>;
-}
-
-export function joinPath(directory: string, name: string): string {
-  return directory === "" ? name : `${directory}/${name}`;
+  /**
+   * For a backend where each call is a round trip (a worker): everything an open does after
+   * taking the lock, in one step. Creates the directory and the lock file, settles a compaction
+   * that was cut short (the data file wins; a compaction file alone takes its name), opens the
+   * data file (creating it when missing) and reads it whole. A backend that offers this takes
+   * its lock without the directory.
+   */
+  openData?(names: BoxFileNames): Promise<OpenedData>;
 }
 
 /** Reads a whole file. */

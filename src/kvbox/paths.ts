@@ -1,12 +1,11 @@
 // The files of a box: `<name>.kvbox` (the data), `<name>.kvboxc` (a compaction on its way) and
 // `<name>.lock`, in the directory the box was opened in. Names are lower-cased.
-import { joinPath } from "./files";
+import type { BoxFileNames } from "./files";
 
-export interface BoxPaths {
-  directory: string;
-  data: string;
-  compaction: string;
-  lock: string;
+export type BoxPaths = BoxFileNames;
+
+export function joinPath(directory: string, name: string): string {
+  return directory === "" ? name : `${directory}/${name}`;
 }
 
 export function boxPaths(name: string, directory: string): BoxPaths {

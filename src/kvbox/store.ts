@@ -79,13 +79,21 @@ export class BoxStore {
     let lock: BoxLockHandle | undefined;
     let file: BoxFile | undefined;
     try {
-      await files.createDirectory(paths.directory);
-      // The lock comes first: the clean-up below must not touch the files of a box that another
-      // process has open (and may be compacting).
-      lock = await files.lock(paths.lock);
-      await settleCompaction(files, paths, this.log);
-      file = await files.open(paths.data);
-      const bytes = await readAll(file);
+      let bytes: Uint8Array;
+      if (files.openData) {
+        lock = await files.lock(paths.lock);
+        const opened = await files.openData(paths);
+        if (opened.restoredCompaction) this.log("Restoring compacted file.");
+        ({ file, bytes } = opened);
+      } else {
+        await files.createDirectory(paths.directory);
+        // The lock comes first: the clean-up below must not touch the files of a box that another
+        // process has open (and may be compacting).
+        lock = await files.lock(paths.lock);
+        await settleCompaction(files, paths, this.log);
+        file = await files.open(paths.data);
+        bytes = await readAll(file);
+      }
       // Every frame is checked now, so that damage is found at the open; keys and values are
       // built when the box is first used.
       const scan = checkFrames(bytes, this.adapters);

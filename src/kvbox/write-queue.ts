@@ -180,8 +180,11 @@ export class WriteQueue<T> {
         this.dirtyTail = false;
       }
       this.dirtyTail = true;
-      await file.append(bytes);
-      await file.flush();
+      if (file.appendAndFlush) await file.appendAndFlush(bytes);
+      else {
+        await file.append(bytes);
+        await file.flush();
+      }
       this.dirtyTail = false;
     } catch (error) {
       await this.cutTail();

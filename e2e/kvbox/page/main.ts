@@ -1,13 +1,23 @@
 // A page that puts the box store over OPFS within reach of the browser tests and benchmarks,
 // as `window.kvbox`.
-import { OpfsBoxFiles } from "../../../src/kvbox/backends/opfs-files";
+import { createOpfsWorker, OpfsBoxFiles } from "../../../src/kvbox/backends/opfs-files";
 import type { Box } from "../../../src/kvbox/box";
 import { readAll } from "../../../src/kvbox/files";
 import { BoxStore } from "../../../src/kvbox/store";
 import { TranslationModel } from "../../../src/saved/translation-model";
 import { TranslationModelAdapter } from "../../../src/saved/translation-model-adapter";
 
-const files = new OpfsBoxFiles();
+/** Messages sent to the OPFS worker so far: each is one round trip. */
+let workerMessages = 0;
+const files = new OpfsBoxFiles(() => {
+  const worker = createOpfsWorker();
+  const post = worker.postMessage.bind(worker) as (message: unknown, transfer: Transferable[]) => void;
+  worker.postMessage = ((message: unknown, transfer: Transferable[]) => {
+    workerMessages++;
+    post(message, transfer);
+  }) as Worker["postMessage"];
+  return worker;
+});
 let store = newStore();
 let box: Box<TranslationModel> | undefined;
 
@@ -23,6 +33,7 @@ function openBox(): Box<TranslationModel> {
 }
 
 const api = {
+  workerMessages: () => workerMessages,
   async open(dir = "documents") {
     box = await store.openBox<TranslationModel>("translations", dir);
     return box.keys;
@@ -92,6 +103,7 @@ const api = {
     await f.close();
     return { oneAtATime: t1 - t0, bursts: t2 - t1 };
   },
+  /** IndexedDB with strict durability: one transaction per record, then one per burst. */
   async benchIndexedDb(count: number, burst: number) {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(`bench-${Math.random()}`, 1);
@@ -99,23 +111,23 @@ const api = {
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const put = (key: string, i: number) =>
+    const record = (i: number) => ({ inputText: `text ${i}`, translatedText: `translated ${i}`, translatedLanguage: "French" });
+    const transaction = (keys: string[], first: number) =>
       new Promise<void>((resolve, reject) => {
         const tx = db.transaction("translations", "readwrite", { durability: "strict" } as IDBTransactionOptions);
-        tx.objectStore("translations").put(
-          { inputText: `text ${i}`, translatedText: `translated ${i}`, translatedLanguage: "French" },
-          key,
-        );
+        const store = tx.objectStore("translations");
+        keys.forEach((key, i) => store.put(record(first + i), key));
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       });
     const t0 = performance.now();
-    for (let i = 0; i < count; i++) await put(`one ${i}`, i);
+    for (let i = 0; i < count; i++) await transaction([`one ${i}`], i);
     const t1 = performance.now();
     for (let i = 0; i < count; i += burst) {
-      const batch = [];
-      for (let j = i; j < i + burst; j++) batch.push(put(`burst ${j}`, j));
-      await Promise.all(batch);
+      await transaction(
+        Array.from({ length: burst }, (_, j) => `burst ${i + j}`),
+        i,
+      );
     }
     const t2 = performance.now();
     db.close();

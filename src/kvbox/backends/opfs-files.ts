@@ -3,8 +3,8 @@
 // holds their sync access handles; the box lock is a Web Lock, which the browser releases by
 // itself when the tab or process that held it goes away.
 import { BoxLockedError } from "../errors";
-import type { BoxFile, BoxFiles, BoxLockHandle } from "../files";
-import type { OpfsReply, OpfsRequest } from "./opfs-protocol";
+import type { BoxFile, BoxFileNames, BoxFiles, BoxLockHandle, OpenedData } from "../files";
+import type { OpenedDataReply, OpfsReply, OpfsRequest } from "./opfs-protocol";
 
 /** How long opening waits for a box that another page holds before it gives up. */
 const lockWaitMillis = 1500;
@@ -16,7 +16,7 @@ export class OpfsBoxFiles implements BoxFiles {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
-  constructor(private readonly createWorker: () => Worker = defaultWorker) {}
+  constructor(private readonly createWorker: () => Worker = createOpfsWorker) {}
 
   private call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
     if (!this.worker) {
@@ -49,14 +49,13 @@ export class OpfsBoxFiles implements BoxFiles {
   }
 
   async open(path: string): Promise<BoxFile> {
-    try {
-      return new OpfsBoxFile(this, await this.call<number>({ op: "open", path }));
-    } catch (e) {
-      // Another tab's worker holds a sync access handle on the file.
-      if ((e as Error).name === "NoModificationAllowedError")
-        throw new BoxLockedError(`The file ${path} is open in another tab.`);
-      throw e;
-    }
+    return new OpfsBoxFile(this, await lockedAsBoxLocked(path, this.call<number>({ op: "open", path })));
+  }
+
+  /** The whole open of a box in one round trip to the worker. */
+  async openData(names: BoxFileNames): Promise<OpenedData> {
+    const opened = await lockedAsBoxLocked(names.data, this.call<OpenedDataReply>({ op: "openData", names }));
+    return { file: new OpfsBoxFile(this, opened.handle), bytes: opened.bytes, restoredCompaction: opened.restoredCompaction };
   }
 
   remove(path: string): Promise<void> {
@@ -93,13 +92,7 @@ export class OpfsBoxFiles implements BoxFiles {
         });
     });
     if (!held) throw new BoxLockedError(`The box is open in another tab (lock ${path}).`);
-    // The lock file marks an open box in the storage; the Web Lock is what excludes others.
-    try {
-      await (await this.open(path)).close();
-    } catch (e) {
-      held();
-      throw e;
-    }
+    // The lock file that marks the box as open is made by openData.
     let released = false;
     return {
       release: async () => {
@@ -133,6 +126,10 @@ class OpfsBoxFile implements BoxFile {
     return this.files.fileCall({ op: "append", handle: this.handle, bytes });
   }
 
+  appendAndFlush(bytes: Uint8Array): Promise<void> {
+    return this.files.fileCall({ op: "appendAndFlush", handle: this.handle, bytes });
+  }
+
   truncate(size: number): Promise<void> {
     return this.files.fileCall({ op: "truncate", handle: this.handle, size });
   }
@@ -146,6 +143,17 @@ class OpfsBoxFile implements BoxFile {
   }
 }
 
-function defaultWorker(): Worker {
+/** Another tab's worker holds a sync access handle on the file: the box is open there. */
+async function lockedAsBoxLocked<T>(path: string, call: Promise<T>): Promise<T> {
+  try {
+    return await call;
+  } catch (e) {
+    if ((e as Error).name === "NoModificationAllowedError") throw new BoxLockedError(`The file ${path} is open in another tab.`);
+    throw e;
+  }
+}
+
+/** The worker that holds the files' sync access handles. */
+export function createOpfsWorker(): Worker {
   return new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module", name: "kvbox-opfs" });
 }

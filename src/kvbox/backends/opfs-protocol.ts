@@ -1,11 +1,20 @@
 // Messages between OpfsBoxFiles (any thread) and the OPFS worker that holds the file handles.
+import type { BoxFileNames } from "../files";
 export type OpfsRequest =
   | { id: number; op: "createDirectory" | "exists" | "open" | "remove"; path: string }
   | { id: number; op: "rename"; from: string; to: string }
   | { id: number; op: "size" | "flush" | "close"; handle: number }
   | { id: number; op: "read"; handle: number; offset: number; length: number }
-  | { id: number; op: "append"; handle: number; bytes: Uint8Array }
+  | { id: number; op: "append" | "appendAndFlush"; handle: number; bytes: Uint8Array }
+  | { id: number; op: "openData"; names: BoxFileNames }
   | { id: number; op: "truncate"; handle: number; size: number };
+
+/** The value of an "openData" reply. */
+export interface OpenedDataReply {
+  handle: number;
+  bytes: Uint8Array;
+  restoredCompaction: boolean;
+}
 
 export type OpfsReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; name: string; message: string };
 

@@ -1,7 +1,8 @@
 // The dedicated worker of the OPFS backend: it holds one FileSystemSyncAccessHandle per open
 // file (only a worker may have them) and answers OpfsRequests. Sync access handles write in
 // place, so an append costs what it writes (`createWritable` would copy the whole file).
-import { type OpfsReply, type OpfsRequest, splitPath } from "./opfs-protocol";
+import type { BoxFileNames } from "../files";
+import { type OpenedDataReply, type OpfsReply, type OpfsRequest, splitPath } from "./opfs-protocol";
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -32,6 +33,55 @@ async function fileHandle(path: string, create: boolean): Promise<FileHandleWith
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
+}
+
+async function existsIn(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch (e) {
+    if (isNotFound(e)) return false;
+    throw e;
+  }
+}
+
+function readWhole(access: SyncAccessHandle, offset: number, length: number): Uint8Array {
+  const size = Math.max(0, Math.min(length, access.getSize() - offset));
+  const buffer = new Uint8Array(size);
+  const read = size > 0 ? access.read(buffer, { at: offset }) : 0;
+  return read === size ? buffer : buffer.slice(0, read);
+}
+
+/** Everything an open does after taking the lock, in one message (see BoxFiles.openData). */
+async function openData(names: BoxFileNames): Promise<OpenedDataReply> {
+  const dir = await directory(splitPath(names.data).dirs, true);
+  const name = (path: string) => splitPath(path).name;
+  // The lock file marks an open box in the storage; the Web Lock is what keeps others out.
+  await dir.getFileHandle(name(names.lock), { create: true });
+  let restoredCompaction = false;
+  if (await existsIn(dir, name(names.data))) {
+    try {
+      await dir.removeEntry(name(names.compaction));
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  } else if (await existsIn(dir, name(names.compaction))) {
+    const compaction = (await dir.getFileHandle(name(names.compaction))) as FileHandleWithSync;
+    if (!compaction.move) throw new Error("This browser cannot rename files in its private storage.");
+    await compaction.move(name(names.data));
+    restoredCompaction = true;
+  }
+  const access = await (
+    (await dir.getFileHandle(name(names.data), { create: true })) as FileHandleWithSync
+  ).createSyncAccessHandle();
+  const id = nextHandle++;
+  handles.set(id, access);
+  return { handle: id, bytes: readWhole(access, 0, access.getSize()), restoredCompaction };
+}
+
+function append(h: SyncAccessHandle, bytes: Uint8Array): void {
+  const written = h.write(bytes, { at: h.getSize() });
+  if (written !== bytes.length) throw new Error(`short write: ${written} of ${bytes.length} bytes`);
 }
 
 function handle(id: number): SyncAccessHandle {
@@ -79,18 +129,21 @@ async function answer(req: OpfsRequest): Promise<{ value: unknown; transfer?: Tr
     case "size":
       return { value: handle(req.handle).getSize() };
     case "read": {
-      const h = handle(req.handle);
-      const length = Math.max(0, Math.min(req.length, h.getSize() - req.offset));
-      const buffer = new Uint8Array(length);
-      const read = length > 0 ? h.read(buffer, { at: req.offset }) : 0;
-      const bytes = read === length ? buffer : buffer.slice(0, read);
+      const bytes = readWhole(handle(req.handle), req.offset, req.length);
       return { value: bytes, transfer: [bytes.buffer] };
     }
-    case "append": {
-      const h = handle(req.handle);
-      const written = h.write(req.bytes, { at: h.getSize() });
-      if (written !== req.bytes.length) throw new Error(`short write: ${written} of ${req.bytes.length} bytes`);
+    case "append":
+      append(handle(req.handle), req.bytes);
       return { value: undefined };
+    case "appendAndFlush": {
+      const h = handle(req.handle);
+      append(h, req.bytes);
+      h.flush();
+      return { value: undefined };
+    }
+    case "openData": {
+      const opened = await openData(req.names);
+      return { value: opened, transfer: [opened.bytes.buffer] };
     }
     case "truncate":
       handle(req.handle).truncate(req.size);
