@@ -1,0 +1,56 @@
+// The country data the app ships: a saved copy of the country-data service's version-2 list
+// (250 countries), each flag drawn from the app's own files by its alpha-2 code. Read and
+// decoded on first use; no request leaves the device.
+import allCountriesText from "./data/countries-v2-all.json?raw";
+import { countryModelFromJson, CountryModel } from "./country-model";
+import { Flags } from "./country-parts";
+
+// Square flags, one file each, emitted as files of the build (never inlined into the script).
+// The package also has flags of regions and organisations that are not countries; those stay out.
+const flagFiles = import.meta.glob<string>(
+  [
+    "/node_modules/flag-icons/flags/1x1/*.svg",
+    "!**/*-*.svg",
+    "!**/{arab,asean,cefta,cp,dg,eac,eu,ic,pc,un,xx}.svg",
+  ],
+  { query: "?no-inline", import: "default", eager: true },
+);
+
+const flagByCode = new Map(
+  Object.entries(flagFiles).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1, -".svg".length).toUpperCase(), url]),
+);
+
+/** The address of the app's own flag picture for an alpha-2 code ("XK" included). */
+export function bundledFlag(alpha2Code: string | undefined): string | undefined {
+  return alpha2Code === undefined ? undefined : flagByCode.get(alpha2Code.toUpperCase());
+}
+
+let all: readonly CountryModel[] | undefined;
+
+/** Every bundled country, in the order of the saved list. */
+export function bundledCountries(): readonly CountryModel[] {
+  all ??= Object.freeze(
+    countryModelFromJson(allCountriesText).map((country) => {
+      const flag = bundledFlag(country.alpha2Code);
+      return new CountryModel({ ...country, flags: new Flags({ svg: flag, png: flag }) });
+    }),
+  );
+  return all;
+}
+
+/**
+ * The bundled countries whose name, native name or one of its other spellings contains `name`,
+ * ignoring case, as the service's own name search matches. The name is taken as given; the
+ * empty name matches nothing.
+ */
+export function bundledCountriesByName(name: string): readonly CountryModel[] {
+  const wanted = folded(name);
+  if (wanted === "") return [];
+  return bundledCountries().filter((country) =>
+    [country.name, country.nativeName, ...(country.altSpellings ?? [])].some((text) => text !== undefined && folded(text).includes(wanted)),
+  );
+}
+
+function folded(text: string): string {
+  return text.normalize("NFC").toLowerCase();
+}

@@ -1,0 +1,138 @@
+// The state and operations of the translation service screen: the three fields as typed, the
+// model suggestions, and the outcome of "Check". Nothing is stored until Save; Save and Reset
+// apply at once (the chat client is built again from what was stored).
+import { batch, signal } from "@preact/signals";
+import type { HttpClient } from "../app/http";
+import { debugLog, errorText } from "../log";
+import { serviceAddress } from "../openai/service-address";
+import { chooseKey } from "../openai/service-key";
+import { fetchModelNames } from "./model-list";
+import { checkService, type CheckOutcome } from "./service-check";
+import type { ServiceSettingsController } from "./service-settings-controller";
+
+export interface ServiceSettingsFormServices {
+  service: ServiceSettingsController;
+  /** The remote configuration's key; undefined while it is not loaded. */
+  remoteKey: () => string | undefined;
+  /** The build's fallback key. */
+  buildKey: string;
+  /** The target language the check translates into ("French"). */
+  targetLanguageName: () => string;
+  createHttpClient: () => HttpClient;
+  /** Builds the chat client again from the stored settings. */
+  rebuildClient: () => void;
+  showError: (key: string) => void;
+  showSuccess: (key: string) => void;
+}
+
+/** What "Check" shows: nothing yet, a wait, the service's answer or failure, or no key at all. */
+export type CheckState = { readonly kind: "idle" | "checking" | "no-key" } | CheckOutcome;
+
+export class ServiceSettingsForm {
+  readonly address = signal("");
+  readonly model = signal("");
+  readonly key = signal("");
+  /** The last address refused as not being an http(s) address. */
+  readonly addressRefused = signal(false);
+  readonly suggestions = signal<readonly string[]>([]);
+  readonly check = signal<CheckState>({ kind: "idle" });
+  private suggestionsFor = "";
+
+  constructor(private readonly services: ServiceSettingsFormServices) {
+    this.fill(services.service.effective());
+  }
+
+  /** The build's model, used when the field is left empty. */
+  get defaultModel(): string {
+    return this.services.service.defaults.model;
+  }
+
+  /** Asks the service entered for its models; a failure leaves the suggestions as they were. */
+  async loadSuggestions(): Promise<void> {
+    const target = this.target();
+    if (target === undefined || target.key === undefined) return;
+    const asked = `${target.address}\n${target.key}`;
+    if (asked === this.suggestionsFor) return;
+    this.suggestionsFor = asked;
+    try {
+      const names = await fetchModelNames(this.services.createHttpClient(), target.address, target.key);
+      if (this.suggestionsFor === asked) this.suggestions.value = names;
+    } catch (error) {
+      debugLog(`service settings: no model suggestions: ${errorText(error)}`);
+    }
+  }
+
+  /** Sends one short translation with the fields as they are. */
+  async runCheck(): Promise<void> {
+    const target = this.target();
+    if (target === undefined) return;
+    if (target.key === undefined) {
+      this.check.value = { kind: "no-key" };
+      return;
+    }
+    this.check.value = { kind: "checking" };
+    try {
+      const model = this.model.value.trim() || this.defaultModel;
+      const fetch = this.services.createHttpClient();
+      this.check.value = await checkService({ address: target.address, model, key: target.key, fetch }, this.services.targetLanguageName());
+    } catch (error) {
+      debugLog(`service settings: the check failed: ${errorText(error)}`);
+      this.check.value = { kind: "failure", status: undefined, message: errorText(error) };
+    }
+  }
+
+  async save(): Promise<void> {
+    const address = this.validAddress();
+    if (address === undefined) return;
+    await this.store(() => this.services.service.save({ address, model: this.model.value, key: this.key.value }));
+  }
+
+  /** Back to the build's address and model, and no key of this device's. */
+  async reset(): Promise<void> {
+    await this.store(() => this.services.service.reset());
+    this.fill(this.services.service.effective());
+  }
+
+  private async store(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      debugLog(`service settings: saving failed: ${errorText(error)}`);
+      this.services.showError("something_went_wrong");
+      return;
+    }
+    this.services.rebuildClient();
+    this.services.showSuccess("settings_saved");
+  }
+
+  private fill(values: { address: string; model: string; key: string }): void {
+    batch(() => {
+      this.address.value = values.address;
+      this.model.value = values.model;
+      this.key.value = values.key;
+      this.addressRefused.value = false;
+      this.check.value = { kind: "idle" };
+    });
+  }
+
+  private validAddress(): string | undefined {
+    const address = serviceAddress(this.address.value);
+    this.addressRefused.value = address === undefined;
+    return address;
+  }
+
+  /** The address entered and the key requests to it would carry (undefined: none). */
+  private target(): { address: string; key: string | undefined } | undefined {
+    const address = this.validAddress();
+    if (address === undefined) return undefined;
+    const choice = chooseKey({
+      deviceKey: this.key.value.trim(),
+      address,
+      buildAddress: this.services.service.defaults.address,
+      // Only the check waits for nothing: without remote values it goes on with the build's key.
+      remoteKey: this.services.remoteKey() ?? "",
+      buildKey: this.services.buildKey,
+    });
+    return { address, key: typeof choice === "object" ? choice.key : undefined };
+  }
+}
