@@ -90,7 +90,7 @@ describe("conversation", () => {
       "Bearer test-key-not-secret",
     ]);
     expect(request.body.toString("utf8")).toBe(
-      '{"model":"gpt-3.5-turbo-0301","messages":[{"role":"user","content":"Translate  \\"good morning\\" to Chinese (S)"}],' +
+      '{"model":"gpt-4o-mini","messages":[{"role":"user","content":"Translate  \\"good morning\\" to Chinese (S)"}],' +
         '"temperature":0.3,"top_p":1.0,"n":1,"stream":false,"stop":null,"max_tokens":400,"presence_penalty":0.0,"frequency_penalty":0.0,"user":""}',
     );
 

@@ -105,7 +105,8 @@ describe("country list", () => {
     await app.context.close();
   });
 
-  type Case = [label: string, answer: FakeCountriesAnswer, notice: string, area: "No Record Found" | "nothing"];
+  /** What the result area shows afterwards: the words, or the saved copy (how many rows) with its line. */
+  type Case = [label: string, answer: FakeCountriesAnswer, notice: string, area: "No Record Found" | { savedCopy: number }];
 
   /** Plays each case through `request` on one page, waiting out each notice before the next. */
   async function playCases(page: Page, request: () => Promise<void>, cases: Case[]): Promise<void> {
@@ -115,8 +116,12 @@ describe("country list", () => {
       await request();
       await expect.poll(() => fake.requests.length, { message: label }).toBe(before + 1);
       await settled(page);
-      if (area === "No Record Found") await page.getByText("No Record Found").waitFor();
-      else expect(await rows(page).count(), label).toBe(0);
+      if (area === "No Record Found") {
+        await page.getByText("No Record Found").waitFor();
+      } else {
+        await page.getByText("Showing a saved copy of the country data").waitFor();
+        expect(await rows(page).count(), label).toBe(area.savedCopy);
+      }
       if (noticeText) {
         await notice(page).getByText(noticeText, { exact: true }).waitFor();
         await notice(page).getByText(noticeText, { exact: true }).waitFor({ state: "detached", timeout: 5000 });
@@ -141,8 +146,8 @@ describe("country list", () => {
       ["403", { status: 403 }, "Invalid Request", "No Record Found"],
       ["500", { status: 500 }, "something went wrong", "No Record Found"],
       ["404", { status: 404 }, "", "No Record Found"],
-      ["connection reset", { end: "cut" }, "something went wrong", "nothing"],
-      ["a deprecation notice", { body: '{"message":"v2 is retired"}' }, "", "nothing"],
+      ["connection reset", { end: "cut" }, "something went wrong", "No Record Found"],
+      ["a deprecation notice", { body: '{"message":"v2 is retired"}' }, "", { savedCopy: 250 }],
       ["a 5 MiB reply", { body: fiveMiBList }, "something went wrong", "No Record Found"],
     ]);
     await app.context.close();
@@ -161,7 +166,8 @@ describe("country list", () => {
       ["403", { status: 403 }, "Invalid Request", "No Record Found"],
       ["500", { status: 500 }, "error while communication with server", "No Record Found"],
       ["404", { status: 404 }, "", "No Record Found"],
-      ["connection reset", { end: "cut" }, "No Internet Connection", "nothing"],
+      ["connection reset", { end: "cut" }, "No Internet Connection", "No Record Found"],
+      ["a deprecation notice", { body: '{"message":"v2 is retired"}' }, "", { savedCopy: 1 }],
       ["a 5 MiB reply", { body: fiveMiBList }, "error while communication with server", "No Record Found"],
     ]);
     await app.context.close();

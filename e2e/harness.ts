@@ -29,6 +29,8 @@ export interface OpenAppOptions {
   /** Route to show after the splash: the harness presses "Get Started" and waits for home. */
   toHome?: boolean;
   context?: BrowserContext;
+  /** The build to open; the global one by default. */
+  url?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
@@ -45,7 +47,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   });
   page.on("pageerror", (err) => consoleErrors.push(String(err)));
   for (const script of options.initScripts ?? []) await page.addInitScript(script);
-  await page.goto(appUrl());
+  await page.goto(options.url ?? appUrl());
   if (options.toHome) await goHome(page);
   return {
     context,

@@ -16,13 +16,16 @@ export const settings = {
   /** Origin of the chat-completion service. */
   openAiBaseUrl: origin("VITE_OPENAI_BASE_URL", "https://api.openai.com"),
   /** Chat-completion model sent with every translation request. */
-  openAiModel: read("VITE_OPENAI_MODEL", "gpt-3.5-turbo-0301"),
-  /** Key used when the remote configuration has none. Secret: no default, never logged. */
+  openAiModel: read("VITE_OPENAI_MODEL", "gpt-4o-mini"),
+  /**
+   * Key of the build's own service, used when neither this device nor the remote configuration has
+   * one. Secret: no default, never logged; anyone can read it out of a published build.
+   */
   fallbackOpenAiKey: read("VITE_FALLBACK_OPENAI_KEY", ""),
   /** Origin of the English dictionary service. */
   dictionaryBaseUrl: origin("VITE_DICTIONARY_BASE_URL", "https://api.dictionaryapi.dev"),
-  /** Origin of the country-data service (version 2 paths). */
-  countriesBaseUrl: origin("VITE_COUNTRIES_BASE_URL", "https://restcountries.com"),
+  /** Origin of a country-data service (version 2 paths); empty: the app's own saved copy, no requests. */
+  countriesBaseUrl: origin("VITE_COUNTRIES_BASE_URL", ""),
   /** Origin of the app store whose page is shared and checked for updates. */
   storeBaseUrl: origin("VITE_STORE_BASE_URL", "https://play.google.com"),
   /** The app's identifier in the app store. */

@@ -36,7 +36,7 @@ export const brokenFlagPath = "/flags/broken.png";
 
 export type CountryJson = Record<string, unknown> & { name?: unknown; flags?: { png?: unknown; svg?: unknown } };
 
-const recordedFile = new URL("../../src/countries/testdata/countries-v2-all.json", import.meta.url);
+const recordedFile = new URL("../../src/countries/data/countries-v2-all.json", import.meta.url);
 
 /** The recorded reply of GET /v2/all, as text. */
 export function recordedAllText(): string {

@@ -18,8 +18,8 @@
 // real recorded reply, gpt-3.5-turbo) with the content `fakeTranslation(text, language)`, i.e.
 // "[French] Good morning" for the prompt of "Good morning" to French: streamed word by word when
 // the request has "stream": true, whole otherwise; a request without a bearer key gets the
-// service's 401. CORS preflights are answered (the web app calls from another origin) and not
-// recorded; other paths get 404.
+// service's 401. GET /v1/models lists `models` in the service's format. CORS preflights are
+// answered (the web app calls from another origin) and not recorded; other paths get 404.
 
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, ServerResponse } from "node:http";
@@ -49,11 +49,14 @@ export interface FakeOpenAi {
   origin: string;
   port: number;
   requests: FakeRequest[];
+  /** The models GET /v1/models lists (scripted answers are for chat requests only). */
+  models: string[];
   script(...answers: FakeAnswer[]): void;
   close(): Promise<void>;
 }
 
 export const chatCompletionsPath = "/v1/chat/completions";
+export const modelsPath = "/v1/models";
 
 /** The content of the default answer for a translation prompt. */
 export function fakeTranslation(text: string, language: string): string {
@@ -67,7 +70,7 @@ export async function startFakeOpenAi({ port = 0 }: { port?: number } = {}): Pro
     res.setHeader("access-control-allow-origin", "*");
     if (req.method === "OPTIONS") {
       res.writeHead(204, {
-        "access-control-allow-methods": "POST, OPTIONS",
+        "access-control-allow-methods": "GET, POST, OPTIONS",
         "access-control-allow-headers": "authorization, content-type",
         "access-control-max-age": "600",
       });
@@ -85,16 +88,30 @@ export async function startFakeOpenAi({ port = 0 }: { port?: number } = {}): Pro
       };
       requests.push(request);
       const isChat = request.method === "POST" && request.path === chatCompletionsPath;
-      const answer = !isChat ? notFound() : (scripted.shift() ?? defaultAnswer(request));
+      const isModels = request.method === "GET" && request.path === modelsPath;
+      const answer = isModels
+        ? modelList(request, fake.models)
+        : !isChat
+          ? notFound()
+          : (scripted.shift() ?? defaultAnswer(request));
       void send(res, answer);
     });
   });
   const listening = await listenOnLoopback(server, port);
-  return {
+  const fake: FakeOpenAi = {
     ...listening,
     requests,
+    models: ["gpt-4o-mini", "gpt-4o"],
     script: (...answers) => void scripted.push(...answers),
   };
+  return fake;
+}
+
+/** GET /v1/models as the service answers it; without a bearer key, its 401. */
+function modelList(request: FakeRequest, models: readonly string[]): FakeAnswer {
+  if (!/^Bearer \S/.test(String(request.headers.authorization ?? ""))) return unauthorized();
+  const data = models.map((id) => ({ id, object: "model", created: 1715367049, owned_by: "system" }));
+  return { status: 200, body: JSON.stringify({ object: "list", data }) };
 }
 
 /** Server-sent events: one "data: " event per payload (objects as compact JSON), then "[DONE]". */

@@ -4,26 +4,7 @@
 import allCountriesText from "./data/countries-v2-all.json?raw";
 import { countryModelFromJson, CountryModel } from "./country-model";
 import { Flags } from "./country-parts";
-
-// Square flags, one file each, emitted as files of the build (never inlined into the script).
-// The package also has flags of regions and organisations that are not countries; those stay out.
-const flagFiles = import.meta.glob<string>(
-  [
-    "/node_modules/flag-icons/flags/1x1/*.svg",
-    "!**/*-*.svg",
-    "!**/{arab,asean,cefta,cp,dg,eac,eu,ic,pc,un,xx}.svg",
-  ],
-  { query: "?no-inline", import: "default", eager: true },
-);
-
-const flagByCode = new Map(
-  Object.entries(flagFiles).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1, -".svg".length).toUpperCase(), url]),
-);
-
-/** The address of the app's own flag picture for an alpha-2 code ("XK" included). */
-export function bundledFlag(alpha2Code: string | undefined): string | undefined {
-  return alpha2Code === undefined ? undefined : flagByCode.get(alpha2Code.toUpperCase());
-}
+import { bundledFlag } from "./bundled-flags";
 
 let all: readonly CountryModel[] | undefined;
 
@@ -47,7 +28,9 @@ export function bundledCountriesByName(name: string): readonly CountryModel[] {
   const wanted = folded(name);
   if (wanted === "") return [];
   return bundledCountries().filter((country) =>
-    [country.name, country.nativeName, ...(country.altSpellings ?? [])].some((text) => text !== undefined && folded(text).includes(wanted)),
+    [country.name, country.nativeName, ...(country.altSpellings ?? [])].some(
+      (text) => text !== undefined && folded(text).includes(wanted),
+    ),
   );
 }
 

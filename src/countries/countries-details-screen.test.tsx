@@ -11,7 +11,7 @@ import { Utils } from "../app/notices";
 import { CountriesDetailsScreen } from "./countries-details-screen";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 
-const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "testdata", "countries-v2-all.json"), "utf8"));
+const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "data", "countries-v2-all.json"), "utf8"));
 const named = (name: string) => recorded.find((c) => c.name === name)!;
 
 /** A recorded country with some members taken away or replaced, read through the records. */

@@ -3,6 +3,7 @@ import { startFakeCountries, type FakeCountries, type FakeCountriesAnswer } from
 import { freePort } from "../../e2e/free-port";
 import { FakeConnectivity } from "../platform/connectivity/fake";
 import { gatedHttp } from "../app/testing/gated-http";
+import { bundledCountriesByName } from "./bundled-countries";
 import { CountryInfoController, type CountryInfoOptions } from "./country-info-controller";
 
 let server: FakeCountries;
@@ -210,12 +211,42 @@ describe("failed requests", () => {
     ["the service's deprecation notice", '{"message":"Version 2 of the API has been retired; use version 3"}'],
     ["a page of HTML", "<!doctype html><title>Moved</title>"],
     ["a list with a country that breaks a rule", JSON.stringify([{ name: "Nowhere" }])],
-  ])("a 200 reply that is %s ends with an empty list and no notice", async (request, body) => {
-    for (const load of [all, byName]) {
+  ])("a 200 reply that is %s gives the saved copy, marked so, and no notice", async (request, body) => {
+    for (const [load, expected] of [
+      [all, 250],
+      [byName, bundledCountriesByName("land").length],
+    ] as const) {
       server.script({ body });
       const c = controller();
       await load(c);
-      expect(state(c), request).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 0, notices: [] });
+      expect(state(c), request).toEqual({
+        isLoading: false,
+        noRecordFound: false,
+        noInternet: false,
+        countries: expected,
+        notices: [],
+      });
+      expect(c.savedCopy.value).toBe(true);
     }
+    server.script({ status: 200, body });
+    const c = controller();
+    await c.getCountryByName("Atlantis");
+    expect([c.noRecordFound.value, c.countryList.value.length, c.savedCopy.value]).toEqual([true, 0, true]);
+  });
+});
+
+describe("without a service host", () => {
+  it("lists, searches and finds nothing from the saved copy at once, asking no one, offline too", async () => {
+    connectivity.set("none");
+    const c = controller({ baseUrl: "" });
+    const request = c.getAllCountryList();
+    expect(state(c)).toMatchObject({ isLoading: false, noInternet: false, countries: 250 });
+    await request;
+    await c.getCountryByName("deutschland");
+    expect(c.countryList.value.map((country) => country.name)).toEqual(["Germany"]);
+    await c.getCountryByName("Atlantis");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, noInternet: false, countries: 0, notices: [] });
+    expect(c.savedCopy.value).toBe(false);
+    expect(server.requests).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 // CountryInfoController: asks the country-data service (version 2) for every country or for the
-// countries matching a name, and holds what the country list screen draws. It is permanent, so
-// its state outlives the screens.
+// countries matching a name, or reads the app's saved copy when no service host is set, and holds
+// what the country list screen draws. It is permanent, so its state outlives the screens.
 //
 // Resting states: loading (`isLoading`), offline (`noInternet` with `noRecordFound`), nothing
 // found (`noRecordFound` alone) and list shown (no flag; the list may be empty). Every request
 // starts from the empty list with the flags cleared; requests are neither queued nor cancelled,
 // but only the latest one writes the state: an older query answering late shows nothing.
-import { signal } from "@preact/signals";
+import { batch, signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { boundedReplyText } from "../app/reply-text";
@@ -14,6 +14,7 @@ import { ReplyTooLargeError } from "../app/reply-body";
 import type { Connectivity } from "../platform/connectivity";
 import { settings } from "../settings";
 import { Utils } from "../app/notices";
+import { bundledCountries, bundledCountriesByName } from "./bundled-countries";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 
 export const allCountriesPath = "/v2/all";
@@ -60,6 +61,8 @@ export class CountryInfoController {
   readonly noInternet = signal(false);
   /** Countries of the last successful request, in reply order. */
   readonly countryList = signal<readonly CountryModel[]>([]);
+  /** The list shown is the app's saved copy because the service answered with something else. */
+  readonly savedCopy = signal(false);
   private readonly options: Required<CountryInfoOptions>;
   /** Counts the requests started; a request writes its result only while it is the latest. */
   private requests = 0;
@@ -79,20 +82,30 @@ export class CountryInfoController {
 
   /** Loads every country. Callers do not wait: the effects are the signals and the notices. */
   getAllCountryList(): Promise<void> {
-    return this.load(allCountriesPath, allCountriesNotices);
+    return this.load(allCountriesPath, allCountriesNotices, bundledCountries);
   }
 
   /** Loads the countries the service matches to `name`, sent exactly as given (percent-encoded). */
   getCountryByName(name: string): Promise<void> {
-    return this.load(`${countryByNamePath}${encodeURIComponent(name)}`, byNameNotices);
+    return this.load(`${countryByNamePath}${encodeURIComponent(name)}`, byNameNotices, () => bundledCountriesByName(name));
   }
 
-  private async load(path: string, notices: FailureNotices): Promise<void> {
+  /**
+   * Without a service host the saved copy answers at once and nothing is sent. With one, the
+   * saved copy stands in only for a reply that is not a list of countries (a notice that the
+   * service's version 2 is gone, say); a search it cannot match finds no record.
+   */
+  private async load(path: string, notices: FailureNotices, saved: () => readonly CountryModel[]): Promise<void> {
     const request = ++this.requests;
     const superseded = () => request !== this.requests;
     this.countryList.value = [];
     this.noRecordFound.value = false;
     this.noInternet.value = false;
+    this.savedCopy.value = false;
+    if (this.options.baseUrl === "") {
+      this.showSaved(saved, false);
+      return;
+    }
     this.isLoading.value = true;
 
     const offline = await this.isOffline();
@@ -122,10 +135,19 @@ export class CountryInfoController {
     try {
       this.countryList.value = countryModelFromJson(reply.body);
     } catch (error) {
-      // A reply that is not a list of countries (a deprecation notice, say) shows nothing.
-      debugLog(`error is : unreadable country reply: ${errorText(error)}`);
+      debugLog(`error is : unreadable country reply, showing the saved copy: ${errorText(error)}`);
+      this.showSaved(saved, true);
     }
     this.isLoading.value = false;
+  }
+
+  private showSaved(saved: () => readonly CountryModel[], instead: boolean): void {
+    const countries = saved();
+    batch(() => {
+      this.countryList.value = countries;
+      this.noRecordFound.value = countries.length === 0;
+      this.savedCopy.value = instead;
+    });
   }
 
   private async isOffline(): Promise<boolean> {

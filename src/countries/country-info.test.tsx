@@ -14,7 +14,7 @@ import { CountryInfoController } from "./country-info-controller";
 import { CountryInfo } from "./country-info";
 import { countryModelFromJson } from "./country-model";
 
-const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "testdata", "countries-v2-all.json"), "utf8"));
+const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "data", "countries-v2-all.json"), "utf8"));
 
 let platform: FakePlatform;
 let countries: CountryInfoController;

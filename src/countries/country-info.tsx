@@ -33,8 +33,11 @@ export function CountryInfo() {
   const field = useRef<HTMLInputElement>(null);
   const fieldText = () => field.current?.value ?? "";
 
+  // Until the first request has started, an empty list is no answer yet.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
     void countries.getAllCountryList();
+    setStarted(true);
     void state.events.logEvent("countryInfo_screen");
   }, []);
 
@@ -82,13 +85,17 @@ export function CountryInfo() {
         </button>
       </div>
     );
-  } else if (countries.noRecordFound.value) {
+  } else if (countries.noRecordFound.value || (started && countries.countryList.value.length === 0)) {
+    // An empty list says so too (after a failed request, say): the area is never blank without a word.
     result = <p class="country-info__no-record">{tr("no_record")}</p>;
   } else {
     result = (
-      <ul class="country-info__list" aria-label={tr("countries_info")} ref={watchListFlags}>
-        {countries.countryList.value.map((country, i) => countryCard(country, `${i}:${country.alpha3Code}`, _open))}
-      </ul>
+      <>
+        {countries.savedCopy.value && <p class="country-info__saved-copy">{tr("countries_saved_copy")}</p>}
+        <ul class="country-info__list" aria-label={tr("countries_info")} ref={watchListFlags}>
+          {countries.countryList.value.map((country, i) => countryCard(country, `${i}:${country.alpha3Code}`, _open))}
+        </ul>
+      </>
     );
   }
 

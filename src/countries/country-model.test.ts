@@ -14,7 +14,7 @@ import { CountryFormatError } from "./country-format-error";
 import type { EnumValue, EnumValues } from "./enum-values";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 
-const allText = readFileSync(new URL("./testdata/countries-v2-all.json", import.meta.url), "utf8");
+const allText = readFileSync(new URL("./data/countries-v2-all.json", import.meta.url), "utf8");
 type Json = Record<string, unknown>;
 const recorded = JSON.parse(allText) as Json[];
 const afghanistan = recorded[0]!;

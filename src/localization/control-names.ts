@@ -25,6 +25,9 @@ const en = {
   done: "Done",
   aspectRatio: "Aspect ratio",
   speakPronunciation: "Speak the pronunciation",
+  showKey: "Show key",
+  hideKey: "Hide key",
+  pasteKey: "Paste key",
 };
 
 export type ControlNameKey = keyof typeof en;
@@ -52,6 +55,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Terminé",
     aspectRatio: "Format",
     speakPronunciation: "Écouter la prononciation",
+    showKey: "Afficher la clé",
+    hideKey: "Masquer la clé",
+    pasteKey: "Coller la clé",
   },
   it: {
     menu: "Menu",
@@ -73,6 +79,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Fine",
     aspectRatio: "Proporzioni",
     speakPronunciation: "Ascolta la pronuncia",
+    showKey: "Mostra chiave",
+    hideKey: "Nascondi chiave",
+    pasteKey: "Incolla chiave",
   },
   ja: {
     menu: "メニュー",
@@ -94,6 +103,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "完了",
     aspectRatio: "アスペクト比",
     speakPronunciation: "発音を聞く",
+    showKey: "キーを表示",
+    hideKey: "キーを隠す",
+    pasteKey: "キーを貼り付け",
   },
   es: {
     menu: "Menú",
@@ -115,6 +127,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Listo",
     aspectRatio: "Relación de aspecto",
     speakPronunciation: "Escuchar la pronunciación",
+    showKey: "Mostrar clave",
+    hideKey: "Ocultar clave",
+    pasteKey: "Pegar clave",
   },
   de: {
     menu: "Menü",
@@ -136,6 +151,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Fertig",
     aspectRatio: "Seitenverhältnis",
     speakPronunciation: "Aussprache anhören",
+    showKey: "Schlüssel zeigen",
+    hideKey: "Schlüssel verbergen",
+    pasteKey: "Schlüssel einfügen",
   },
   "zh-cn": {
     menu: "菜单",
@@ -157,6 +175,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "完成",
     aspectRatio: "宽高比",
     speakPronunciation: "朗读发音",
+    showKey: "显示密钥",
+    hideKey: "隐藏密钥",
+    pasteKey: "粘贴密钥",
   },
   nl: {
     menu: "Menu",
@@ -178,6 +199,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Klaar",
     aspectRatio: "Beeldverhouding",
     speakPronunciation: "Uitspraak beluisteren",
+    showKey: "Sleutel tonen",
+    hideKey: "Sleutel verbergen",
+    pasteKey: "Sleutel plakken",
   },
   tr: {
     menu: "Menü",
@@ -199,6 +223,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Bitti",
     aspectRatio: "En boy oranı",
     speakPronunciation: "Telaffuzu dinle",
+    showKey: "Anahtarı göster",
+    hideKey: "Anahtarı gizle",
+    pasteKey: "Anahtarı yapıştır",
   },
   ru: {
     menu: "Меню",
@@ -220,6 +247,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Готово",
     aspectRatio: "Соотношение сторон",
     speakPronunciation: "Прослушать произношение",
+    showKey: "Показать ключ",
+    hideKey: "Скрыть ключ",
+    pasteKey: "Вставить ключ",
   },
   pl: {
     menu: "Menu",
@@ -241,6 +271,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "Gotowe",
     aspectRatio: "Proporcje",
     speakPronunciation: "Odsłuchaj wymowę",
+    showKey: "Pokaż klucz",
+    hideKey: "Ukryj klucz",
+    pasteKey: "Wklej klucz",
   },
   ko: {
     menu: "메뉴",
@@ -262,6 +295,9 @@ export const ControlNames: Readonly<Record<DisplayLanguageCode, ControlNameTable
     done: "완료",
     aspectRatio: "가로세로 비율",
     speakPronunciation: "발음 듣기",
+    showKey: "키 보기",
+    hideKey: "키 숨기기",
+    pasteKey: "키 붙여넣기",
   },
 };
 

@@ -10,7 +10,13 @@ import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
 import { signal } from "@preact/signals";
 import { chunkText, wholeAnswerText } from "./openai-answer";
 import type { OpenAiChunk } from "./openai-answer";
-import { OpenAiController, RemoteConfigNotLoadedError, type RemoteKeySource } from "./openai-controller";
+import {
+  OpenAiController,
+  RemoteConfigNotLoadedError,
+  ServiceSettingsNotLoadedError,
+  type RemoteKeySource,
+} from "./openai-controller";
+import { noServiceSettings, type ServiceSettings } from "./service-settings";
 import type { OpenAiControllerOptions } from "./openai-controller";
 import { OpenAiError } from "./openai-errors";
 
@@ -98,6 +104,50 @@ describe("initOpenAi", () => {
     expect(controller.client.value).toBe(client);
     await controller.requestTranslation("Hello", "French", 400);
     expect(openAi.requests.at(-1)?.headers.authorization).toBe(`Bearer ${sent}`);
+  });
+});
+
+describe("the service set up on this device", () => {
+  // The build's own service is elsewhere; the device names the fake.
+  const buildAddress = "http://127.0.0.1:9";
+  const sentWith = async (controller: OpenAiController) => {
+    await controller.requestTranslation("Hello", "French", 400);
+    const request = openAi.requests.at(-1);
+    return [request?.headers.authorization, JSON.parse(request?.body.toString() ?? "{}").model];
+  };
+
+  it("sends its key, address and model ahead of the remote key, also before the remote values are loaded", async () => {
+    const device = signal<ServiceSettings | undefined>({ address: openAi.origin, model: "device-model", key: "device-test-key" });
+    const controller = new OpenAiController(remoteConfig(undefined), {
+      baseUrl: buildAddress,
+      fallbackKey: "fallback-test-key",
+      device,
+    });
+    expect(controller.initOpenAi()).toBe("built");
+    expect(await sentWith(controller)).toEqual(["Bearer device-test-key", "device-model"]);
+  });
+
+  it("never sends the remote or build key to an address set on the device", () => {
+    const device = signal<ServiceSettings | undefined>({ address: openAi.origin, model: "", key: "" });
+    const controller = new OpenAiController(remoteConfig("remote-test-key"), {
+      baseUrl: buildAddress,
+      fallbackKey: "fallback-test-key",
+      device,
+    });
+    expect(controller.initOpenAi()).toBe("no-key");
+    expect(controller.client.value).toBeUndefined();
+  });
+
+  it("waits until the device's settings are read, then builds again at once when they change", async () => {
+    const device = signal<ServiceSettings | undefined>(undefined);
+    const controller = new OpenAiController(remoteConfig(key), { baseUrl: openAi.origin, fallbackKey: "", device });
+    expect(() => controller.initOpenAi()).toThrow(ServiceSettingsNotLoadedError);
+    device.value = noServiceSettings;
+    controller.initOpenAi();
+    expect(await sentWith(controller)).toEqual([`Bearer ${key}`, "gpt-4o-mini"]);
+    device.value = { address: "", model: "saved-model", key: "saved-test-key" };
+    expect(controller.rebuild()).toBe("built");
+    expect(await sentWith(controller)).toEqual(["Bearer saved-test-key", "saved-model"]);
   });
 });
 

@@ -2,7 +2,7 @@
 //
 // Use from a screen:
 //   const openAi = registry.find(OpenAiController);
-//   if (!openAi.client.value) openAi.initOpenAi();            // throws while remote values load
+//   if (!openAi.client.value) openAi.initOpenAi();            // "no-key", or throws while settings load
 //   const cancel = new AbortController();                      // optional; abort on unmount
 //   openAi.streamTranslation(text, "French", 115, {
 //     onChunk: (chunk) => { const piece = chunkText(chunk); if (piece !== undefined) output.value += piece; },
@@ -14,13 +14,15 @@
 // Both send methods throw at once when the client is not built; every later failure arrives as
 // an `OpenAiError` (authentication, rate-limit or server error, with status and error body).
 
-import { signal } from "@preact/signals";
+import { signal, type ReadonlySignal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { MyHttpOverrides } from "../app/http";
 import { settings } from "../settings";
 import type { OpenAiWholeAnswer } from "./openai-answer";
 import { OpenAiClient, defaultOpenAiTimeouts } from "./openai-client";
 import type { OpenAiTimeouts, TranslationStreamListener } from "./openai-client";
+import { chooseKey } from "./service-key";
+import { noServiceSettings, type ServiceSettings } from "./service-settings";
 
 /** `initOpenAi` was called before the first remote-configuration fetch ended. */
 export class RemoteConfigNotLoadedError extends Error {
@@ -30,10 +32,24 @@ export class RemoteConfigNotLoadedError extends Error {
   }
 }
 
+/** `initOpenAi` was called before the settings saved on this device were read. */
+export class ServiceSettingsNotLoadedError extends Error {
+  override readonly name = "ServiceSettingsNotLoadedError";
+  constructor() {
+    super("the service settings of this device have not been read yet");
+  }
+}
+
+/** How `initOpenAi` ended: with a client, or without one because no key is set anywhere. */
+export type ClientBuild = "built" | "no-key" | "failed";
+
 export interface OpenAiControllerOptions {
+  /** The build's service address, model and fallback key. */
   baseUrl?: string;
   model?: string;
   fallbackKey?: string;
+  /** The service settings saved on this device; undefined while they are being read. */
+  device?: ReadonlySignal<ServiceSettings | undefined>;
   timeouts?: Partial<OpenAiTimeouts>;
 }
 
@@ -43,7 +59,7 @@ export interface RemoteKeySource {
 }
 
 export class OpenAiController {
-  /** The chat client: undefined until built, then kept for the rest of the run. */
+  /** The chat client: undefined until built; built again only when the service settings change. */
   readonly client = signal<OpenAiClient | undefined>(undefined);
   private readonly options: Required<Omit<OpenAiControllerOptions, "timeouts">> & { timeouts: OpenAiTimeouts };
 
@@ -55,34 +71,57 @@ export class OpenAiController {
       baseUrl: options.baseUrl ?? settings.openAiBaseUrl,
       model: options.model ?? settings.openAiModel,
       fallbackKey: options.fallbackKey ?? settings.fallbackOpenAiKey,
+      device: options.device ?? signal(noServiceSettings),
       timeouts: { ...defaultOpenAiTimeouts, ...options.timeouts },
     };
   }
 
   /**
-   * Builds the client from the remote key, or the fallback key where the remote one is empty.
-   * Throws `RemoteConfigNotLoadedError` while the remote values are not loaded; returns with no
-   * client when both keys are empty or the build fails. Never rebuilds a client.
+   * Builds the client for the service set on this device (else the build's), with the key of
+   * this device, else the remote one, else the build's fallback. Throws while the answer depends
+   * on settings or remote values not read yet; returns "no-key" when there is no key for the
+   * service, "failed" when the build failed. Keeps a client that is already built.
    */
-  initOpenAi(): void {
-    if (this.client.value) return;
-    const values = this.remoteConfig.remoteConfigValues.value;
-    if (values === undefined) throw new RemoteConfigNotLoadedError();
+  initOpenAi(): ClientBuild {
+    if (this.client.value) return "built";
+    const saved = this.options.device.value;
+    if (saved === undefined) throw new ServiceSettingsNotLoadedError();
+    const address = saved.address || this.options.baseUrl;
+    const choice = chooseKey({
+      deviceKey: saved.key,
+      address,
+      buildAddress: this.options.baseUrl,
+      remoteKey: this.remoteConfig.remoteConfigValues.value?.chatgptTranslationKey,
+      buildKey: this.options.fallbackKey,
+    });
+    if (choice === "remote-pending") throw new RemoteConfigNotLoadedError();
+    if (choice === "none") {
+      debugLog("openai: no API key for the translation service; the chat client is not built");
+      return "no-key";
+    }
     try {
-      const key = values.chatgptTranslationKey || this.options.fallbackKey;
-      if (key === "") {
-        debugLog("openai: no API key in the remote configuration or the build; the chat client is not built");
-        return;
-      }
       this.client.value = new OpenAiClient({
-        key,
-        baseUrl: this.options.baseUrl,
-        model: this.options.model,
+        key: choice.key,
+        baseUrl: address,
+        model: saved.model || this.options.model,
         fetch: MyHttpOverrides.createHttpClient(),
         timeouts: this.options.timeouts,
       });
+      return "built";
     } catch (error) {
       debugLog(`openai: building the chat client failed: ${errorText(error)}`);
+      return "failed";
+    }
+  }
+
+  /** Drops the client and builds it again from the current settings; requests under way go on. */
+  rebuild(): ClientBuild | "pending" {
+    this.client.value = undefined;
+    try {
+      return this.initOpenAi();
+    } catch {
+      // Settings or remote values still loading: the next translation builds the client.
+      return "pending";
     }
   }
 

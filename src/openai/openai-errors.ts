@@ -21,7 +21,10 @@ export class OpenAiError extends Error {
     readonly status: number,
     /** The decoded JSON error body; undefined when the body was absent or not JSON (an HTML page). */
     readonly body: unknown,
-    detail: string,
+    /** The service's own message, or what went wrong when it sent no usable answer. */
+    readonly detail: string,
+    /** False when no usable answer arrived and `status` only stands in for one. */
+    readonly answered = true,
   ) {
     super(`${kindNames[kind]} (status ${status})${detail ? `: ${detail}` : ""}`);
   }
@@ -45,7 +48,7 @@ export function failureFromResponse(status: number, bodyText: string, secret: st
 
 /** A request that ended without a usable answer. */
 export function noResponseFailure(detail: string): OpenAiError {
-  return new OpenAiError("server", noResponseStatus, undefined, detail);
+  return new OpenAiError("server", noResponseStatus, undefined, detail, false);
 }
 
 function parseJson(text: string): unknown {

@@ -8,6 +8,7 @@ import {
 } from "./firebase/plugins";
 import type { Platform, PlatformHost } from "./platform";
 import { NativePreferences } from "./preferences/native";
+import { NativeSecretStore } from "./secret-store/native";
 import { NativeSystemUi } from "./system-ui/native";
 import { NativeClipboard } from "./clipboard/native";
 import { NativeShareSheet } from "./share-sheet/native";
@@ -26,6 +27,7 @@ export function createNativePlatform(host: PlatformHost): Platform {
     kind: "native",
     connectivity: new NativeConnectivity(),
     preferences: new NativePreferences(),
+    secretStore: new NativeSecretStore(),
     firebase: new PluginFirebaseCore(false),
     remoteConfig: new PluginRemoteConfig(),
     analytics: new PluginAnalytics(),

@@ -3,6 +3,7 @@
 import type { Connectivity } from "./connectivity";
 import type { Analytics, CrashReporter, FirebaseCore, Messaging, RemoteConfig } from "./firebase";
 import type { Preferences } from "./preferences";
+import type { SecretStore } from "./secret-store";
 import type { SystemUi } from "./system-ui";
 import type { Clipboard } from "./clipboard";
 import type { ShareSheet } from "./share-sheet";
@@ -31,6 +32,8 @@ export interface Platform {
   readonly kind: "web" | "native" | "fake";
   connectivity: Connectivity;
   preferences: Preferences;
+  /** Secrets a person enters (a service key): the Keystore on Android, origin storage on the web. */
+  secretStore: SecretStore;
   firebase: FirebaseCore;
   remoteConfig: RemoteConfig;
   analytics: Analytics;

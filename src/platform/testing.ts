@@ -8,6 +8,7 @@ import { FakeAnalytics, FakeCrashReporter, FakeFirebaseCore, FakeMessaging, Fake
 import { FakeImageCropper } from "./image-cropper/fake";
 import { FakeImagePicker } from "./image-picker/fake";
 import { FakePreferences } from "./preferences/fake";
+import { FakeSecretStore } from "./secret-store/fake";
 import { FakeShareSheet } from "./share-sheet/fake";
 import { FakeSpeechRecognizer } from "./speech-recognizer/fake";
 import { FakeStoreReview } from "./store-review/fake";
@@ -20,6 +21,7 @@ import { MemoryDisk } from "../kvbox/backends/memory-files";
 export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   preferences: FakePreferences;
+  secretStore: FakeSecretStore;
   firebase: FakeFirebaseCore;
   remoteConfig: FakeRemoteConfig;
   analytics: FakeAnalytics;
@@ -45,6 +47,7 @@ export function createFakePlatform(): FakePlatform {
     kind: "fake",
     connectivity: new FakeConnectivity(),
     preferences: new FakePreferences(),
+    secretStore: new FakeSecretStore(),
     firebase: new FakeFirebaseCore(),
     remoteConfig: new FakeRemoteConfig(),
     analytics: new FakeAnalytics(),

@@ -9,6 +9,7 @@ import {
 } from "./firebase/standin";
 import type { Platform, PlatformHost } from "./platform";
 import { WebPreferences } from "./preferences/web";
+import { WebSecretStore } from "./secret-store/web";
 import { WebSystemUi } from "./system-ui/web";
 import { WebClipboard } from "./clipboard/web";
 import { WebShareSheet } from "./share-sheet/web";
@@ -31,6 +32,7 @@ export function createWebPlatform(host: PlatformHost): Platform {
     kind: "web",
     connectivity: new WebConnectivity(),
     preferences: new WebPreferences(),
+    secretStore: new WebSecretStore(),
     firebase: firebase ? new PluginFirebaseCore(true) : new StandInFirebaseCore(),
     remoteConfig: firebase ? new PluginRemoteConfig() : new StandInRemoteConfig(),
     analytics: firebase ? new PluginAnalytics() : new StandInAnalytics(),

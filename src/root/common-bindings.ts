@@ -7,6 +7,7 @@ import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { createCommonControls } from "../controls/common-controls-binding";
 import { registry } from "../app/registry";
+import { ServiceSettingsController } from "../service-settings/service-settings-controller";
 
 export function CommonBindings(): void {
   registry.put(AdsRemoteConfigController, () => new AdsRemoteConfigController(() => platform().remoteConfig), {
@@ -17,4 +18,15 @@ export function CommonBindings(): void {
   registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag, permanent: true });
   registry.put(LocalizationController, () => new LocalizationController(() => platform().preferences));
   registry.put(CustomEventController, () => new CustomEventController(() => platform().analytics));
+  const service = registry.put(
+    ServiceSettingsController,
+    () =>
+      new ServiceSettingsController(
+        () => platform().preferences,
+        () => platform().secretStore,
+      ),
+    { tag: ServiceSettingsController.tag, permanent: true },
+  );
+  // Read while the splash screen shows; the chat client waits for it.
+  void service.load();
 }

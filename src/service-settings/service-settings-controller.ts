@@ -4,20 +4,10 @@
 import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import { serviceAddress } from "../openai/service-address";
+import { noServiceSettings, type ServiceSettings } from "../openai/service-settings";
 import type { Preferences } from "../platform/preferences";
 import type { SecretStore } from "../platform/secret-store";
 import { settings } from "../settings";
-
-export interface ServiceSettings {
-  /** The service's address; "" for the build's. */
-  readonly address: string;
-  /** The model; "" for the build's. */
-  readonly model: string;
-  /** The key entered on this device; "" for none. */
-  readonly key: string;
-}
-
-export const noServiceSettings: ServiceSettings = Object.freeze({ address: "", model: "", key: "" });
 
 /** Where each setting is stored. */
 export const storedNames = {

@@ -18,7 +18,7 @@ import { Utils } from "../shell/notices";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { Spinner } from "../widgets/spinner";
-import { ClipboardPasteIcon, EyeIcon, EyeOffIcon } from "../widgets/icons";
+import { HideIcon, PasteIcon, ShowIcon } from "../widgets/icons";
 import { ServiceSettingsController } from "./service-settings-controller";
 import { ServiceSettingsForm, type CheckState } from "./service-settings-form";
 import "../widgets/theme.css";
@@ -111,7 +111,7 @@ export function TranslationServiceScreen({ form: given }: { form?: ServiceSettin
             aria-pressed={keyShown.value}
             onClick={() => (keyShown.value = !keyShown.value)}
           >
-            {keyShown.value ? <EyeOffIcon size={20} aria-hidden="true" /> : <EyeIcon size={20} aria-hidden="true" />}
+            {keyShown.value ? <HideIcon size={20} aria-hidden="true" /> : <ShowIcon size={20} aria-hidden="true" />}
           </button>
           <button
             type="button"
@@ -120,7 +120,7 @@ export function TranslationServiceScreen({ form: given }: { form?: ServiceSettin
             title={controlName("pasteKey")}
             onClick={() => void _paste()}
           >
-            <ClipboardPasteIcon size={20} aria-hidden="true" />
+            <PasteIcon size={20} aria-hidden="true" />
           </button>
         </div>
         <p id="service-key-hint" class="service-settings__hint">
@@ -171,7 +171,7 @@ function CheckResult({ state }: { state: CheckState }) {
       content = null;
       break;
     case "checking":
-      content = <Spinner size={28} />;
+      content = <Spinner size={36} />;
       break;
     case "no-key":
       content = <p class="service-settings__outcome-title">{tr("translation_key_needed")}</p>;
@@ -187,7 +187,9 @@ function CheckResult({ state }: { state: CheckState }) {
     case "failure":
       content = (
         <>
-          <p class="service-settings__outcome-title">{tr(state.status === undefined ? "service_no_answer" : "service_refused")}</p>
+          <p class="service-settings__outcome-title">
+            {tr(state.status === undefined ? "service_no_answer" : "service_refused")}
+          </p>
           <p class="service-settings__outcome-text">
             {state.status === undefined ? state.message : `${state.status}${state.message === "" ? "" : `: ${state.message}`}`}
           </p>
@@ -196,7 +198,7 @@ function CheckResult({ state }: { state: CheckState }) {
       break;
   }
   return (
-    <div class="service-settings__outcome" role="status" aria-live="polite" data-kind={state.kind}>
+    <div class="service-settings__outcome" role="status" aria-label={tr("check")} data-kind={state.kind}>
       {content}
     </div>
   );

@@ -1,9 +1,17 @@
 import type { ComponentType } from "preact";
-import { FavoriteBorderIcon, PrivacyTipIcon, RateReviewIcon, ShareIcon, type IconProps } from "../widgets/icons";
+import {
+  AboutIcon,
+  FavoriteBorderIcon,
+  PrivacyTipIcon,
+  RateReviewIcon,
+  ServiceKeyIcon,
+  ShareIcon,
+  type IconProps,
+} from "../widgets/icons";
 
 /** One entry of the navigation drawer: a UI-string key and its icon. */
 export interface Choice {
-  readonly title: "privacy_policy" | "rate_us" | "share" | "my_translations";
+  readonly title: "privacy_policy" | "rate_us" | "share" | "my_translations" | "translation_service" | "about";
   readonly icon: ComponentType<IconProps>;
 }
 
@@ -12,4 +20,6 @@ export const choices: readonly Choice[] = [
   { title: "rate_us", icon: RateReviewIcon },
   { title: "share", icon: ShareIcon },
   { title: "my_translations", icon: FavoriteBorderIcon },
+  { title: "translation_service", icon: ServiceKeyIcon },
+  { title: "about", icon: AboutIcon },
 ];

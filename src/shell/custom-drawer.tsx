@@ -6,6 +6,7 @@ import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { settings } from "../settings";
 import logoUrl from "../assets/logo_new.png";
+import { showAbout } from "./about-dialog";
 import { choices, type Choice } from "./choices";
 import "./custom-drawer.css";
 
@@ -59,6 +60,13 @@ async function runChoice(choice: Choice): Promise<void> {
         pages.push({ render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} /> });
         return;
       }
+      case "translation_service": {
+        const { TranslationServiceScreen } = await import("../service-settings/translation-service-screen");
+        pages.push({ render: () => <TranslationServiceScreen /> });
+        return;
+      }
+      case "about":
+        return await showAbout();
     }
   } catch (error) {
     debugLog(`drawer action ${choice.title} failed: ${String(error)}`);

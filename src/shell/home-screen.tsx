@@ -7,6 +7,7 @@ import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { OpenAiController } from "../openai/openai-controller";
+import { ServiceSettingsController } from "../service-settings/service-settings-controller";
 import { HomeScreenCard } from "../widgets/home-screen-card";
 import { IconButton } from "../widgets/icon-button";
 import { MenuIcon, svgIcons } from "../widgets/icons";
@@ -48,7 +49,13 @@ export function HomeScreen() {
     return {
       remoteConfig,
       connection: registry.find(ConnectionCheckController),
-      openAi: registry.put(OpenAiController, () => new OpenAiController(remoteConfig)),
+      openAi: registry.put(
+        OpenAiController,
+        () =>
+          new OpenAiController(remoteConfig, {
+            device: registry.find(ServiceSettingsController, ServiceSettingsController.tag).saved,
+          }),
+      ),
     };
   });
 

@@ -213,13 +213,18 @@ describe("building the chat client first", () => {
     expect(openAi.requests).toHaveLength(0);
   });
 
+  it("no key anywhere: the notice says where to set one, at once, and nothing is tried again", async () => {
+    remoteConfig.remoteConfigValues.value = new RemoteConfigModel("");
+    screen.input.value = "Good morning";
+    screen.translates();
+    expect(shown).toEqual(["error:translation_key_needed"]);
+    expect(screen.isLoading.value).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 200));
+    expect(shown).toEqual(["error:translation_key_needed"]);
+    expect(openAi.requests).toHaveLength(0);
+  });
+
   const retries: { situation: string; before: () => void; meanwhile: () => void; notice: string }[] = [
-    {
-      situation: "no key to build with",
-      before: () => (remoteConfig.remoteConfigValues.value = new RemoteConfigModel("")),
-      meanwhile: () => {},
-      notice: "error:something_went_wrong",
-    },
     {
       situation: "the connection gone meanwhile",
       before: () => {},

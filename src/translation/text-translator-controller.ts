@@ -7,7 +7,8 @@
 //   output never mixes with the chunks of an answer to another text;
 // - with no chat client yet: the client is built and the attempt runs once more a second later,
 //   under the loading layer; that retry never schedules another, and every way it ends leaves
-//   the loading layer down;
+//   the loading layer down; with no key set anywhere, the notice that says where to set one
+//   instead;
 // - a request's loading layer goes at its first chunk, at its failure, or when its stream ends
 //   without a chunk.
 import { computed, signal, type ReadonlySignal } from "@preact/signals";
@@ -89,13 +90,16 @@ export class TextTranslatorController {
         debugLog("error is the chat client could not be built");
         return Utils.errorSnackBar("something_went_wrong");
       }
+      let built;
       try {
-        openAi.initOpenAi();
+        built = openAi.initOpenAi();
       } catch (error) {
-        // The remote values are still loading: this attempt ends quietly, the next one tries again.
+        // The settings or remote values are still loading: this attempt ends quietly, the next one tries again.
         debugLog(`error is ${errorText(error)}`);
         return;
       }
+      // Without a key no retry can succeed: say where the key is set.
+      if (built === "no-key") return Utils.errorSnackBar("translation_key_needed");
       this.isLoading.value = true;
       this.retryTimer = setTimeout(() => {
         this.retryTimer = undefined;

@@ -182,7 +182,7 @@ export class ConversationState {
     if (!openAi.client.value) {
       // This utterance is lost; once the client is built the speaker simply speaks again.
       try {
-        openAi.initOpenAi();
+        if (openAi.initOpenAi() === "no-key") Utils.errorSnackBar("translation_key_needed");
       } catch (error) {
         debugLog(`something went wrong ${errorText(error)}`);
       }

@@ -14,9 +14,14 @@ import voiceCommandUrl from "../assets/svg/voice_command.svg";
 import voiceTranslationUrl from "../assets/svg/voice_translation.svg";
 
 export {
+  Info as AboutIcon,
   ChevronLeft as BackIcon,
   Copy as CopyIcon,
   Trash2 as DeleteIcon,
+  Eye as ShowIcon,
+  EyeOff as HideIcon,
+  ClipboardPaste as PasteIcon,
+  KeyRound as ServiceKeyIcon,
   Heart as FavoriteBorderIcon,
   Globe as LanguageIcon,
   Menu as MenuIcon,

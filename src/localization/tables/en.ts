@@ -64,6 +64,24 @@ export const en = {
   open_in_another_tab: "Vorbexa is open in another tab",
   cant_save_translation: "can't save translation",
   save: "Save",
+  translation_service: "Translation Service",
+  service_address: "Service Address",
+  api_key: "API Key",
+  model: "Model",
+  check: "Check",
+  reset: "Reset",
+  settings_saved: "Settings Saved",
+  address_not_http: "Enter an address that starts with http:// or https://",
+  translation_key_needed: "A key for the translation service is needed: open the menu and choose Translation Service",
+  service_answered: "The service answered",
+  service_refused: "The service refused the request",
+  service_no_answer: "No answer from the service",
+  local_key_hint: "A server of your own, such as Ollama, accepts any key",
+  countries_saved_copy: "Showing a saved copy of the country data",
+  about: "About",
+  about_country_data:
+    "Country data: a saved copy of restcountries.com (version 2), under the Mozilla Public License 2.0 (MPL-2.0).",
+  about_flags: "Flags: flag-icons by Panayiotis Lipiridis, under the MIT License.",
 };
 
 export type StringKey = keyof typeof en;

@@ -9,4 +9,8 @@ export class FakeClipboard implements Clipboard {
     if (this.failure) throw this.failure;
     this.text = text;
   }
+  async readText() {
+    if (this.failure) throw this.failure;
+    return this.text ?? "";
+  }
 }

@@ -6,4 +6,8 @@ export class WebClipboard implements Clipboard {
     if (!navigator.clipboard) throw new Error("the clipboard is unavailable on this page");
     await navigator.clipboard.writeText(text);
   }
+  async readText(): Promise<string> {
+    if (!navigator.clipboard) throw new Error("the clipboard is unavailable on this page");
+    return navigator.clipboard.readText();
+  }
 }
