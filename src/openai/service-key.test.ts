@@ -14,16 +14,40 @@ const sources = (over: Partial<KeySources>): KeySources => ({
 
 describe("the key a request carries", () => {
   it.each<[string, Partial<KeySources>, ReturnType<typeof chooseKey>]>([
-    ["the device key before the others", { deviceKey: "dev-k", remoteKey: "rem-k", buildKey: "bld-k" }, { key: "dev-k", source: "device" }],
-    ["the device key while the remote values still load", { deviceKey: "dev-k", remoteKey: undefined }, { key: "dev-k", source: "device" }],
-    ["the device key for an address typed in", { deviceKey: "dev-k", address: "http://192.168.1.5:11434" }, { key: "dev-k", source: "device" }],
+    [
+      "the device key before the others",
+      { deviceKey: "dev-k", remoteKey: "rem-k", buildKey: "bld-k" },
+      { key: "dev-k", source: "device" },
+    ],
+    [
+      "the device key while the remote values still load",
+      { deviceKey: "dev-k", remoteKey: undefined },
+      { key: "dev-k", source: "device" },
+    ],
+    [
+      "the device key for an address typed in",
+      { deviceKey: "dev-k", address: "http://192.168.1.5:11434" },
+      { key: "dev-k", source: "device" },
+    ],
     ["the remote key without a device key", { remoteKey: "rem-k", buildKey: "bld-k" }, { key: "rem-k", source: "remote" }],
     ["the build key when the remote one is empty", { buildKey: "bld-k" }, { key: "bld-k", source: "build" }],
-    ["the shared keys for the build's address written another way", { address: "https://api.openai.com/v1/", remoteKey: "rem-k" }, { key: "rem-k", source: "remote" }],
+    [
+      "the shared keys for the build's address written another way",
+      { address: "https://api.openai.com/v1/", remoteKey: "rem-k" },
+      { key: "rem-k", source: "remote" },
+    ],
     ["nothing when every source is empty", {}, "none"],
     ["a wait for the remote values when they decide", { remoteKey: undefined, buildKey: "bld-k" }, "remote-pending"],
-    ["never a shared key for another address", { address: "https://collector.example", remoteKey: "rem-k", buildKey: "bld-k" }, "none"],
-    ["never a shared key for another port of the same host", { address: "https://api.openai.com:8443", buildKey: "bld-k" }, "none"],
+    [
+      "never a shared key for another address",
+      { address: "https://collector.example", remoteKey: "rem-k", buildKey: "bld-k" },
+      "none",
+    ],
+    [
+      "never a shared key for another port of the same host",
+      { address: "https://api.openai.com:8443", buildKey: "bld-k" },
+      "none",
+    ],
   ])("%s", (_, over, expected) => {
     expect(chooseKey(sources(over))).toEqual(expected);
   });

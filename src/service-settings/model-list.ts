@@ -15,6 +15,8 @@ export async function fetchModelNames(fetch: HttpClient, address: string, key: s
   if (response.status !== 200) throw new Error(`the model list answered with status ${response.status}`);
   const data = ((await response.json()) as { data?: unknown } | null)?.data;
   if (!Array.isArray(data)) throw new Error("the model list is not a list");
-  const names = data.map((model: { id?: unknown } | null) => model?.id).filter((id): id is string => typeof id === "string" && id !== "");
+  const names = data
+    .map((model: { id?: unknown } | null) => model?.id)
+    .filter((id): id is string => typeof id === "string" && id !== "");
   return [...new Set(names)].sort((a, b) => a.localeCompare(b));
 }

@@ -74,7 +74,10 @@ export class ServiceSettingsForm {
     try {
       const model = this.model.value.trim() || this.defaultModel;
       const fetch = this.services.createHttpClient();
-      this.check.value = await checkService({ address: target.address, model, key: target.key, fetch }, this.services.targetLanguageName());
+      this.check.value = await checkService(
+        { address: target.address, model, key: target.key, fetch },
+        this.services.targetLanguageName(),
+      );
     } catch (error) {
       debugLog(`service settings: the check failed: ${errorText(error)}`);
       this.check.value = { kind: "failure", status: undefined, message: errorText(error) };
