@@ -104,7 +104,7 @@ export class OpenAiController {
         key: choice.key,
         baseUrl: address,
         model: saved.model || this.options.model,
-        fetch: MyHttpOverrides.createHttpClient(),
+        fetch: MyHttpOverrides.createHttpClientFor(address),
         timeouts: this.options.timeouts,
       });
       return "built";

@@ -9,6 +9,7 @@ import {
 import type { Platform, PlatformHost } from "./platform";
 import { NativePreferences } from "./preferences/native";
 import { NativeSecretStore } from "./secret-store/native";
+import { nativePlainHttp } from "./plain-http/native";
 import { NativeSystemUi } from "./system-ui/native";
 import { NativeClipboard } from "./clipboard/native";
 import { NativeShareSheet } from "./share-sheet/native";
@@ -28,6 +29,7 @@ export function createNativePlatform(host: PlatformHost): Platform {
     connectivity: new NativeConnectivity(),
     preferences: new NativePreferences(),
     secretStore: new NativeSecretStore(),
+    plainHttp: nativePlainHttp(),
     firebase: new PluginFirebaseCore(false),
     remoteConfig: new PluginRemoteConfig(),
     analytics: new PluginAnalytics(),

@@ -3,6 +3,7 @@
 import type { Connectivity } from "./connectivity";
 import type { Analytics, CrashReporter, FirebaseCore, Messaging, RemoteConfig } from "./firebase";
 import type { Preferences } from "./preferences";
+import type { PlainHttp } from "./plain-http";
 import type { SecretStore } from "./secret-store";
 import type { SystemUi } from "./system-ui";
 import type { Clipboard } from "./clipboard";
@@ -34,6 +35,8 @@ export interface Platform {
   preferences: Preferences;
   /** Secrets a person enters (a service key): the Keystore on Android, origin storage on the web. */
   secretStore: SecretStore;
+  /** Plain http to servers on the network, outside the WebView; the native app only. */
+  plainHttp?: PlainHttp;
   firebase: FirebaseCore;
   remoteConfig: RemoteConfig;
   analytics: Analytics;

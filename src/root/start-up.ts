@@ -1,5 +1,6 @@
 // The start-up sequence after the platform is chosen; each step finishes before the next
 // begins unless it is marked as not awaited.
+import { MyHttpOverrides } from "../app/http";
 import { registry } from "../app/registry";
 import type { Platform } from "../platform/platform";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
@@ -14,6 +15,7 @@ export interface StartUpSteps {
 }
 
 export async function startUp(p: Platform, steps: StartUpSteps): Promise<void> {
+  MyHttpOverrides.installPlainHttp(p.plainHttp);
   // A failure here ends the sequence: nothing after it runs.
   await p.firebase.initialize();
   void p.systemUi.lockPortrait().catch(() => undefined);

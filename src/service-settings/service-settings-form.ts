@@ -18,7 +18,8 @@ export interface ServiceSettingsFormServices {
   buildKey: string;
   /** The target language the check translates into ("French"). */
   targetLanguageName: () => string;
-  createHttpClient: () => HttpClient;
+  /** The HTTP client for requests to an address. */
+  createHttpClient: (address: string) => HttpClient;
   /** Builds the chat client again from the stored settings. */
   rebuildClient: () => void;
   showError: (key: string) => void;
@@ -55,7 +56,7 @@ export class ServiceSettingsForm {
     if (asked === this.suggestionsFor) return;
     this.suggestionsFor = asked;
     try {
-      const names = await fetchModelNames(this.services.createHttpClient(), target.address, target.key);
+      const names = await fetchModelNames(this.services.createHttpClient(target.address), target.address, target.key);
       if (this.suggestionsFor === asked) this.suggestions.value = names;
     } catch (error) {
       debugLog(`service settings: no model suggestions: ${errorText(error)}`);
@@ -73,7 +74,7 @@ export class ServiceSettingsForm {
     this.check.value = { kind: "checking" };
     try {
       const model = this.model.value.trim() || this.defaultModel;
-      const fetch = this.services.createHttpClient();
+      const fetch = this.services.createHttpClient(target.address);
       this.check.value = await checkService(
         { address: target.address, model, key: target.key, fetch },
         this.services.targetLanguageName(),

@@ -32,7 +32,7 @@ function createForm(): ServiceSettingsForm {
     remoteKey: () => remoteConfig.remoteConfigValues.value?.chatgptTranslationKey,
     buildKey: settings.fallbackOpenAiKey,
     targetLanguageName: () => languages.targetLang.value,
-    createHttpClient: () => MyHttpOverrides.createHttpClient(),
+    createHttpClient: (address) => MyHttpOverrides.createHttpClientFor(address),
     rebuildClient: () => {
       if (registry.isRegistered(OpenAiController)) registry.find(OpenAiController).rebuild();
     },
