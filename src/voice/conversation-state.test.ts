@@ -23,8 +23,11 @@ class FakeOpenAi {
   readonly client = signal<object | undefined>({});
   readonly sent: { text: string; translateTo: string; maxTokens: number; settle: Settle }[] = [];
   initCalls = 0;
+  /** What building the client ends with. */
+  builds: "built" | "no-key" | "failed" = "built";
   initOpenAi() {
     this.initCalls++;
+    return this.builds;
   }
   requestTranslation(text: string, translateTo: string, maxTokens: number): Promise<OpenAiWholeAnswer> {
     return new Promise((resolve, reject) => {
@@ -284,6 +287,16 @@ describe("what goes wrong", () => {
         expect(openAi.initCalls).toBe(1);
       },
       notice: [],
+      sent: 0,
+    },
+    {
+      situation: "no key set anywhere",
+      act: async () => {
+        openAi.client.value = undefined;
+        openAi.builds = "no-key";
+        state.translates("hello", "en", "French", false);
+      },
+      notice: ["error:translation_key_needed"],
       sent: 0,
     },
     {
