@@ -114,6 +114,21 @@ export class OpenAiController {
     }
   }
 
+  /**
+   * The key requests to `address` would carry with `deviceKey` entered on this device, or
+   * undefined when there is none; remote values not loaded yet count as empty.
+   */
+  keyFor(address: string, deviceKey: string): string | undefined {
+    const choice = chooseKey({
+      deviceKey,
+      address,
+      buildAddress: this.options.baseUrl,
+      remoteKey: this.remoteConfig.remoteConfigValues.value?.chatgptTranslationKey ?? "",
+      buildKey: this.options.fallbackKey,
+    });
+    return typeof choice === "object" ? choice.key : undefined;
+  }
+
   /** Drops the client and builds it again from the current settings; requests under way go on. */
   rebuild(): ClientBuild | "pending" {
     this.client.value = undefined;

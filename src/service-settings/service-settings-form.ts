@@ -5,17 +5,14 @@ import { batch, signal } from "@preact/signals";
 import type { HttpClient } from "../app/http";
 import { debugLog, errorText } from "../log";
 import { serviceAddress } from "../openai/service-address";
-import { chooseKey } from "../openai/service-key";
 import { fetchModelNames } from "./model-list";
 import { checkService, type CheckOutcome } from "./service-check";
 import type { ServiceSettingsController } from "./service-settings-controller";
 
 export interface ServiceSettingsFormServices {
   service: ServiceSettingsController;
-  /** The remote configuration's key; undefined while it is not loaded. */
-  remoteKey: () => string | undefined;
-  /** The build's fallback key. */
-  buildKey: string;
+  /** The key requests to an address would carry with a key entered here; undefined: none. */
+  keyFor: (address: string, deviceKey: string) => string | undefined;
   /** The target language the check translates into ("French"). */
   targetLanguageName: () => string;
   /** The HTTP client for requests to an address. */
@@ -129,14 +126,6 @@ export class ServiceSettingsForm {
   private target(): { address: string; key: string | undefined } | undefined {
     const address = this.validAddress();
     if (address === undefined) return undefined;
-    const choice = chooseKey({
-      deviceKey: this.key.value.trim(),
-      address,
-      buildAddress: this.services.service.defaults.address,
-      // Only the check waits for nothing: without remote values it goes on with the build's key.
-      remoteKey: this.services.remoteKey() ?? "",
-      buildKey: this.services.buildKey,
-    });
-    return { address, key: typeof choice === "object" ? choice.key : undefined };
+    return { address, key: this.services.keyFor(address, this.key.value.trim()) };
   }
 }

@@ -6,6 +6,7 @@ import { useSignal } from "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
 import { MyHttpOverrides } from "../app/http";
 import { pages } from "../app/navigator";
+import { Utils } from "../app/notices";
 import { registry } from "../app/registry";
 import { LanguagesController } from "../languages/languages-controller";
 import { controlName } from "../localization/control-names";
@@ -13,9 +14,6 @@ import { tr } from "../localization/tr";
 import { debugLog, errorText } from "../log";
 import { OpenAiController } from "../openai/openai-controller";
 import { platform } from "../platform/platform";
-import { settings } from "../settings";
-import { Utils } from "../shell/notices";
-import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { Spinner } from "../widgets/spinner";
 import { HideIcon, PasteIcon, ShowIcon } from "../widgets/icons";
@@ -25,17 +23,18 @@ import "../widgets/theme.css";
 import "./translation-service-screen.css";
 
 function createForm(): ServiceSettingsForm {
-  const remoteConfig = registry.find(AdsRemoteConfigController, "config_bindings");
   const languages = registry.find(LanguagesController, LanguagesController.tag);
+  // The chat client's controller, made by the home screen the drawer was opened from.
+  const openAi = () => (registry.isRegistered(OpenAiController) ? registry.find(OpenAiController) : undefined);
   return new ServiceSettingsForm({
     service: registry.find(ServiceSettingsController, ServiceSettingsController.tag),
-    remoteKey: () => remoteConfig.remoteConfigValues.value?.chatgptTranslationKey,
-    buildKey: settings.fallbackOpenAiKey,
+    keyFor: (address, deviceKey) => {
+      const controller = openAi();
+      return controller ? controller.keyFor(address, deviceKey) : deviceKey || undefined;
+    },
     targetLanguageName: () => languages.targetLang.value,
     createHttpClient: (address) => MyHttpOverrides.createHttpClientFor(address),
-    rebuildClient: () => {
-      if (registry.isRegistered(OpenAiController)) registry.find(OpenAiController).rebuild();
-    },
+    rebuildClient: () => void openAi()?.rebuild(),
     showError: (key) => Utils.errorSnackBar(key),
     showSuccess: (key) => Utils.successSnackBar(key),
   });
