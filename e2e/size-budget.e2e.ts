@@ -8,10 +8,10 @@ import { expect, inject, it } from "vitest";
 
 /**
  * Initial JavaScript and CSS, gzipped, in bytes. Measured at 44.6 kB when it was set, and at
- * 55.8 kB once the translation service screen's texts were in the twelve string tables, which
- * all load at start-up (they are most of that growth).
+ * 57.0 kB once the translation service's texts were in the twelve string tables, which all
+ * load at start-up (they were about 4 kB of that growth).
  */
-const initialBudgetBytes = 57 * 1024;
+const initialBudgetBytes = 58 * 1024;
 
 it("the start-up JavaScript and CSS fit the size budget", async () => {
   const dir = inject("appDir");
