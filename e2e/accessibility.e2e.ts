@@ -55,6 +55,28 @@ describe("accessibility of every screen", () => {
     await context.close();
   });
 
+  it("the translation service screen with a check's answer and a refused address, and the about text", async () => {
+    const { page, context } = await openApp(browser, { toHome: true });
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "Translation Service" }).click();
+    await page.getByRole("button", { name: "Check" }).click();
+    await page.getByRole("status", { name: "Check" }).getByText("The service answered").waitFor();
+    await page.getByRole("textbox", { name: "Service Address" }).fill("ftp://files.example");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Enter an address that starts with http:// or https://").waitFor();
+    expect(await violations(page), "translation service").toEqual([]);
+    await page.goBack();
+    await visibleRoute(page, "/home");
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "About" }).click();
+    await page
+      .getByRole("dialog")
+      .getByText(/Mozilla Public License 2\.0/)
+      .waitFor();
+    expect(await violations(page), "about").toEqual([]);
+    await context.close();
+  });
+
   it("text translation with a result, and My Translations", async () => {
     const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
     await page.getByRole("button", { name: "Text Translation" }).click();

@@ -153,10 +153,15 @@ describe("the translation service on a fresh install", () => {
     const { page } = app;
     await openServiceScreen(page);
     const address = page.getByRole("textbox", { name: "Service Address" });
+    const refusal = page.getByText("Enter an address that starts with http:// or https://");
     for (const typed of ["ftp://files.example", "javascript:alert(1)", "api.openai.com"]) {
+      // A valid address first takes the message away.
+      await address.fill("http://127.0.0.1:9");
+      await page.getByRole("button", { name: "Check" }).click();
+      await refusal.waitFor({ state: "detached" });
       await address.fill(typed);
       await page.getByRole("button", { name: "Save" }).click();
-      await page.getByText("Enter an address that starts with http:// or https://").waitFor();
+      await refusal.waitFor();
       expect(await address.getAttribute("aria-invalid"), typed).toBe("true");
     }
     expect(await page.evaluate(() => Object.keys(localStorage).filter((name) => name.includes("translation_service")))).toEqual(

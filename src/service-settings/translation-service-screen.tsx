@@ -60,6 +60,8 @@ export function TranslationServiceScreen({ form: given }: { form?: ServiceSettin
       <CustomAppBar title="translation_service" onBack={() => void pages.back()} />
       <form
         class="service-settings__body"
+        // The address is checked by the app's own rule, with its own message.
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           void form.save();
