@@ -40,8 +40,8 @@ function createForm(): ServiceSettingsForm {
   });
 }
 
-export function TranslationServiceScreen({ form: given }: { form?: ServiceSettingsForm }) {
-  const [form] = useState(() => given ?? createForm());
+export function TranslationServiceScreen() {
+  const [form] = useState(createForm);
   const keyShown = useSignal(false);
 
   useEffect(() => void form.loadSuggestions(), []);
@@ -49,7 +49,9 @@ export function TranslationServiceScreen({ form: given }: { form?: ServiceSettin
   const _paste = async () => {
     try {
       const text = await platform().clipboard.readText();
-      if (text.trim() !== "") form.key.value = text.trim();
+      if (text.trim() === "") return;
+      form.key.value = text.trim();
+      void form.loadSuggestions();
     } catch (error) {
       debugLog(`service settings: nothing pasted: ${errorText(error)}`);
     }
