@@ -13,7 +13,7 @@ export function bundledCountries(): readonly CountryModel[] {
   all ??= Object.freeze(
     countryModelFromJson(allCountriesText).map((country) => {
       const flag = bundledFlag(country.alpha2Code);
-      return new CountryModel({ ...country, flags: new Flags({ svg: flag, png: flag }) });
+      return new CountryModel(Object.assign({}, country, { flags: new Flags({ svg: flag, png: flag }) }));
     }),
   );
   return all;

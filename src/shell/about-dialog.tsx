@@ -5,7 +5,7 @@ import { tr } from "../localization/tr";
 import "./about-dialog.css";
 
 export async function showAbout(): Promise<void> {
-  await pages.showDialog<void>(tr("about"), (close) => (
+  await pages.showDialog(tr("about"), (close) => (
     <div class="about-dialog">
       <h2 class="about-title">Vorbexa</h2>
       <p class="about-text">{tr("about_country_data")}</p>
