@@ -1,10 +1,12 @@
 // My Translations in the built app: the saved records in the browser's own storage, in key order,
-// kept across a reload, and the card's copy, share and delete.
+// kept across a reload, the card's copy, share and delete, and the repair of a damaged box.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
 import { appUrl, goHome, launchBrowser, openApp, peerPorts } from "./harness";
 import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+import { fixChecksum } from "../src/kvbox/test/helpers";
+import { encodeFrame, translation } from "../src/kvbox/test/independent-format.mjs";
 
 let browser: Browser;
 let openAi: FakeOpenAi;
@@ -106,5 +108,58 @@ describe("My Translations", () => {
     await openMyTranslations(first.page);
     await first.page.getByText("No Translation Found In Favourites").waitFor();
     await first.context.close();
+  });
+});
+
+describe("a damaged box", () => {
+  // A saved record, one whose checksum holds but whose kind is unknown, and another record.
+  const good = [
+    encodeFrame("HiFrench", translation("Hi", "Salut", "French")),
+    encodeFrame("YoFrench", translation("Yo", "Salut toi", "French")),
+  ];
+  const bad = fixChecksum(encodeFrame("x", { t: "record", tag: 40, fields: [] }));
+
+  it.each([
+    ["at the start", 0],
+    ["in the middle", 1],
+    ["at the end", 2],
+  ])("with the bad frame %s: My Translations says so, and Repair brings back every other record", async (_, at) => {
+    const bytes = Buffer.concat([...good.slice(0, at), bad, ...good.slice(at)]);
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    // Put the file in place from a page of the app's origin that does not run the app.
+    const seeding = await context.newPage();
+    await seeding.goto(`${appUrl()}/icons/icon-192.png`);
+    await seeding.evaluate(
+      async (file) => {
+        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents", { create: true });
+        const writable = await (await documents.getFileHandle("translations.kvbox", { create: true })).createWritable();
+        await writable.write(new Uint8Array(file));
+        await writable.close();
+      },
+      [...bytes],
+    );
+    await seeding.close();
+
+    const app = await openApp(browser, { toHome: true, context });
+    const { page } = app;
+    await openMyTranslations(page);
+    const alert = page.getByRole("alert");
+    await alert.getByText("Your saved translations could not be read: part of the file is damaged.").waitFor();
+    expect(await page.getByText("look like you don't have enough storage").count()).toBe(0);
+    await alert.getByRole("button", { name: "Repair" }).click();
+    await page.getByRole("status").getByText("Saved translations recovered: 2").waitFor();
+    expect(await translationsShown(page)).toEqual(["Salut", "Salut toi"]);
+
+    const kept = await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents");
+      const file = await (await documents.getFileHandle("translations.kvbox.damaged-1")).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    });
+    expect(Buffer.from(kept)).toEqual(bytes);
+    await app.reload();
+    await openMyTranslations(page);
+    await page.getByRole("article").first().waitFor();
+    expect(await translationsShown(page)).toEqual(["Salut", "Salut toi"]);
+    await context.close();
   });
 });

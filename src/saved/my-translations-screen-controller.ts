@@ -3,6 +3,7 @@
 import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import type { Box, BoxSubscription } from "../kvbox/box";
+import { BoxFormatError } from "../kvbox/errors";
 import { Utils } from "../app/notices";
 import type { TranslationModel } from "./translation-model";
 
@@ -18,6 +19,11 @@ export interface SavedEntry {
 
 export class MyTranslationsController {
   readonly box = signal<Box<TranslationModel> | undefined>(undefined);
+  /** The box would not open because part of its file is damaged: the screen offers a repair. */
+  readonly damaged = signal(false);
+  readonly repairing = signal(false);
+  /** How many saved translations the last repair got back, to say so above the list. */
+  readonly recovered = signal<number | undefined>(undefined);
   readonly boxOpened = computed(() => this.box.value !== undefined);
   private readonly changes = signal(0);
   /** Bumped by every change of the box: a view that reads it redraws from the box. */
@@ -41,7 +47,10 @@ export class MyTranslationsController {
     return { key, record: box.get(key)!, position };
   }
 
-  constructor(private readonly open: () => Promise<Box<TranslationModel>>) {}
+  constructor(
+    private readonly open: () => Promise<Box<TranslationModel>>,
+    private readonly repairBox: () => Promise<{ recovered: number }> = () => Promise.reject(new Error("no repair")),
+  ) {}
 
   async openBox(): Promise<void> {
     try {
@@ -52,8 +61,34 @@ export class MyTranslationsController {
     } catch (error) {
       this.box.value = undefined;
       debugLog(`error while opening box: ${errorText(error)}`);
+      if (error instanceof BoxFormatError) {
+        // Not a lack of storage: the file holds a frame that cannot be read. Nothing is
+        // repaired until the user asks.
+        this.damaged.value = true;
+        return;
+      }
       // Another tab of the web app holds the box: that, not the storage, is what the user must know.
       Utils.errorSnackBar(error instanceof Error && error.name === "BoxLockedError" ? "open_in_another_tab" : noStorageMessage);
+    }
+  }
+
+  /**
+   * Rewrites the damaged box with every entry that can still be read (the damaged file is kept
+   * beside it), then opens it and says how many came back.
+   */
+  async repair(): Promise<void> {
+    if (this.repairing.value) return;
+    this.repairing.value = true;
+    try {
+      const { recovered } = await this.repairBox();
+      this.damaged.value = false;
+      await this.openBox();
+      if (this.box.value) this.recovered.value = recovered;
+    } catch (error) {
+      debugLog(`error while repairing box: ${errorText(error)}`);
+      Utils.errorSnackBar(noStorageMessage);
+    } finally {
+      this.repairing.value = false;
     }
   }
 

@@ -14,6 +14,10 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { Utils } from "../app/notices";
 import { MyTranslationsScreen } from "./my-translations-screen";
 import { TranslationModel } from "./translation-model";
+import { closeTranslationsStore, openTranslationsStore } from "./translations-store";
+import { tr } from "../localization/tr";
+import { concatBytes, fixChecksum } from "../kvbox/test/helpers";
+import { encodeFrame, translation } from "../kvbox/test/independent-format.mjs";
 
 let platform: FakePlatform;
 let disk: MemoryDisk;
@@ -199,4 +203,31 @@ it.each([
   expect(debugLines()).toContain(`error while opening box: ${errorText(error)}`);
   expect(screen.queryByText(empty)).toBeNull();
   expect(cards()).toHaveLength(0);
+});
+
+describe("a damaged box", () => {
+  afterEach(closeTranslationsStore);
+
+  it("says so instead of the storage notice, and only a tap on Repair brings back every readable record", async () => {
+    const damaged = new MemoryDisk();
+    const bytes = concatBytes(
+      encodeFrame("HiFrench", translation("Hi", "Salut", "French")),
+      fixChecksum(encodeFrame("x", { t: "record", tag: 40, fields: [] })),
+      encodeFrame("YoFrench", translation("Yo", "Salut toi", "French")),
+    );
+    damaged.writeFile("documents/translations.kvbox", bytes);
+    await expect(openTranslationsStore(damaged)).rejects.toThrow(/unknown typeId/);
+    render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} />);
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toContain(tr("saved_box_damaged"));
+    expect(shown).toEqual([]);
+    expect(damaged.bytes("documents/translations.kvbox")).toEqual(bytes);
+
+    fireEvent.click(within(alert).getByRole("button", { name: "Repair" }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByRole("status").textContent).toBe("Saved translations recovered: 2");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(damaged.bytes("documents/translations.kvbox.damaged-1")).toEqual(bytes);
+    expect(shown).toEqual([]);
+  });
 });

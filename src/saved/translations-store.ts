@@ -4,9 +4,11 @@
 //   await openTranslationsStore(platform().boxFiles);   // start-up; throws when it cannot open
 //   translationsBox()                                  // the open box, or undefined
 //   await openTranslationsBox()                         // the open box, or opens it now
+//   await repairTranslationsBox()                       // a damaged box rewritten, when the user asks
 import { debugLog } from "../log";
 import type { Box } from "../kvbox/box";
 import type { BoxFiles } from "../kvbox/files";
+import type { RepairReport } from "../kvbox/repair";
 import { BoxStore } from "../kvbox/store";
 import type { TranslationModel } from "./translation-model";
 import { TranslationModelAdapter } from "./translation-model-adapter";
@@ -32,6 +34,15 @@ export async function openTranslationsStore(files: BoxFiles, dir: string = docum
 export function openTranslationsBox(): Promise<Box<TranslationModel>> {
   if (!store) return Promise.reject(new Error("The translations store is not set up."));
   return store.openBox<TranslationModel>(translationsBoxName, directory);
+}
+
+/**
+ * Repairs the box "translations" after its open failed on a damaged frame, keeping the damaged
+ * file beside the new one; open it again afterwards. Only ever run when the user asks.
+ */
+export function repairTranslationsBox(): Promise<RepairReport> {
+  if (!store) return Promise.reject(new Error("The translations store is not set up."));
+  return store.repairBox(translationsBoxName, directory);
 }
 
 /** The open box "translations", or undefined when it is not open. */
