@@ -5,7 +5,7 @@ import { settleCompaction } from "./compaction";
 import { type BoxFile, type BoxFiles, type BoxLockHandle, readAll } from "./files";
 import { checkFrames } from "./frame";
 import { type BoxPaths, boxPaths } from "./paths";
-import { type RepairReport, repairBox } from "./repair";
+import type { RepairReport } from "./repair";
 import { replayFrames } from "./replay";
 
 export interface BoxStoreOptions {
@@ -63,10 +63,11 @@ export class BoxStore {
    * Rewrites a damaged box with every entry its sound, readable frames give and keeps the damaged
    * file beside it (see repair.ts). The box must not be open; open it afterwards as usual.
    */
-  repairBox(name: string, directory: string): Promise<RepairReport> {
+  async repairBox(name: string, directory: string): Promise<RepairReport> {
     const lower = name.toLowerCase();
-    if (this.boxes.has(lower) || this.opening.has(lower))
-      return Promise.reject(new Error(`Box ${name} is open: close it before repairing it.`));
+    if (this.boxes.has(lower) || this.opening.has(lower)) throw new Error(`Box ${name} is open: close it before repairing it.`);
+    // Loaded when asked for: a repair is rare, and the app's start-up need not carry it.
+    const { repairBox } = await import("./repair");
     return repairBox(this.files, this.adapters, boxPaths(lower, directory), this.log);
   }
 
