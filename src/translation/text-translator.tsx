@@ -74,6 +74,8 @@ function unFocus(): void {
 export function TextTranslator({ initialText }: TextTranslatorProps) {
   const [{ controller, controls, languages }] = useState(createController);
   const page = useRef<HTMLDivElement>(null);
+  // The microphone, whose second tap ends dictation, and Translate: the listening panel keeps off them.
+  const inputActions = useRef<HTMLDivElement>(null);
 
   useEffect(() => controller.start(initialText), []);
 
@@ -107,7 +109,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
               value={controller.input}
               onInput={(event) => (controller.input.value = event.currentTarget.value)}
             />
-            <div class="text-translator__input-actions">
+            <div class="text-translator__input-actions" ref={inputActions}>
               <button
                 type="button"
                 class="text-translator__mic"
@@ -164,7 +166,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
         </button>
       </div>
 
-      {controls.isListening.value && <ListeningOverlay />}
+      {controls.isListening.value && <ListeningOverlay stopControl={inputActions} />}
 
       {isLoading && (
         <BlurryContainer blur={6} color="transparent">

@@ -70,6 +70,8 @@ function ConversationList({
 export function Conversation() {
   const [{ state, conversation, languages }] = useState(createState);
   const list = useRef<HTMLOListElement>(null);
+  // Both microphones stop the listening: the listening panel keeps off the bar that holds them.
+  const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.start();
@@ -109,7 +111,7 @@ export function Conversation() {
         )}
       </div>
 
-      <div class="conversation__bar">
+      <div class="conversation__bar" ref={bar}>
         <button
           type="button"
           class="conversation__mic"
@@ -147,7 +149,7 @@ export function Conversation() {
         </button>
       </div>
 
-      {state.showListening.value && <ListeningOverlay />}
+      {state.showListening.value && <ListeningOverlay stopControl={bar} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The speech-to-text notepad: dictate in the chosen speech language, then edit, hear, copy,
 // share or clear the text. The text lives only as long as the screen.
 import { useSignal } from "@preact/signals";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
@@ -25,6 +25,8 @@ import { LanguageCard } from "../widgets/language-card";
 export function SpeechToTextScreen() {
   const [controls] = useState(() => registry.find(CommonControlsController, CommonControlsController.tag));
   const text = useSignal("");
+  // The one control that stops dictation: the listening panel keeps off it.
+  const mic = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     void registry.find(CustomEventController).logEvent("speechToText_screen");
@@ -83,6 +85,7 @@ export function SpeechToTextScreen() {
         <button
           type="button"
           class="speech-to-text__mic"
+          ref={mic}
           aria-label={controlName("voiceInput")}
           title={controlName("voiceInput")}
           onClick={() => void controls.listen(text)}
@@ -91,7 +94,7 @@ export function SpeechToTextScreen() {
         </button>
       </div>
 
-      {controls.isListening.value && <ListeningOverlay />}
+      {controls.isListening.value && <ListeningOverlay stopControl={mic} />}
     </div>
   );
 }
