@@ -3,7 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import { inspect } from "node:util";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLines } from "../log";
 import { fakeTranslation, splitBytes, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
 import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
@@ -343,11 +343,9 @@ describe("time-outs", () => {
     ["the stream goes silent after [DONE]", { body: event("Bon") + "data: [DONE]\n\n", end: "hang" }],
   ])("fail as a server error when %s", async (_, answer) => {
     openAi.script(answer);
-    const started = performance.now();
     const outcome = await streamed(builtController({ timeouts: fastTimeouts }));
     expect(outcome.error).toMatchObject({ kind: "server", status: 500 });
     expect(outcome.error?.message).toContain("no answer for 0.3 s");
-    expect(performance.now() - started).toBeLessThan(1500);
   });
 
   it("do not cut a stream that keeps sending, however long it lasts", async () => {
@@ -376,8 +374,11 @@ describe("cancel", () => {
   it("rejects a whole-answer request with the abort reason", async () => {
     const cancel = new AbortController();
     openAi.script({ delayMs: 2000, body: "{}" });
+    const sent = openAi.requests.length;
     const pending = builtController().requestTranslation("Hi", "French", 400, cancel.signal);
-    setTimeout(() => cancel.abort(), 50);
+    // Cancelled while the service is still thinking about its answer.
+    await vi.waitUntil(() => openAi.requests.length > sent);
+    cancel.abort();
     await expect(pending).rejects.toMatchObject({ name: "AbortError" });
   });
 

@@ -1,7 +1,7 @@
 // The text translation screen's operations over real HTTP against the fake chat-completion
 // service: what each attempt sends, shows and leaves behind.
 import { signal, type Signal } from "@preact/signals";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { clearDebugLog, debugLines } from "../log";
 import { sse, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
 import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
@@ -33,6 +33,8 @@ let events: string[];
 let shown: string[];
 let screen: TextTranslatorController;
 let languages: LanguagesController;
+/** Every stream the screen started; each settles once its answer has been read to the end or dropped. */
+let streaming: MockInstance<OpenAiController["streamTranslation"]>;
 
 beforeEach(async () => {
   clearDebugLog();
@@ -42,6 +44,7 @@ beforeEach(async () => {
   remoteConfig = new AdsRemoteConfigController(() => platform.remoteConfig);
   remoteConfig.remoteConfigValues.value = new RemoteConfigModel("test-key");
   chat = new OpenAiController(remoteConfig, { baseUrl: openAi.origin, fallbackKey: "" });
+  streaming = vi.spyOn(chat, "streamTranslation");
   connected = signal(true);
   events = [];
   shown = [];
@@ -64,13 +67,17 @@ beforeEach(async () => {
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
 const sentContent = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8")).messages[0].content as string;
 
+/** Waits until every stream the screen started has been read to its end or dropped. */
+async function streamsSettled(): Promise<void> {
+  await Promise.allSettled(streaming.mock.results.map((result) => result.value));
+}
+
 /** Translates with a built client and waits until the stream has settled. */
 async function translated(input: string): Promise<void> {
   chat.initOpenAi();
   screen.input.value = input;
   screen.translates();
-  await vi.waitUntil(() => !screen.isLoading.value && openAi.requests.length > 0, { timeout: 3000 });
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await streamsSettled();
 }
 
 describe("counting words", () => {
@@ -174,7 +181,8 @@ describe("streaming a translation", () => {
     screen.input.value = "second";
     screen.translates();
     await vi.waitUntil(() => screen.output.value === "new");
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await streamsSettled();
+    expect(streaming).toHaveBeenCalledTimes(2);
     expect(screen.output.value).toBe("new");
   });
 
@@ -185,21 +193,27 @@ describe("streaming a translation", () => {
     screen.translates();
     await vi.waitUntil(() => screen.output.value === "one");
     screen.clearText();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await streamsSettled();
     expect([screen.input.value, screen.output.value]).toEqual(["", ""]);
   });
 });
 
 describe("building the chat client first", () => {
+  // The retry waits on a timer: the tests move the clock by hand.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  afterEach(() => void vi.useRealTimers());
+
   it("shows the loading layer for a second, then sends", async () => {
     screen.input.value = "Good morning";
-    const tapped = performance.now();
     screen.translates();
     expect(screen.isLoading.value).toBe(true);
-    expect(openAi.requests).toHaveLength(0);
-    await vi.waitUntil(() => openAi.requests.length === 1, { timeout: 3000, interval: 10 });
-    expect(performance.now() - tapped).toBeGreaterThanOrEqual(clientRetryDelayMs - 20);
-    await vi.waitUntil(() => screen.output.value === "[Chinese (S)] Good morning");
+    vi.advanceTimersByTime(clientRetryDelayMs - 1);
+    expect([screen.isLoading.value, streaming.mock.calls.length]).toEqual([true, 0]);
+    vi.advanceTimersByTime(1);
+    expect(streaming).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await streamsSettled();
+    expect(screen.output.value).toBe("[Chinese (S)] Good morning");
   });
 
   it("remote values not loaded yet: nothing shown, output cleared, not loading, nothing sent", async () => {
@@ -209,8 +223,9 @@ describe("building the chat client first", () => {
     screen.translates();
     expect(shown).toEqual([]);
     expect([screen.output.value, screen.isLoading.value]).toEqual(["", false]);
-    await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 100));
-    expect(openAi.requests).toHaveLength(0);
+    // no retry is waiting
+    expect(vi.getTimerCount()).toBe(0);
+    expect(streaming).not.toHaveBeenCalled();
   });
 
   it("no key anywhere: the notice says where to set one, at once, and nothing is tried again", async () => {
@@ -240,13 +255,12 @@ describe("building the chat client first", () => {
       screen.translates();
       meanwhile();
       expect(screen.isLoading.value).toBe(true);
-      await vi.waitUntil(() => shown.length > 0, { timeout: 3000 });
+      vi.advanceTimersByTime(clientRetryDelayMs);
       expect(shown).toEqual([notice]);
       expect(screen.isLoading.value).toBe(false);
-      // and nothing more comes by itself
-      await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 200));
-      expect(shown).toEqual([notice]);
-      expect(openAi.requests).toHaveLength(0);
+      // and nothing more comes by itself: no timer is left to run
+      expect(vi.getTimerCount()).toBe(0);
+      expect(streaming).not.toHaveBeenCalled();
     },
   );
 });

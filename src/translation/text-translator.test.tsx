@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The screen's wiring: the text it was opened with, and the layers it shows from the controllers.
-import { cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { signal } from "@preact/signals";
 import { options } from "preact";
 import { beforeEach, expect, it } from "vitest";
@@ -69,8 +69,8 @@ it("shows the listening panel while dictation runs", async () => {
   await waitFor(() => expect(screen.queryByText("Listening....")).toBeNull());
 });
 
-/** Counts the components Preact redraws while `act` runs and the redraws settle. */
-async function redrawsDuring(act: () => void): Promise<string[]> {
+/** Names the components Preact redraws for `change`, with every redraw it scheduled flushed. */
+async function redrawsDuring(change: () => void): Promise<string[]> {
   const redrawn: string[] = [];
   const previous = options.diffed;
   options.diffed = (vnode) => {
@@ -78,8 +78,7 @@ async function redrawsDuring(act: () => void): Promise<string[]> {
     previous?.(vnode);
   };
   try {
-    act();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(change);
   } finally {
     options.diffed = previous;
   }
@@ -115,6 +114,7 @@ it("a streamed chunk changes only the output's text, and a keystroke only the in
   const observer = new MutationObserver((records) => changes.push(...records));
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
   expect(await redrawsDuring(() => [" le", " monde"].forEach((word) => stream!.onChunk(chunk(word))))).toEqual([]);
+  changes.push(...observer.takeRecords());
   expect(output.textContent).toContain("Bonjour le monde");
   expect(changes.length).toBeGreaterThan(0);
   expect(changes.map((c) => [c.type, c.target.nodeType])).toEqual(changes.map(() => ["characterData", Node.TEXT_NODE]));
@@ -125,6 +125,7 @@ it("a streamed chunk changes only the output's text, and a keystroke only the in
     box.dispatchEvent(new Event("input", { bubbles: true }));
   });
   expect(typed).toEqual([]);
+  changes.push(...observer.takeRecords());
   expect(changes).toEqual([]);
   observer.disconnect();
 });
