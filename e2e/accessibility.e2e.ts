@@ -1,28 +1,12 @@
 // Every screen passes an axe-core check (WCAG 2 A and AA rules) as a person meets it.
 import { AxeBuilder } from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, peerPorts } from "./harness";
-import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
-import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
-import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+import { openApp } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-let dictionary: FakeDictionary;
-let countries: FakeCountries;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  openAi = await startFakeOpenAi({ port: peerPorts().openai });
-  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
-  countries = await startFakeCountries({ port: peerPorts().countries });
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([openAi?.close(), dictionary?.close(), countries?.close()]);
-});
+startsBrowserAndPeers("openAi", "dictionary", "countries");
 
 async function violations(page: Page): Promise<string[]> {
   // let entering animations finish so colours are measured as they settle

@@ -1,22 +1,13 @@
 // The speech and clipboard controls and the language selection screen, through the text
 // translation and speech-to-text screens: a second tap stops dictation and keeps what was
 // heard, empty and blank texts, Arabic refused for speech, and the chooser's search and marks.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, peerPorts } from "./harness";
-import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+import { openApp } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  openAi = await startFakeOpenAi({ port: peerPorts().openai });
-});
-afterAll(async () => {
-  await browser?.close();
-  await openAi?.close();
-});
+startsBrowserAndPeers("openAi");
 
 const top = (page: Page) => page.locator("section.app-page:not([hidden])");
 

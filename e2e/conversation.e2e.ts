@@ -1,22 +1,14 @@
 // The conversation screen in the built app, with the fake recognizer in the page and the fake
 // chat-completion service: turns from both sides on the wire and on screen, answers out of
 // order, stopping, failures, the swap, the bubble's buttons, and the back handling.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
-import { startFakeOpenAi, wholeAnswer, type FakeOpenAi } from "./peers/fake-openai";
+import { openApp, type AppPage } from "./harness";
+import { browser, openAi, startsBrowserAndPeers } from "./session";
+import { wholeAnswer } from "./peers/fake-openai";
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-beforeAll(async () => {
-  openAi = await startFakeOpenAi({ port: peerPorts().openai });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await openAi?.close();
-});
+startsBrowserAndPeers("openAi");
 beforeEach(() => void (openAi.requests.length = 0));
 
 const screen = '[data-route="/conversation"]:not([hidden])';

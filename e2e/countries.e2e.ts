@@ -1,31 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
-import {
-  brokenFlagPath,
-  startFakeCountries,
-  type CountryJson,
-  type FakeCountries,
-  type FakeCountriesAnswer,
-} from "./peers/fake-countries";
+import { openApp, type AppPage } from "./harness";
+import { browser, countries, startsBrowserAndPeers } from "./session";
+import { brokenFlagPath, type CountryJson, type FakeCountriesAnswer } from "./peers/fake-countries";
 
-let browser: Browser;
-let fake: FakeCountries;
+startsBrowserAndPeers("countries");
 let served: CountryJson[];
-beforeAll(async () => {
-  fake = await startFakeCountries({ port: peerPorts().countries });
-  served = fake.countries;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await fake?.close();
-});
+beforeAll(() => void (served = countries.countries));
 beforeEach(() => {
-  fake.requests.length = 0;
-  fake.flagRequests.length = 0;
-  fake.countries = served;
+  countries.requests.length = 0;
+  countries.flagRequests.length = 0;
+  countries.countries = served;
 });
 
 const listRoute = 'section[data-route="/countryInfo"]:not([hidden])';
@@ -55,15 +41,15 @@ describe("country list", () => {
     const app = await openCountryList();
     const { page } = app;
     await expect.poll(() => rows(page).count()).toBe(250);
-    expect(fake.requests.map((r) => [r.method, r.path, r.headers.accept])).toEqual([["GET", "/v2/all", "application/json"]]);
+    expect(countries.requests.map((r) => [r.method, r.path, r.headers.accept])).toEqual([["GET", "/v2/all", "application/json"]]);
     const names = await rowNames(page);
     expect(names.slice(0, 3)).toEqual(["Afghanistan", "Åland Islands", "Albania"]);
     expect(names).toContain("Réunion");
     // The first flags come from the fake's picture host; pictures far down are not fetched yet.
     const firstFlag = rows(page).first().locator(".country-flag");
     await expect.poll(() => firstFlag.getAttribute("data-state")).toBe("loaded");
-    expect(fake.flagRequests).toContain("/flags/af.png");
-    expect(fake.flagRequests).not.toContain("/flags/zw.png");
+    expect(countries.flagRequests).toContain("/flags/af.png");
+    expect(countries.flagRequests).not.toContain("/flags/zw.png");
     expect(
       await firstFlag.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.loading, img.width, img.height]),
     ).toEqual([true, "lazy", 30, 30]);
@@ -77,12 +63,12 @@ describe("country list", () => {
     await expect.poll(() => rows(page).count()).toBe(250);
     await page.getByRole("button", { name: "Search" }).click();
     await notice(page).getByText("Please Enter Some Text").waitFor();
-    expect(fake.requests).toHaveLength(1);
+    expect(countries.requests).toHaveLength(1);
 
     await field(page).fill(" Åland");
     await page.getByRole("button", { name: "Search" }).click();
     await expect.poll(() => rowNames(page)).toEqual([]);
-    expect(fake.requests.at(-1)?.name).toBe(" Åland");
+    expect(countries.requests.at(-1)?.name).toBe(" Åland");
     await page.getByText("No Record Found").waitFor();
 
     await field(page).fill("united");
@@ -101,7 +87,7 @@ describe("country list", () => {
     await field(page).fill("");
     await field(page).press("Enter");
     await page.getByText("No Record Found").waitFor();
-    expect(fake.requests.map((r) => r.path).slice(1)).toEqual(["/v2/name/%20%C3%85land", "/v2/name/united", "/v2/name/"]);
+    expect(countries.requests.map((r) => r.path).slice(1)).toEqual(["/v2/name/%20%C3%85land", "/v2/name/united", "/v2/name/"]);
     await app.context.close();
   });
 
@@ -111,10 +97,10 @@ describe("country list", () => {
   /** Plays each case through `request` on one page, waiting out each notice before the next. */
   async function playCases(page: Page, request: () => Promise<void>, cases: Case[]): Promise<void> {
     for (const [label, answer, noticeText, area] of cases) {
-      fake.script({ delayMs: 100, ...answer });
-      const before = fake.requests.length;
+      countries.script({ delayMs: 100, ...answer });
+      const before = countries.requests.length;
       await request();
-      await expect.poll(() => fake.requests.length, { message: label }).toBe(before + 1);
+      await expect.poll(() => countries.requests.length, { message: label }).toBe(before + 1);
       await settled(page);
       if (area === "No Record Found") {
         await page.getByText("No Record Found").waitFor();
@@ -183,12 +169,12 @@ describe("country list", () => {
     expect(await page.getByText("make sure you are connected to the internet").evaluate((p) => getComputedStyle(p).color)).toBe(
       "rgb(239, 83, 80)",
     );
-    expect(fake.requests).toHaveLength(1);
+    expect(countries.requests).toHaveLength(1);
     expect(await notice(page).textContent()).toBe("");
     await context.setOffline(false);
     await page.getByRole("button", { name: "Reload" }).click();
     await expect.poll(() => rows(page).count()).toBe(250);
-    expect(fake.requests.at(-1)?.path).toBe("/v2/all");
+    expect(countries.requests.at(-1)?.path).toBe("/v2/all");
 
     await context.setOffline(true);
     await field(page).fill("peru");
@@ -197,19 +183,19 @@ describe("country list", () => {
     await context.setOffline(false);
     await page.getByRole("button", { name: "Retry" }).click();
     await expect.poll(() => rowNames(page)).toEqual(["Peru"]);
-    expect(fake.requests.map((r) => r.path)).toEqual(["/v2/all", "/v2/all", "/v2/name/peru"]);
+    expect(countries.requests.map((r) => r.path)).toEqual(["/v2/all", "/v2/all", "/v2/name/peru"]);
     await app.context.close();
   });
 });
 
 describe("country details", () => {
   it("shows a country without capital, area and region, copies its summary, speaks it, and goes back to the list", async () => {
-    fake.countries = served.map((country) => {
+    countries.countries = served.map((country) => {
       if (country.name === "United States Minor Outlying Islands") {
         const { region: _, ...rest } = country;
         return rest;
       }
-      return country.name === "Afghanistan" ? { ...country, flags: { png: `${fake.origin}${brokenFlagPath}` } } : country;
+      return country.name === "Afghanistan" ? { ...country, flags: { png: `${countries.origin}${brokenFlagPath}` } } : country;
     });
     const app = await openCountryList();
     const { page } = app;
@@ -252,7 +238,7 @@ describe("country details", () => {
     await page.goBack();
     await page.locator(listRoute).waitFor();
     expect(await rows(page).count()).toBe(250);
-    expect(fake.requests).toHaveLength(1);
+    expect(countries.requests).toHaveLength(1);
     expect(app.consoleErrors.filter((e) => !e.includes(brokenFlagPath) && !e.includes("404"))).toEqual([]);
     await app.context.close();
   });

@@ -1,19 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { openApp, launchBrowser, peerPorts, type AppPage } from "./harness";
-import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
+import { openApp, type AppPage } from "./harness";
+import { browser, dictionary, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-let dictionary: FakeDictionary;
-beforeAll(async () => {
-  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await dictionary?.close();
-});
+startsBrowserAndPeers("dictionary");
 beforeEach(() => void (dictionary.requests.length = 0));
 
 /** The app opened on home, then the dictionary through its card, as a person does it. */

@@ -1,18 +1,12 @@
 // Every home card's title fits its card in every display language on narrow and wide phones:
 // nothing cut off by the two-line clamp, and no word broken in the middle to make it fit.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppTranslations } from "../src/localization/app-translations";
 import { displayLanguages } from "../src/localization/display-languages";
-import { launchBrowser, openApp } from "./harness";
+import { openApp } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+startsBrowserAndPeers();
 
 interface TitleFit {
   title: string;

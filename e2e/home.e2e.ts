@@ -1,24 +1,11 @@
 // The home screen as a person uses it: the six cards with and without a link, the drawer's
 // four entries, and the display-language switch redrawing every visible text at once.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
-import { launchBrowser, openApp, peerPorts } from "./harness";
-import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
-import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
+import { openApp, peerPorts } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-let countries: FakeCountries;
-let dictionary: FakeDictionary;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  countries = await startFakeCountries({ port: peerPorts().countries });
-  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([countries?.close(), dictionary?.close()]);
-});
+startsBrowserAndPeers("dictionary", "countries");
 
 const cards: [string, string][] = [
   ["Text Translation", "/voiceTranslation"],

@@ -1,24 +1,12 @@
 // Two lookups in flight, the older answering last: the screen keeps the answer to what the
 // field asks now, in the dictionary and in the country search. The older answer is held back
 // in the browser until the newer one has been shown, so the order is the test's, not timing's.
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, peerPorts } from "./harness";
-import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
-import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp } from "./harness";
+import { browser, dictionary, countries, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-let dictionary: FakeDictionary;
-let countries: FakeCountries;
-beforeAll(async () => {
-  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
-  countries = await startFakeCountries({ port: peerPorts().countries });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([dictionary?.close(), countries?.close()]);
-});
+startsBrowserAndPeers("dictionary", "countries");
 
 /** Holds requests matching `pattern` until `release`; `answered` settles once the page has the answer. */
 async function holdBack(page: Page, pattern: RegExp) {

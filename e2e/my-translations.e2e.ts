@@ -1,23 +1,14 @@
 // My Translations in the built app: the saved records in the browser's own storage, in key order,
 // kept across a reload, the card's copy, share and delete, and the repair of a damaged box.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
-import { appUrl, goHome, launchBrowser, openApp, peerPorts } from "./harness";
-import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+import { appUrl, goHome, openApp } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 import { fixChecksum } from "../src/kvbox/test/helpers";
 import { encodeFrame, translation } from "../src/kvbox/test/independent-format.mjs";
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-beforeAll(async () => {
-  openAi = await startFakeOpenAi({ port: peerPorts().openai });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await openAi?.close();
-});
+startsBrowserAndPeers("openAi");
 
 async function openMyTranslations(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Menu" }).click();

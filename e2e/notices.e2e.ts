@@ -1,16 +1,11 @@
 // Notices as a person meets them: a tap on one closes it and presses nothing under it, and
 // the same notice asked for many times in a row shows once.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+startsBrowserAndPeers();
 
 const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`);
 

@@ -2,13 +2,13 @@
 // Debian's fonts, go through the gallery pick, the crop page and tesseract.js, and must arrive
 // in the text translation screen's input box. Every request to another host than this machine
 // is refused: the engine and its traineddata must come from the app's own files.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { appUrl, launchBrowser, openApp, type AppPage } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { appUrl, openApp, type AppPage } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 import { characterErrorRate } from "./ocr/character-error-rate";
 import { drawBlankPicture, drawTextPicture, textSamples } from "./ocr/text-pictures";
 
-let browser: Browser;
 let app: AppPage;
 /** Requests to hosts other than this machine (all refused). */
 const leftTheMachine: string[] = [];
@@ -30,8 +30,8 @@ async function machineOnlyContext(): Promise<BrowserContext> {
   return context;
 }
 
+startsBrowserAndPeers();
 beforeAll(async () => {
-  browser = await launchBrowser();
   const context = await machineOnlyContext();
   context.on("request", (request) => {
     const url = new URL(request.url());
@@ -41,9 +41,6 @@ beforeAll(async () => {
   app = await openApp(browser, { context, toHome: true });
   await app.page.getByRole("button", { name: "OCR" }).click();
   await ocrPage(app.page).waitFor();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const ocrPage = (page: Page) => page.locator('section[data-route="/ocr"]:not([hidden])');

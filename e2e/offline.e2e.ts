@@ -1,16 +1,10 @@
 // The installed web app works without a network: once its service worker has cached the app
 // shell, it starts offline, lists the saved translations and switches display language.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openApp } from "./harness";
+import { expect, it } from "vitest";
+import { openApp } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+startsBrowserAndPeers();
 
 it("starts offline from its cache, shows My Translations and switches the display language", async () => {
   const { page, context } = await openApp(browser);

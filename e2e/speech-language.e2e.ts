@@ -2,30 +2,13 @@
 // page lists voices for several languages, and each utterance's language and voice are
 // checked on every screen that speaks. The text translation screen's heading and the record
 // it saves keep the language the shown text was translated into.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
-import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
-import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
-import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+import { openApp, type AppPage } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-let dictionary: FakeDictionary;
-let countries: FakeCountries;
-beforeAll(async () => {
-  [openAi, dictionary, countries, browser] = await Promise.all([
-    startFakeOpenAi({ port: peerPorts().openai }),
-    startFakeDictionary({ port: peerPorts().dictionary }),
-    startFakeCountries({ port: peerPorts().countries }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([openAi?.close(), dictionary?.close(), countries?.close()]);
-});
+startsBrowserAndPeers("openAi", "dictionary", "countries");
 
 const top = (page: Page) => page.locator("section.app-page:not([hidden])");
 const spoken = (page: Page) => page.evaluate(() => window.__fakeSpeech.spoken.map(({ lang, voice }) => ({ lang, voice })));

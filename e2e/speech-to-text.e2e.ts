@@ -1,18 +1,13 @@
 // The speech-to-text screen in the built app with the fake recognizer in the page: dictation
 // replacing the text, the speech language chosen on the selection screen, the area's buttons
 // and the back handling.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, type AppPage } from "./harness";
+import { openApp, type AppPage } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+startsBrowserAndPeers();
 
 /** Records what the page hands to the Web Share API, which headless Chromium lacks. */
 const fakeShareScript = `(() => {

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { goHome, launchBrowser, openApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { goHome, openApp } from "./harness";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+startsBrowserAndPeers();
 
 describe("start-up", () => {
   it("shows the splash screen, then the start button after the loader, with no console errors", async () => {

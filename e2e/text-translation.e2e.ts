@@ -1,23 +1,15 @@
 // The text translation screen in the built app against the fake chat-completion service: the
 // streamed answer on screen and on the wire, refusals and failures, dictation, the output's
 // buttons, the target language, and saving into My Translations.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
-import { sse, startFakeOpenAi, streamedAnswer, type FakeOpenAi } from "./peers/fake-openai";
+import { openApp, type AppPage } from "./harness";
+import { browser, openAi, startsBrowserAndPeers } from "./session";
+import { sse, streamedAnswer } from "./peers/fake-openai";
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-beforeAll(async () => {
-  openAi = await startFakeOpenAi({ port: peerPorts().openai });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await openAi?.close();
-});
+startsBrowserAndPeers("openAi");
 beforeEach(() => void (openAi.requests.length = 0));
 
 async function openTextTranslation(): Promise<AppPage> {

@@ -1,29 +1,14 @@
 // Text that comes from a peer never becomes markup: a translation, a definition and a country
 // name that carry HTML and script show as the characters they are, and nothing of them runs.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchBrowser, openApp, peerPorts } from "./harness";
-import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
-import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
-import { startFakeOpenAi, streamedAnswer, type FakeOpenAi } from "./peers/fake-openai";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { openApp } from "./harness";
+import { browser, openAi, dictionary, countries, startsBrowserAndPeers } from "./session";
+import { streamedAnswer } from "./peers/fake-openai";
 
 const payload = (n: number) => `<img src=x onerror="window.__ran=${n}"><script>window.__ran=${n}</script><b>bold</b>`;
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-let dictionary: FakeDictionary;
-let countries: FakeCountries;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  openAi = await startFakeOpenAi({ port: peerPorts().openai });
-  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
-  countries = await startFakeCountries({ port: peerPorts().countries });
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([openAi?.close(), dictionary?.close(), countries?.close()]);
-});
+startsBrowserAndPeers("openAi", "dictionary", "countries");
 
 async function expectShownAsText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor();
