@@ -6,6 +6,9 @@ const limit = 500;
 /** A line longer than this is cut: a reply body may be megabytes, the log wants its start. */
 export const maxLineLength = 400;
 
+/** The debug log as a service: a controller is handed one and writes its lines to it. */
+export type Log = (line: string) => void;
+
 export function debugLog(text: string): void {
   const line = capped(text);
   kept.push(line);

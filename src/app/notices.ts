@@ -106,7 +106,26 @@ export class NoticeQueue {
 /** The app's one notice queue, shown by `NoticeHost`. */
 export const notices = new NoticeQueue();
 
-export const Utils = {
+/** The notices as a service: a controller is handed one to tell the person something. */
+export interface Notices {
+  /** Shows an error notice: a UI-string key, or a plain text shown as it is. */
+  errorSnackBar(message: string): void;
+  /** Shows a success notice: a UI-string key, or a plain text shown as it is. */
+  successSnackBar(message: string): void;
+}
+
+/** Records notices instead of showing them, as "error:key" and "success:key", for tests. */
+export class NoticeRecorder implements Notices {
+  readonly shown: string[] = [];
+  errorSnackBar(message: string): void {
+    this.shown.push(`error:${message}`);
+  }
+  successSnackBar(message: string): void {
+    this.shown.push(`success:${message}`);
+  }
+}
+
+export const Utils: Notices = {
   /** Shows an error notice: a UI-string key, or a plain text shown as it is. */
   errorSnackBar(message: string): void {
     notices.show("error", message);

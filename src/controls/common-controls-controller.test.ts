@@ -6,7 +6,7 @@ import { openTranslations } from "../saved/test-box";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import type { SpeechListener } from "../platform/speech-recognizer";
-import { Utils } from "../app/notices";
+import { NoticeRecorder } from "../app/notices";
 import { CommonControlsController, controlsOver } from "./common-controls-controller";
 
 let platform: FakePlatform;
@@ -14,19 +14,21 @@ let disk: MemoryDisk;
 let box: Box<TranslationModel> | undefined;
 let controls: CommonControlsController;
 let shown: string[];
+let logged: string[];
 
 beforeEach(async () => {
   disk = new MemoryDisk();
   box = await openTranslations(disk);
   vi.useFakeTimers();
   platform = createFakePlatform();
+  const notices = new NoticeRecorder();
+  shown = notices.shown;
+  logged = [];
   controls = controlsOver(
     () => platform,
     () => box,
+    { notices, log: (line) => void logged.push(line) },
   );
-  shown = [];
-  vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
-  vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
 });
 afterEach(() => void vi.useRealTimers());
 

@@ -3,14 +3,14 @@
 // one permanent instance; the dictionary screen keeps one of its own.
 import { batch, signal, type ReadonlySignal } from "@preact/signals";
 import { SpeakToggle } from "./speak-toggle";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import type { Clipboard } from "../platform/clipboard";
 import type { Platform } from "../platform/platform";
 import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
 import type { TextToSpeech } from "../platform/text-to-speech";
 import { translationKey } from "../saved/record-key";
 import { TranslationModel } from "../saved/translation-model";
-import { Utils } from "../app/notices";
+import type { Notices } from "../app/notices";
 
 /** A language dictation can listen in: its English name and its ISO 639 code (a catalogue entry). */
 export interface SpeechLanguage {
@@ -29,6 +29,8 @@ export interface CommonControlsServices {
   clipboard: () => Clipboard;
   /** The open box "translations", or undefined when the store could not be opened. */
   translations: () => TranslationBox | undefined;
+  notices: Notices;
+  log: Log;
 }
 
 /** The part of the saved-translation box used here; `put` rejects when the write failed. */
@@ -43,8 +45,11 @@ export const dictationFinalTimeoutMs = 1700;
 export function controlsOver(
   services: () => Pick<Platform, "speechRecognizer" | "textToSpeech" | "clipboard">,
   translations: () => TranslationBox | undefined,
+  { notices, log }: { notices: Notices; log: Log },
 ): CommonControlsController {
   return new CommonControlsController({
+    notices,
+    log,
     speechRecognizer: () => services().speechRecognizer,
     textToSpeech: () => services().textToSpeech,
     clipboard: () => services().clipboard,
@@ -70,9 +75,9 @@ export class CommonControlsController {
   private dictation: object | undefined;
 
   constructor(private readonly services: CommonControlsServices) {
-    this.speech = new SpeakToggle(services.textToSpeech, (error) => {
-      debugLog(`error is : ${error}`);
-      Utils.errorSnackBar("language_speech_not_supported");
+    this.speech = new SpeakToggle(services.textToSpeech, services.log, (error) => {
+      this.services.log(`error is : ${error}`);
+      this.services.notices.errorSnackBar("language_speech_not_supported");
     });
     this.speakFlag = this.speech.speaking;
   }
@@ -103,8 +108,8 @@ export class CommonControlsController {
         this.dictationListener(dictation, inputBox, recognizer),
       );
     } catch (error) {
-      debugLog(`error is : ${errorText(error)}`);
-      Utils.errorSnackBar("something_went_wrong");
+      this.services.log(`error is : ${errorText(error)}`);
+      this.services.notices.errorSnackBar("something_went_wrong");
       // Nothing is listening, so the panel must not stay up.
       this.isListening.value = false;
     }
@@ -124,9 +129,9 @@ export class CommonControlsController {
         if (status === "done" && isCurrent()) this.isListening.value = false;
       },
       onError: (error) => {
-        debugLog(`error is : ${error.errorMsg}`);
+        this.services.log(`error is : ${error.errorMsg}`);
         if (!isCurrent()) return;
-        Utils.errorSnackBar("something_went_wrong");
+        this.services.notices.errorSnackBar("something_went_wrong");
         this.isListening.value = false;
       },
     };
@@ -136,7 +141,7 @@ export class CommonControlsController {
     try {
       await recognizer.stop();
     } catch (error) {
-      debugLog(`error is : ${errorText(error)}`);
+      this.services.log(`error is : ${errorText(error)}`);
     }
   }
 
@@ -147,25 +152,25 @@ export class CommonControlsController {
    * a blank code leaves the engine in its own language.
    */
   async speak(languageCode: string, text: string): Promise<void> {
-    if (text === "") return Utils.errorSnackBar("please_enter_some_text");
-    if (languageCode === "ar") return Utils.errorSnackBar("language_speech_not_supported");
+    if (text === "") return this.services.notices.errorSnackBar("please_enter_some_text");
+    if (languageCode === "ar") return this.services.notices.errorSnackBar("language_speech_not_supported");
     await this.speech.toggle(text, languageCode.trim() || undefined);
   }
 
   async copyText(text: string): Promise<void> {
-    if (text === "") return Utils.errorSnackBar("please_enter_some_text");
+    if (text === "") return this.services.notices.errorSnackBar("please_enter_some_text");
     try {
       await this.services.clipboard().writeText(text);
     } catch (error) {
-      debugLog(`error is : ${errorText(error)}`);
-      return Utils.errorSnackBar("something_went_wrong");
+      this.services.log(`error is : ${errorText(error)}`);
+      return this.services.notices.errorSnackBar("something_went_wrong");
     }
-    Utils.successSnackBar("text_copied");
+    this.services.notices.successSnackBar("text_copied");
   }
 
   /** Saves a translation; an earlier one with the same input and language is replaced. */
   async saveTranslation(inputText: string, translatedText: string, translatedLanguage: string): Promise<void> {
-    if (translatedText === "") return Utils.errorSnackBar("cant_save_translation");
+    if (translatedText === "") return this.services.notices.errorSnackBar("cant_save_translation");
     try {
       const box = this.services.translations();
       if (!box) throw new Error("the translations box is not open");
@@ -174,9 +179,9 @@ export class CommonControlsController {
         new TranslationModel(inputText, translatedText, translatedLanguage),
       );
     } catch (error) {
-      debugLog(`error is : ${errorText(error)}`);
-      return Utils.errorSnackBar("cant_save_translation");
+      this.services.log(`error is : ${errorText(error)}`);
+      return this.services.notices.errorSnackBar("cant_save_translation");
     }
-    Utils.successSnackBar("translation_saved");
+    this.services.notices.successSnackBar("translation_saved");
   }
 }

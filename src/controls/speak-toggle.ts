@@ -2,7 +2,7 @@
 // turns off when a reading ends by itself, fails or is cut off by another, so the next tap
 // always reads again.
 import { signal } from "@preact/signals";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import type { TextToSpeech } from "../platform/text-to-speech";
 
 export class SpeakToggle {
@@ -11,9 +11,10 @@ export class SpeakToggle {
   // Only the latest reading may turn the flag off.
   private reading: object | undefined;
 
-  /** `onFailure` hears of a reading that could not start or failed on the way. */
+  /** `onFailure` hears of a reading that could not start or failed on the way; a failed stop goes to `log`. */
   constructor(
     private readonly engine: () => TextToSpeech,
+    private readonly log: Log,
     private readonly onFailure: (error: string) => void,
   ) {}
 
@@ -26,7 +27,7 @@ export class SpeakToggle {
       try {
         await tts.stop();
       } catch (error) {
-        debugLog(`error is : ${errorText(error)}`);
+        this.log(`error is : ${errorText(error)}`);
       }
       return;
     }

@@ -30,6 +30,7 @@ export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
     () =>
       new SpeakToggle(
         () => services.platform.textToSpeech,
+        debugLog,
         (error) => debugLog(`error is : ${error}`),
       ),
   );

@@ -9,6 +9,7 @@ import { CommonControlsController, controlsOver } from "../controls/common-contr
 import { languagesList } from "./languages";
 import { LanguagesController } from "./languages-controller";
 import { languageSelectionPage, type LanguageSelectionOptions } from "./language-selection-screen";
+import { NoticeRecorder } from "../app/notices";
 
 let platform: FakePlatform;
 let pair: LanguagesController;
@@ -25,6 +26,7 @@ beforeEach(() => {
       controlsOver(
         () => platform,
         () => undefined,
+        { notices: new NoticeRecorder(), log: () => {} },
       ),
     { tag: CommonControlsController.tag, permanent: true },
   );

@@ -2,7 +2,6 @@
 // service: what each attempt sends, shows and leaves behind.
 import { signal, type Signal } from "@preact/signals";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { clearDebugLog, debugLines } from "../log";
 import { sse, startFakeOpenAi, streamedAnswer } from "../../e2e/peers/fake-openai";
 import type { FakeAnswer, FakeOpenAi } from "../../e2e/peers/fake-openai";
 import type { Box } from "../kvbox/box";
@@ -13,7 +12,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { RemoteConfigModel } from "../shell/remote-config-model";
-import { Utils } from "../app/notices";
+import { NoticeRecorder } from "../app/notices";
 import { controlsOver } from "../controls/common-controls-controller";
 import { OpenAiController } from "../openai/openai-controller";
 import { clientRetryDelayMs, inputWordCount, TextTranslatorController } from "./text-translator-controller";
@@ -31,13 +30,13 @@ let chat: OpenAiController;
 let connected: Signal<boolean>;
 let events: string[];
 let shown: string[];
+let logged: string[];
 let screen: TextTranslatorController;
 let languages: LanguagesController;
 /** Every stream the screen started; each settles once its answer has been read to the end or dropped. */
 let streaming: MockInstance<OpenAiController["streamTranslation"]>;
 
 beforeEach(async () => {
-  clearDebugLog();
   openAi.requests.length = 0;
   platform = createFakePlatform();
   box = await openTranslations();
@@ -47,9 +46,10 @@ beforeEach(async () => {
   streaming = vi.spyOn(chat, "streamTranslation");
   connected = signal(true);
   events = [];
-  shown = [];
-  vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
-  vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
+  const notices = new NoticeRecorder();
+  shown = notices.shown;
+  logged = [];
+  const log = (line: string) => void logged.push(line);
   languages = new LanguagesController();
   screen = new TextTranslatorController({
     openAi: chat,
@@ -57,10 +57,13 @@ beforeEach(async () => {
     controls: controlsOver(
       () => platform,
       () => box,
+      { notices, log },
     ),
     connection: { isConnected: connected },
     shareSheet: () => platform.shareSheet,
     logEvent: (name) => void events.push(name),
+    notices,
+    log,
   });
 });
 
@@ -160,7 +163,7 @@ describe("streaming a translation", () => {
     await translated("Good morning");
     expect(shown).toEqual(["error:something_went_wrong"]);
     expect(screen.output.value).toBe(kept);
-    expect(debugLines().some((line) => line.startsWith("error is "))).toBe(true);
+    expect(logged.some((line) => line.startsWith("error is "))).toBe(true);
   });
 
   it("an answer that ends without a single chunk takes the loading layer down with a notice", async () => {
@@ -234,9 +237,9 @@ describe("building the chat client first", () => {
     screen.translates();
     expect(shown).toEqual(["error:translation_key_needed"]);
     expect(screen.isLoading.value).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, clientRetryDelayMs + 200));
-    expect(shown).toEqual(["error:translation_key_needed"]);
-    expect(openAi.requests).toHaveLength(0);
+    // no retry is waiting
+    expect(vi.getTimerCount()).toBe(0);
+    expect(streaming).not.toHaveBeenCalled();
   });
 
   const retries: { situation: string; before: () => void; meanwhile: () => void; notice: string }[] = [

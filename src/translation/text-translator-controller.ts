@@ -12,10 +12,10 @@
 // - a request's loading layer goes at its first chunk, at its failure, or when its stream ends
 //   without a chunk.
 import { computed, signal, type ReadonlySignal } from "@preact/signals";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
-import { Utils } from "../app/notices";
+import type { Notices } from "../app/notices";
 import type { CommonControlsController } from "../controls/common-controls-controller";
 import { chunkText } from "../openai/openai-answer";
 import type { OpenAiController } from "../openai/openai-controller";
@@ -33,6 +33,8 @@ export interface TextTranslatorServices {
   connection: { readonly isConnected: ReadonlySignal<boolean> };
   shareSheet: () => ShareSheet;
   logEvent: (name: string) => void;
+  notices: Notices;
+  log: Log;
 }
 
 /** Words as the limit counts them: pieces between single blanks, empty pieces included. */
@@ -79,27 +81,27 @@ export class TextTranslatorController {
 
   private attempt(isRetry: boolean): void {
     const { openAi, connection } = this.services;
-    if (!connection.isConnected.value) return Utils.errorSnackBar("no_internet_message");
+    if (!connection.isConnected.value) return this.services.notices.errorSnackBar("no_internet_message");
     this.dropRunningWork();
     this.output.value = "";
     const text = this.input.value;
-    if (text === "") return Utils.errorSnackBar("enter_text_before_translation");
-    if (inputWordCount(text) > maxInputWords) return Utils.errorSnackBar("input_limit_message");
+    if (text === "") return this.services.notices.errorSnackBar("enter_text_before_translation");
+    if (inputWordCount(text) > maxInputWords) return this.services.notices.errorSnackBar("input_limit_message");
     if (!openAi.client.value) {
       if (isRetry) {
-        debugLog("error is the chat client could not be built");
-        return Utils.errorSnackBar("something_went_wrong");
+        this.services.log("error is the chat client could not be built");
+        return this.services.notices.errorSnackBar("something_went_wrong");
       }
       let built;
       try {
         built = openAi.initOpenAi();
       } catch (error) {
         // The settings or remote values are still loading: this attempt ends quietly, the next one tries again.
-        debugLog(`error is ${errorText(error)}`);
+        this.services.log(`error is ${errorText(error)}`);
         return;
       }
       // Without a key no retry can succeed: say where the key is set.
-      if (built === "no-key") return Utils.errorSnackBar("translation_key_needed");
+      if (built === "no-key") return this.services.notices.errorSnackBar("translation_key_needed");
       this.isLoading.value = true;
       this.retryTimer = setTimeout(() => {
         this.retryTimer = undefined;
@@ -119,9 +121,9 @@ export class TextTranslatorController {
     const { targetLang, targetLangCode } = this.services.languages;
     const language: OutputLanguage = { name: targetLang.value, code: targetLangCode.value };
     const failed = (error: unknown) => {
-      debugLog(`error is ${errorText(error)}`);
+      this.services.log(`error is ${errorText(error)}`);
       this.isLoading.value = false;
-      Utils.errorSnackBar("something_went_wrong");
+      this.services.notices.errorSnackBar("something_went_wrong");
     };
     try {
       void this.services.openAi.streamTranslation(
@@ -169,7 +171,7 @@ export class TextTranslatorController {
 
   saveTranslation(): void {
     const output = this.output.value;
-    if (output === "") return Utils.errorSnackBar("cant_save_translation");
+    if (output === "") return this.services.notices.errorSnackBar("cant_save_translation");
     void this.services.controls.saveTranslation(this.input.value, output, this.outputLanguage.value.name);
   }
 
@@ -185,8 +187,8 @@ export class TextTranslatorController {
     try {
       await this.services.shareSheet().share(this.output.value);
     } catch (error) {
-      debugLog(`error is ${errorText(error)}`);
-      Utils.errorSnackBar("something_went_wrong");
+      this.services.log(`error is ${errorText(error)}`);
+      this.services.notices.errorSnackBar("something_went_wrong");
     }
   }
 }

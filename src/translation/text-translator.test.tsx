@@ -17,6 +17,7 @@ import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import { OpenAiController } from "../openai/openai-controller";
 import { openTextTranslator } from "./text-translator";
+import { NoticeRecorder } from "../app/notices";
 
 let platform: FakePlatform;
 let controls: CommonControlsController;
@@ -33,6 +34,7 @@ beforeEach(() => {
       controlsOver(
         () => platform,
         () => undefined,
+        { notices: new NoticeRecorder(), log: () => {} },
       ),
     { tag: CommonControlsController.tag },
   );

@@ -3,6 +3,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
+import { Utils } from "../app/notices";
+import { debugLog } from "../log";
 import { languageSelectionPage } from "../languages/language-selection-screen";
 import { LanguagesController } from "../languages/languages-controller";
 import { tr } from "../localization/tr";
@@ -56,6 +58,8 @@ function createController(): {
     connection: registry.find(ConnectionCheckController),
     shareSheet: () => platform().shareSheet,
     logEvent: (name) => void events.logEvent(name),
+    notices: Utils,
+    log: debugLog,
   });
   return { controller, controls, languages };
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal, type Signal } from "@preact/signals";
-import { clearDebugLog, debugLines } from "../log";
 import { registry } from "../app/registry";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
@@ -9,7 +8,7 @@ import { LanguagesController } from "../languages/languages-controller";
 import { languagesList } from "../languages/languages";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
-import { Utils } from "../app/notices";
+import { NoticeRecorder } from "../app/notices";
 import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import type { OpenAiWholeAnswer } from "../openai/openai-answer";
 import { OpenAiError } from "../openai/openai-errors";
@@ -58,21 +57,26 @@ let box: Box<TranslationModel>;
 let connected: Signal<boolean>;
 let state: ConversationState;
 let shown: string[];
+let logged: string[];
 let answerToClear: (value: boolean | undefined) => void;
 let asked: number;
 let left: number;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  clearDebugLog();
   platform = createFakePlatform();
   openAi = new FakeOpenAi();
   conversation = new ConversationController();
   languages = new LanguagesController();
   box = await openTranslations(new MemoryDisk());
+  const notices = new NoticeRecorder();
+  shown = notices.shown;
+  logged = [];
+  const log = (line: string) => void logged.push(line);
   controls = controlsOver(
     () => platform,
     () => box,
+    { notices, log },
   );
   connected = signal(true);
   asked = 0;
@@ -91,11 +95,10 @@ beforeEach(async () => {
       return new Promise((resolve) => (answerToClear = resolve));
     },
     leave: () => void left++,
+    notices,
+    log,
   });
   state.start();
-  shown = [];
-  vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
-  vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -340,7 +343,7 @@ describe("what goes wrong", () => {
     };
     state.translates("hello", "en", "French", false);
     expect(state.isTranslating.value).toBe(false);
-    expect(debugLines()).toContain("something went wrong the chat client is not built");
+    expect(logged).toContain("something went wrong the chat client is not built");
   });
 });
 

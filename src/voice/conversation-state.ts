@@ -13,11 +13,11 @@
 //   its own request whatever order answers come back in; bubbles are added in arrival order;
 // - the busy flag stays up while any request is out.
 import { batch, computed, signal, type ReadonlySignal } from "@preact/signals";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
 import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
-import { Utils } from "../app/notices";
+import type { Notices } from "../app/notices";
 import type { CommonControlsController } from "../controls/common-controls-controller";
 import { wholeAnswerText, type OpenAiWholeAnswer } from "../openai/openai-answer";
 import type { OpenAiController } from "../openai/openai-controller";
@@ -39,6 +39,8 @@ export interface ConversationServices {
   controls: Pick<CommonControlsController, "speak" | "copyText" | "saveTranslation">;
   shareSheet: () => ShareSheet;
   logEvent: (name: string) => void;
+  notices: Notices;
+  log: Log;
   /** Asks whether to clear the conversation: true, false, or undefined when dismissed. */
   askToClear: () => Promise<boolean | undefined>;
   /** Takes the screen off the navigation stack. */
@@ -103,14 +105,14 @@ export class ConversationState {
 
   /** One tap on a microphone: starts listening on that side, or stops the listening that runs. */
   async _listen(localeCode: string, translateTo: string, fromTarget: boolean, translateToCode = ""): Promise<void> {
-    if (!this.services.connection.isConnected.value) return Utils.errorSnackBar("no_internet_message");
+    if (!this.services.connection.isConnected.value) return this.services.notices.errorSnackBar("no_internet_message");
     if (this.isListening.value) return this.stopListening();
     const speech = (this.speech ??= this.services.speechRecognizer());
     let available = false;
     try {
       available = await speech.initialize();
     } catch (error) {
-      debugLog(`something went wrong: ${errorText(error)}`);
+      this.services.log(`something went wrong: ${errorText(error)}`);
     }
     if (!available) return;
     const listening = {};
@@ -122,7 +124,7 @@ export class ConversationState {
         this.listenerFor(listening, { localeCode, translateTo, fromTarget, translateToCode }),
       );
     } catch (error) {
-      debugLog(`something went wrong: ${errorText(error)}`);
+      this.services.log(`something went wrong: ${errorText(error)}`);
       if (this.listening === listening) this.stopListening();
     }
   }
@@ -135,15 +137,15 @@ export class ConversationState {
     };
     return {
       onStatus: (status) => {
-        debugLog(`status is: ${status}`);
+        this.services.log(`status is: ${status}`);
         if (status === "done" && isCurrent()) ended();
       },
       onError: (error) => {
-        debugLog(`error is : ${error.errorMsg}`);
+        this.services.log(`error is : ${error.errorMsg}`);
         if (isCurrent()) ended();
       },
       onResult: (result) => {
-        debugLog(`result is : ${JSON.stringify(result)}`);
+        this.services.log(`result is : ${JSON.stringify(result)}`);
         if (!result.finalResult || !isCurrent()) return;
         ended();
         this.translates(result.recognizedWords, side.localeCode, side.translateTo, side.fromTarget, side.translateToCode);
@@ -156,7 +158,7 @@ export class ConversationState {
     this.setListening(false);
     const speech = this.speech;
     if (!speech) return;
-    speech.stop().catch((error: unknown) => debugLog(`something went wrong: ${errorText(error)}`));
+    speech.stop().catch((error: unknown) => this.services.log(`something went wrong: ${errorText(error)}`));
   }
 
   private setListening(on: boolean): void {
@@ -177,14 +179,14 @@ export class ConversationState {
 
   private request(text: string, localeCode: string, translateTo: string, fromTarget: boolean, translateToCode: string): void {
     const { connection, openAi } = this.services;
-    if (!connection.isConnected.value) return Utils.errorSnackBar("make sure you are connected to the internet");
-    if (text === "") return Utils.errorSnackBar("Enter some text to translate");
+    if (!connection.isConnected.value) return this.services.notices.errorSnackBar("make sure you are connected to the internet");
+    if (text === "") return this.services.notices.errorSnackBar("Enter some text to translate");
     if (!openAi.client.value) {
       // This utterance is lost; once the client is built the speaker simply speaks again.
       try {
-        if (openAi.initOpenAi() === "no-key") Utils.errorSnackBar("translation_key_needed");
+        if (openAi.initOpenAi() === "no-key") this.services.notices.errorSnackBar("translation_key_needed");
       } catch (error) {
-        debugLog(`something went wrong ${errorText(error)}`);
+        this.services.log(`something went wrong ${errorText(error)}`);
       }
       return;
     }
@@ -194,7 +196,7 @@ export class ConversationState {
       answer = openAi.requestTranslation(text, translateTo, conversationMaxTokens);
     } catch (error) {
       this.requestsOut.value--;
-      debugLog(`something went wrong ${errorText(error)}`);
+      this.services.log(`something went wrong ${errorText(error)}`);
       return;
     }
     answer.then(
@@ -215,9 +217,9 @@ export class ConversationState {
   }
 
   private failed(error: unknown): void {
-    debugLog(`error is : ${errorText(error)}`);
+    this.services.log(`error is : ${errorText(error)}`);
     this.requestsOut.value--;
-    Utils.errorSnackBar("something went wrong try again");
+    this.services.notices.errorSnackBar("something went wrong try again");
   }
 
   /** Exchanges the pair, names and codes; the next tap starts listening anew. */

@@ -5,6 +5,8 @@ import type { RefObject } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
+import { Utils } from "../app/notices";
+import { debugLog } from "../log";
 import { useWillPop } from "../app/use-will-pop";
 import { languageSelectionPage } from "../languages/language-selection-screen";
 import { LanguagesController } from "../languages/languages-controller";
@@ -44,6 +46,8 @@ function createState(): { state: ConversationState; conversation: ConversationCo
     controls: registry.find(CommonControlsController, CommonControlsController.tag),
     shareSheet: () => platform().shareSheet,
     logEvent: (name) => void events.logEvent(name),
+    notices: Utils,
+    log: debugLog,
     askToClear: askToClearConversation,
     leave: () => pages.pop(),
   });

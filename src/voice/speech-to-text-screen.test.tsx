@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
 import { SpeechToTextScreen } from "./speech-to-text-screen";
+import { NoticeRecorder } from "../app/notices";
 
 let platform: FakePlatform;
 let controls: CommonControlsController;
@@ -19,6 +20,7 @@ beforeEach(() => {
       controlsOver(
         () => platform,
         () => undefined,
+        { notices: new NoticeRecorder(), log: () => {} },
       ),
     { tag: CommonControlsController.tag, permanent: true },
   );
