@@ -4,6 +4,8 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
+const tests = ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**", "test/**", "src/kvbox/test/**"];
+
 export default tseslint.config(
   { ignores: ["dist/", "dev-dist/", "coverage/", "android/", "public/", "node_modules/", ".stryker-tmp/", "reports/"] },
   js.configs.recommended,
@@ -20,8 +22,28 @@ export default tseslint.config(
     },
   },
   {
+    // Platform services, file backends and test fakes implement asynchronous interfaces; where a
+    // body needs no await, `async` still turns a throw into the rejection callers handle.
+    files: ["src/platform/**", "src/kvbox/backends/**", ...tests],
+    rules: { "@typescript-eslint/require-await": "off" },
+  },
+  {
+    // In tests `value!` states what the test expects to be there; a missing value fails the test at once.
+    files: tests,
+    rules: { "@typescript-eslint/no-non-null-assertion": "off" },
+  },
+  {
     files: ["**/*.{js,mjs,cjs}"],
-    ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: { console: "readonly", process: "readonly", URL: "readonly" } },
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: {
+      globals: {
+        console: "readonly",
+        process: "readonly",
+        URL: "readonly",
+        fetch: "readonly",
+        setTimeout: "readonly",
+        Buffer: "readonly",
+      },
+    },
   },
 );
