@@ -85,7 +85,7 @@ await rm(dir, { recursive: true, force: true });
 const fmt = (xs: number[]) => formatSpread(spread(xs), "/s", 0);
 const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
 console.log(
-  `| ${count} puts of ~${frames[0]!.length}-byte frames, min / median / max | puts | raw append of the same bytes | ratio of medians |`,
+  `| ${count} puts of ~${frames[0].length}-byte frames, min / median / max | puts | raw append of the same bytes | ratio of medians |`,
 );
 console.log("|---|---|---|---|");
 console.log(

@@ -72,6 +72,6 @@ describe("the kvbox tool", () => {
       unreadableFrames: 1,
     });
     expect(await readFile(`${dataFile()}.damaged-1`)).toEqual(bytes);
-    expect((await cli("dump", dir, "translations")).lines.map((l) => JSON.parse(l).key)).toEqual(["a", "b"]);
+    expect((await cli("dump", dir, "translations")).lines.map((l) => (JSON.parse(l) as { key: string }).key)).toEqual(["a", "b"]);
   });
 });

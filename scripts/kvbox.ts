@@ -39,7 +39,7 @@ export function jsonValue(value: unknown): unknown {
 
 export async function runCli(args: string[], out: (line: string) => void): Promise<number> {
   const [command = "", dir = "", name = "", ...rest] = args;
-  if (!(command in arity) || args.length !== arity[command]! + 1) {
+  if (!(command in arity) || args.length !== arity[command] + 1) {
     out(usage);
     return 2;
   }
@@ -62,8 +62,8 @@ export async function runCli(args: string[], out: (line: string) => void): Promi
       const [key, input, translated, language] = rest as [string, string, string, string];
       await box.put(key, new TranslationModel(input, translated, language));
     } else if (command === "delete") {
-      if (!box.has(rest[0]!)) out(`no entry under ${JSON.stringify(rest[0])}`);
-      await box.delete(rest[0]!);
+      if (!box.has(rest[0])) out(`no entry under ${JSON.stringify(rest[0])}`);
+      await box.delete(rest[0]);
     } else if (command === "compact") {
       const before = box.deletedEntries;
       await box.compact();
@@ -78,7 +78,7 @@ export async function runCli(args: string[], out: (line: string) => void): Promi
 if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
   runCli(process.argv.slice(2), (line) => console.log(line)).then(
     (code) => process.exit(code),
-    (e) => {
+    (e: unknown) => {
       console.error(`kvbox: ${e instanceof Error ? e.message : String(e)}`);
       process.exit(1);
     },

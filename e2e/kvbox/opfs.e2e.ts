@@ -15,8 +15,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await served?.close();
+  await browser.close();
+  await served.close();
 });
 
 async function openPage(context = browser): Promise<Page> {
@@ -47,7 +47,7 @@ describe("kvbox over OPFS", () => {
       return { entries: window.kvbox.entries(), garbage: window.kvbox.deletedEntries() };
     });
     expect(entries.entries.map(([k]) => k)).toEqual(["k0", "k1", "k2", "k4"]);
-    expect(entries.entries[1]![1]).toEqual({ inputText: "in 1", translatedText: "out 1 again", translatedLanguage: "French" });
+    expect(entries.entries[1][1]).toEqual({ inputText: "in 1", translatedText: "out 1 again", translatedLanguage: "French" });
     expect(entries.garbage).toBe(0);
     await context.close();
   });
@@ -103,7 +103,7 @@ describe("kvbox over OPFS", () => {
     const refused = await second.evaluate(() =>
       window.kvbox.open().then(
         () => "opened",
-        (e: Error) => `${e.name}: ${e.message}`,
+        (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
       ),
     );
     expect(refused).toMatch(/^BoxLockedError: The box is open in another tab/);

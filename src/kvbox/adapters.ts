@@ -53,7 +53,7 @@ export class AdapterRegistry {
       throw new RangeError(`Type id ${typeId} is not allowed: type ids go from 0 to ${maxTypeId}.`);
     }
     if (this.byTypeId.has(typeId)) throw new Error(`There is already an adapter for type id ${typeId}.`);
-    this.byTypeId.set(typeId, adapter as TypeAdapter<unknown>);
+    this.byTypeId.set(typeId, adapter);
   }
 
   isRegistered(typeId: number): boolean {

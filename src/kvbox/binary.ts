@@ -119,7 +119,7 @@ export class BinaryReader implements ValueSkipper {
 
   readByte(): number {
     this.need(1);
-    return this.bytes[this.offset++]!;
+    return this.bytes[this.offset++];
   }
 
   readUint32(): number {
@@ -128,7 +128,7 @@ export class BinaryReader implements ValueSkipper {
     const i = this.offset;
     this.offset = i + 4;
     // By hand rather than through the DataView: a replay reads several per frame.
-    return (b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24)) >>> 0;
+    return (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
   }
 
   readDouble(): number {

@@ -16,6 +16,7 @@ import {
   newStore,
   openTranslations,
   tm,
+  plain,
 } from "./test/helpers";
 
 const frameHi = new Uint8Array(encodeFrame("HiFrench", translation("Hi", "Salut", "French")));
@@ -202,9 +203,9 @@ describe("changes", () => {
     await box.put("HiFrench", tm("Hi", "Salut !"));
     expect(box.length).toBe(1);
     expect(box.deletedEntries).toBe(1);
-    expect(disk.bytes(dataPath)!.length).toBe(51 + 53);
+    expect(disk.fileBytes(dataPath).length).toBe(51 + 53);
     await box.compact();
-    expect(disk.bytes(dataPath)!.length).toBe(53);
+    expect(disk.fileBytes(dataPath).length).toBe(53);
     await box.close();
     expect((await openTranslations(disk)).get("HiFrench")?.translatedText).toBe("Salut !");
   });
@@ -237,7 +238,7 @@ describe("changes", () => {
   it("refuses changes to a closed box and keys that cannot be stored", async () => {
     const box = await openTranslations();
     await expect(box.put("x".repeat(256), tm("x"))).rejects.toThrow(/255 bytes/);
-    await expect(box.put(-1 as number, tm("x"))).rejects.toThrow(RangeError);
+    await expect(box.put(-1, tm("x"))).rejects.toThrow(RangeError);
     await expect(box.deleteAt(0)).rejects.toThrow(RangeError);
     await box.put("é".repeat(127), tm("x")); // 254 bytes
     await box.close();
@@ -265,8 +266,8 @@ describe("values that cannot be stored", () => {
     expect(box.keys).toEqual(["a", "e"]);
     await box.close();
     expect(entriesOf(await openTranslations(disk))).toEqual([
-      ["a", { ...tm("a") }],
-      ["e", { ...tm("e") }],
+      ["a", plain(tm("a"))],
+      ["e", plain(tm("e"))],
     ]);
   });
 });

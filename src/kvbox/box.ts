@@ -83,11 +83,11 @@ export class Box<T = unknown> {
   }
 
   getAt(position: number): T {
-    return this.entries.frame(this.keyAt(position))!.value;
+    return this.valueOf(this.keyAt(position));
   }
 
   values(): T[] {
-    return this.keys.map((k) => this.entries.frame(k)!.value);
+    return this.keys.map((k) => this.valueOf(k));
   }
 
   watch(listener: (event: BoxEvent<T>) => void): BoxSubscription {
@@ -110,7 +110,7 @@ export class Box<T = unknown> {
     try {
       return this.delete(this.keyAt(position));
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(e as Error);
     }
   }
 
@@ -131,6 +131,13 @@ export class Box<T = unknown> {
     } finally {
       await this.setup.lock.release();
     }
+  }
+
+  /** The value of a key that is in the box. */
+  private valueOf(key: BoxKey): T {
+    const frame = this.entries.frame(key);
+    if (!frame) throw new RangeError(`No entry under ${String(key)}.`);
+    return frame.value;
   }
 
   private change(items: ChangeItem<T>[]): Promise<void> {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryDisk } from "./backends/memory-files";
 import type { BoxFiles } from "./files";
-import { compactionPath, dataPath, entriesOf, openTranslations, tm } from "./test/helpers";
+import { compactionPath, dataPath, entriesOf, openTranslations, tm, plain } from "./test/helpers";
 
 describe("compaction keeps every live record", () => {
   it.each([
@@ -58,7 +58,7 @@ describe("a rename that removes the data file and then fails", () => {
       await compacted;
       await later;
       await box.close();
-      expect(entriesOf(await openTranslations(disk))).toEqual([...before, ["later", { ...tm("later") }]]);
+      expect(entriesOf(await openTranslations(disk))).toEqual([...before, ["later", plain(tm("later"))]]);
       return;
     }
     await expect(compacted).rejects.toThrow(/data file is missing/);

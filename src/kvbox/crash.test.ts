@@ -88,16 +88,16 @@ describe("a cut at every byte of the last frame", () => {
     const disk = new MemoryDisk();
     const box = await openTranslations(disk);
     for (let i = 0; i < 5; i++) await box.put(`k${i}`, tm(`v${i}`));
-    const before = disk.bytes(dataPath)!.length;
+    const before = disk.fileBytes(dataPath).length;
     await box.put("last", tm("the last one, a little longer"));
     await box.close();
-    const whole = disk.bytes(dataPath)!;
+    const whole = disk.fileBytes(dataPath);
     for (let cut = before; cut < whole.length; cut++) {
       const damaged = new MemoryDisk();
       damaged.writeFile(dataPath, whole.subarray(0, cut));
       const reopened = await openTranslations(damaged);
       expect(reopened.keys, `cut at ${cut}`).toEqual(["k0", "k1", "k2", "k3", "k4"]);
-      expect(damaged.bytes(dataPath)!.length).toBe(before);
+      expect(damaged.fileBytes(dataPath).length).toBe(before);
     }
   });
 });

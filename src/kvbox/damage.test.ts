@@ -15,7 +15,7 @@ function seededFile(seed: number): Uint8Array {
   const keys = ["a", "b", "Hi", "Zebra", "é", "日本"];
   const frames: Uint8Array[] = [];
   for (let i = 0, n = 1 + r.int(25); i < n; i++) {
-    const key = r.next() < 0.15 ? r.int(5) : keys[r.int(keys.length)]!;
+    const key = r.next() < 0.15 ? r.int(5) : keys[r.int(keys.length)];
     const kinds: (() => IndependentValue | undefined)[] = [
       () => translation(`in ${r.int(1000)}`, "out".repeat(r.int(5)), "French"),
       () => undefined,
@@ -37,7 +37,7 @@ function seededFile(seed: number): Uint8Array {
         ],
       }),
     ];
-    frames.push(encodeFrame(key, kinds[r.int(kinds.length)]!()));
+    frames.push(encodeFrame(key, kinds[r.int(kinds.length)]()));
   }
   return concatBytes(...frames);
 }
@@ -48,7 +48,7 @@ function damage(bytes: Uint8Array, how: Damage, seed: number): Uint8Array {
   const r = random(seed * 7 + 1);
   const out = new Uint8Array(bytes);
   if (how === "flip") {
-    for (let i = 0, n = 1 + r.int(3); i < n; i++) out[r.int(out.length)]! ^= 1 << r.int(8);
+    for (let i = 0, n = 1 + r.int(3); i < n; i++) out[r.int(out.length)] ^= 1 << r.int(8);
     return out;
   }
   if (how === "cut") return out.subarray(0, r.int(out.length));
@@ -59,7 +59,7 @@ function damage(bytes: Uint8Array, how: Damage, seed: number): Uint8Array {
     );
   // Change one byte of a frame after its length field and fix that frame's checksum.
   const { frames } = decodeFile(bytes);
-  const frame = frames[r.int(frames.length)]!;
+  const frame = frames[r.int(frames.length)];
   const length = new DataView(out.buffer).getUint32(frame.offset, true);
   out[frame.offset + 4 + r.int(length - 8)] = r.int(256);
   new DataView(out.buffer).setUint32(frame.offset + length - 4, crc32(out, frame.offset, frame.offset + length - 4), true);
@@ -81,7 +81,8 @@ describe("random damage", () => {
         try {
           box = await openTranslations(disk);
         } catch (e) {
-          if (!(e instanceof BoxFormatError)) throw new Error(`seed ${seed} (${how}): open failed with ${String(e)}`);
+          if (!(e instanceof BoxFormatError))
+            throw new Error(`seed ${seed} (${how}): open failed with ${String(e)}`, { cause: e });
           expect(disk.bytes(dataPath), `seed ${seed}`).toEqual(bytes);
           refused++;
           continue;
@@ -92,7 +93,7 @@ describe("random damage", () => {
         const sound = [...expected.live].sort(([a], [b]) => compare(a, b)).map(([k, v]) => [k, v instanceof Map ? [...v] : v]);
         if (JSON.stringify(entries) !== JSON.stringify(sound))
           throw new Error(`seed ${seed} (${how}): entries differ from the sound frames`);
-        expect(disk.bytes(dataPath)!.length, `seed ${seed}`).toBe(expected.validEnd);
+        expect(disk.fileBytes(dataPath).length, `seed ${seed}`).toBe(expected.validEnd);
       }
       console.info(
         `kvbox damage (${how}): ${seeds} seeded files, ${opened} opened with their sound frames, ${refused} refused with a format error`,

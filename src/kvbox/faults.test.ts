@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { SampleRecord } from "./test/sample-record";
 import { MemoryDisk } from "./backends/memory-files";
 import type { Box, BoxEvent } from "./box";
-import { compactionPath, entriesOf, openTranslations, tm } from "./test/helpers";
+import { compactionPath, entriesOf, openTranslations, tm, plain } from "./test/helpers";
 
 async function boxWithEntries() {
   const disk = new MemoryDisk();
@@ -126,7 +126,7 @@ describe("two failures in a row around an append", () => {
     disk.clearFaults();
     await box.put("later", tm("later"));
     await box.close();
-    expect(entriesOf(await openTranslations(disk.copy()))).toEqual([...before, ["later", { ...tm("later") }]]);
+    expect(entriesOf(await openTranslations(disk.copy()))).toEqual([...before, ["later", plain(tm("later"))]]);
   });
 
   it("a write whose flush and clean-up both fail is not found after the box is closed and opened again", async () => {

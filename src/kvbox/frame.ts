@@ -104,7 +104,7 @@ export function frameDamageAt(bytes: Uint8Array, offset: number): string | undef
 }
 
 export function uint32At(bytes: Uint8Array, i: number): number {
-  return (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) >>> 0;
+  return (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24)) >>> 0;
 }
 
 /** Reads the key and value of the sound frame at `offset` and hands them to `visit`; a BoxFormatError when they cannot be read. */

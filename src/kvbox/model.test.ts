@@ -10,7 +10,6 @@ import { compareKeys, type BoxKey } from "./keys";
 import { decodeFile } from "./test/independent-format.mjs";
 import { dataPath, entriesOf, openTranslations, plain, tm } from "./test/helpers";
 import { random } from "./test/random";
-import type { SampleRecord } from "./test/sample-record";
 
 /** Seeds kept by what their sessions run into, each with what it must still run into. */
 const namedSeeds: Record<string, { seed: number; runsInto: string }> = {
@@ -28,7 +27,7 @@ type Change = { key: BoxKey; value?: unknown };
 
 interface Session {
   disk: MemoryDisk;
-  box: Box<unknown>;
+  box: Box;
   model: Map<BoxKey, unknown>;
   /** What the steps ran into, to tell one seed's session from another's. */
   seen: Set<string>;
@@ -36,7 +35,7 @@ interface Session {
 
 async function reopen(s: Session): Promise<void> {
   await s.box.close();
-  s.box = (await openTranslations(s.disk)) as Box<unknown>;
+  s.box = (await openTranslations(s.disk)) as Box;
 }
 
 function expectSame(s: Session, when: string): void {
@@ -53,7 +52,7 @@ async function issue(s: Session, changes: Change[]): Promise<void> {
   const writes: (Change | undefined)[] = [];
   const pending = changes.map((c) => {
     writes.push("value" in c || s.box.has(c.key) ? c : undefined);
-    return "value" in c ? s.box.put(c.key, c.value as SampleRecord) : s.box.delete(c.key);
+    return "value" in c ? s.box.put(c.key, c.value) : s.box.delete(c.key);
   });
   const results = await Promise.allSettled(pending);
   results.forEach((result, i) => {
@@ -68,8 +67,8 @@ async function issue(s: Session, changes: Change[]): Promise<void> {
 async function runSession(seed: number): Promise<Set<string>> {
   const r = random(seed);
   const disk = new MemoryDisk();
-  const s: Session = { disk, box: (await openTranslations(disk)) as Box<unknown>, model: new Map(), seen: new Set() };
-  const key = () => keys[r.int(keys.length)]!;
+  const s: Session = { disk, box: (await openTranslations(disk)) as Box, model: new Map(), seen: new Set() };
+  const key = () => keys[r.int(keys.length)];
   const value = (): unknown => {
     const pick = r.int(6);
     if (pick === 0) return `text ${r.int(100)}`;
@@ -115,12 +114,12 @@ async function runSession(seed: number): Promise<Set<string>> {
     expectSame(s, when);
   }
   // Many replacements of a few keys: the box compacts by itself.
-  for (let i = 0; i < 80; i++) await issue(s, [{ key: keys[i % 4]!, value: value() }]);
+  for (let i = 0; i < 80; i++) await issue(s, [{ key: keys[i % 4], value: value() }]);
   expectSame(s, `seed ${seed}, after the replacements`);
   await reopen(s);
   expectSame(s, `seed ${seed}, reopened at the end`);
-  const file = decodeFile(disk.bytes(dataPath)!);
-  expect(file.validEnd, `seed ${seed}: the file ends in a whole frame`).toBe(disk.bytes(dataPath)!.length);
+  const file = decodeFile(disk.fileBytes(dataPath));
+  expect(file.validEnd, `seed ${seed}: the file ends in a whole frame`).toBe(disk.fileBytes(dataPath).length);
   expect(new Set(file.live.keys()), `seed ${seed}: the file's live keys`).toEqual(new Set(s.model.keys()));
   await s.box.close();
   return s.seen;
@@ -134,9 +133,9 @@ describe("random sessions against a plain Map", () => {
   it.runIf(process.env.KVBOX_SWEEP)(
     "sweep",
     async () => {
-      const [from, to] = process.env.KVBOX_SWEEP!.split("-").map(Number);
+      const [from = 1, to = 0] = (process.env.KVBOX_SWEEP ?? "").split("-").map(Number);
       const bad: string[] = [];
-      for (let seed = from!; seed <= to!; seed++) {
+      for (let seed = from; seed <= to; seed++) {
         try {
           const seen = await runSession(seed);
           console.log(`seed ${seed}: ${[...seen].join(", ")}`);

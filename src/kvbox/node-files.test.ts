@@ -50,12 +50,12 @@ describe("the lock file", () => {
   let holder: ChildProcess | undefined;
   afterEach(() => void holder?.kill("SIGKILL"));
 
-  const runChild = async () => (await promisify(execFile)(node[0]!, [...node.slice(1), child, dir])).stdout.trim();
+  const runChild = async () => (await promisify(execFile)(node[0], [...node.slice(1), child, dir])).stdout.trim();
 
   function holdInChild(): Promise<ChildProcess> {
-    const p = spawn(node[0]!, [...node.slice(1), child, dir, "hold"], { stdio: ["ignore", "pipe", "inherit"] });
+    const p = spawn(node[0], [...node.slice(1), child, dir, "hold"], { stdio: ["ignore", "pipe", "inherit"] });
     return new Promise((resolve, reject) => {
-      p.stdout!.on("data", (d: Buffer) => (d.toString().includes("opened") ? resolve(p) : reject(new Error(d.toString()))));
+      p.stdout.on("data", (d: Buffer) => (d.toString().includes("opened") ? resolve(p) : reject(new Error(d.toString()))));
     });
   }
 
@@ -71,7 +71,7 @@ describe("the lock file", () => {
     holder = await holdInChild();
     await expect(open()).rejects.toThrow(/open in another process/);
     holder.kill("SIGKILL");
-    await new Promise((resolve) => holder!.once("exit", resolve));
+    await new Promise((resolve) => holder?.once("exit", resolve));
     const box = await open();
     expect(box.isOpen).toBe(true);
     await box.close();

@@ -5,7 +5,18 @@ import { describe, expect, it } from "vitest";
 import { MemoryDisk } from "./backends/memory-files";
 import { BoxFormatError } from "./errors";
 import { encodeFrame, translation } from "./test/independent-format.mjs";
-import { compactionPath, concatBytes, dataPath, dir, entriesOf, fixChecksum, lockPath, newStore, tm } from "./test/helpers";
+import {
+  compactionPath,
+  concatBytes,
+  dataPath,
+  dir,
+  entriesOf,
+  fixChecksum,
+  lockPath,
+  newStore,
+  tm,
+  plain,
+} from "./test/helpers";
 
 // a, b and c saved, a saved again, b deleted, d saved: the live entries are a (again), c and d.
 const good = [
@@ -17,9 +28,9 @@ const good = [
   encodeFrame("d", translation("d", "D", "French")),
 ];
 const live = [
-  ["a", { ...tm("a", "A again") }],
-  ["c", { ...tm("c", "C") }],
-  ["d", { ...tm("d", "D") }],
+  ["a", plain(tm("a", "A again"))],
+  ["c", plain(tm("c", "C"))],
+  ["d", plain(tm("d", "D"))],
 ];
 
 const damagedFrames: [string, Uint8Array][] = [
@@ -58,7 +69,7 @@ describe.each(damagedFrames)("repairing a box with %s", (_, frame) => {
 
 describe("repair", () => {
   it("is what makes a box that refuses to open usable again; until asked, nothing changes", async () => {
-    const bytes = damagedFile(damagedFrames[0]![1], 3);
+    const bytes = damagedFile(damagedFrames[0][1], 3);
     const disk = new MemoryDisk();
     disk.writeFile(dataPath, bytes);
     const store = newStore(disk);
@@ -83,13 +94,13 @@ describe("repair", () => {
     expect([...disk.files.keys()]).toEqual([dataPath]);
 
     disk.writeFile(`${dataPath}.damaged-1`, new Uint8Array([1]));
-    disk.writeFile(dataPath, damagedFile(damagedFrames[1]![1], 0));
+    disk.writeFile(dataPath, damagedFile(damagedFrames[1][1], 0));
     expect((await newStore(disk).repairBox("translations", dir)).keptAs).toBe(`${dataPath}.damaged-2`);
     expect(disk.bytes(`${dataPath}.damaged-1`)).toEqual(new Uint8Array([1]));
   });
 
   it("cut short by a crash at any operation, loses nothing: repairing again ends in the repaired box", async () => {
-    const bytes = damagedFile(damagedFrames[0]![1], 3);
+    const bytes = damagedFile(damagedFrames[0][1], 3);
     const clean = new MemoryDisk();
     clean.writeFile(dataPath, bytes);
     const start = clean.operations;

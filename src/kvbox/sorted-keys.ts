@@ -18,25 +18,24 @@ export class SortedKeys {
 
   added(key: BoxKey): void {
     if (!this.sorted) return;
-    this.sorted.splice(this.search(key), 0, key);
+    this.sorted.splice(search(this.sorted, key), 0, key);
   }
 
   removed(key: BoxKey): void {
     if (!this.sorted) return;
-    const i = this.search(key);
+    const i = search(this.sorted, key);
     if (this.sorted[i] === key) this.sorted.splice(i, 1);
   }
+}
 
-  /** The first position whose key is not below `key`. */
-  private search(key: BoxKey): number {
-    const keys = this.sorted!;
-    let lo = 0;
-    let hi = keys.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (compareKeys(keys[mid]!, key) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+/** The first position of the sorted `keys` whose key is not below `key`. */
+function search(keys: readonly BoxKey[], key: BoxKey): number {
+  let lo = 0;
+  let hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareKeys(keys[mid], key) < 0) lo = mid + 1;
+    else hi = mid;
   }
+  return lo;
 }

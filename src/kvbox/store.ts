@@ -15,8 +15,9 @@ export interface BoxStoreOptions {
 
 export class BoxStore {
   readonly adapters = new AdapterRegistry();
-  private readonly boxes = new Map<string, Box<any>>();
-  private readonly opening = new Map<string, Promise<Box<any>>>();
+  // Boxes of every record kind: each is handed out as the kind its caller opened it with.
+  private readonly boxes = new Map<string, Box>();
+  private readonly opening = new Map<string, Promise<Box>>();
   private readonly log: (line: string) => void;
 
   constructor(
@@ -43,20 +44,20 @@ export class BoxStore {
   box<T>(name: string): Box<T> {
     const box = this.boxes.get(name.toLowerCase());
     if (!box) throw new Error(`Box not found: ${name}. Did you forget to open it?`);
-    return box;
+    return box as Box<T>;
   }
 
   /** Opens the box, or returns it when it is open or being opened already. */
   openBox<T>(name: string, directory: string): Promise<Box<T>> {
     const lower = name.toLowerCase();
     const open = this.boxes.get(lower);
-    if (open) return Promise.resolve(open);
+    if (open) return Promise.resolve(open as Box<T>);
     let pending = this.opening.get(lower);
     if (!pending) {
-      pending = this.load<T>(lower, boxPaths(lower, directory)).finally(() => this.opening.delete(lower));
+      pending = this.load<unknown>(lower, boxPaths(lower, directory)).finally(() => this.opening.delete(lower));
       this.opening.set(lower, pending);
     }
-    return pending;
+    return pending as Promise<Box<T>>;
   }
 
   /**
@@ -115,7 +116,7 @@ export class BoxStore {
         log: this.log,
         onClose: () => this.boxes.delete(name),
       });
-      this.boxes.set(name, box);
+      this.boxes.set(name, box as Box);
       return box;
     } catch (e) {
       await file?.close().catch(() => {});

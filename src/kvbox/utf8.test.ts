@@ -21,8 +21,8 @@ function decodeBoth(bytes: number[]): { ours: string | Error; theirs: string | E
 
 function expectSameAsReference(bytes: number[]): void {
   const { ours, theirs } = decodeBoth(bytes);
-  if (theirs instanceof Error) expect(ours, `bytes ${bytes.map((b) => b.toString(16))}`).toBeInstanceOf(TypeError);
-  else expect(ours, `bytes ${bytes.map((b) => b.toString(16))}`).toBe(theirs);
+  if (theirs instanceof Error) expect(ours, `bytes ${bytes.map((b) => b.toString(16)).join(",")}`).toBeInstanceOf(TypeError);
+  else expect(ours, `bytes ${bytes.map((b) => b.toString(16)).join(",")}`).toBe(theirs);
 }
 
 describe("decoding UTF-8", () => {
@@ -51,7 +51,7 @@ describe("decoding UTF-8", () => {
     const pool = [0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff];
     let seed = 7;
     const next = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) % pool.length;
-    for (let i = 0; i < 5000; i++) expectSameAsReference(Array.from({ length: 1 + (i % 9) }, () => pool[next()]!));
+    for (let i = 0; i < 5000; i++) expectSameAsReference(Array.from({ length: 1 + (i % 9) }, () => pool[next()]));
   });
 
   it("tells apart texts of the same length that follow each other", () => {

@@ -47,29 +47,29 @@ function decodeShort(bytes: Uint8Array, start: number, n: number): string | unde
   let count = 0;
   let i = start;
   while (i < end) {
-    const b = bytes[i]!;
+    const b = bytes[i];
     if (b < 0x80) {
       out[count++] = b;
       i++;
     } else if (b >= 0xc2 && b <= 0xdf) {
       if (i + 1 >= end) return undefined;
-      const b1 = bytes[i + 1]!;
+      const b1 = bytes[i + 1];
       if ((b1 & 0xc0) !== 0x80) return undefined;
       out[count++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
     } else if (b >= 0xe0 && b <= 0xef) {
       if (i + 2 >= end) return undefined;
-      const b1 = bytes[i + 1]!;
-      const b2 = bytes[i + 2]!;
+      const b1 = bytes[i + 1];
+      const b2 = bytes[i + 2];
       // E0 must not encode what fits in two bytes; ED must not encode a surrogate.
       if (b1 < (b === 0xe0 ? 0xa0 : 0x80) || b1 > (b === 0xed ? 0x9f : 0xbf) || (b2 & 0xc0) !== 0x80) return undefined;
       out[count++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4) {
       if (i + 3 >= end) return undefined;
-      const b1 = bytes[i + 1]!;
-      const b2 = bytes[i + 2]!;
-      const b3 = bytes[i + 3]!;
+      const b1 = bytes[i + 1];
+      const b2 = bytes[i + 2];
+      const b3 = bytes[i + 3];
       // F0 must not encode what fits in three bytes; F4 must not go past U+10FFFF.
       if (b1 < (b === 0xf0 ? 0x90 : 0x80) || b1 > (b === 0xf4 ? 0x8f : 0xbf)) return undefined;
       if ((b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) return undefined;
@@ -87,7 +87,7 @@ function decodeShort(bytes: Uint8Array, start: number, n: number): string | unde
     return text;
   }
   const exact = units(count);
-  for (let k = 0; k < count; k++) exact[k] = out[k]!;
+  for (let k = 0; k < count; k++) exact[k] = out[k];
   return String.fromCharCode.apply(null, exact);
 }
 
@@ -96,24 +96,24 @@ export function isWellFormedUtf8(bytes: Uint8Array, start: number, n: number): b
   const end = start + n;
   let i = start;
   // Most texts are ASCII: one comparison a byte until the first that is not.
-  while (i < end && bytes[i]! < 0x80) i++;
+  while (i < end && bytes[i] < 0x80) i++;
   while (i < end) {
-    const b = bytes[i]!;
+    const b = bytes[i];
     if (b < 0x80) {
       i++;
     } else if (b >= 0xc2 && b <= 0xdf) {
-      if (i + 1 >= end || (bytes[i + 1]! & 0xc0) !== 0x80) return false;
+      if (i + 1 >= end || (bytes[i + 1] & 0xc0) !== 0x80) return false;
       i += 2;
     } else if (b >= 0xe0 && b <= 0xef) {
       if (i + 2 >= end) return false;
-      const b1 = bytes[i + 1]!;
-      if (b1 < (b === 0xe0 ? 0xa0 : 0x80) || b1 > (b === 0xed ? 0x9f : 0xbf) || (bytes[i + 2]! & 0xc0) !== 0x80) return false;
+      const b1 = bytes[i + 1];
+      if (b1 < (b === 0xe0 ? 0xa0 : 0x80) || b1 > (b === 0xed ? 0x9f : 0xbf) || (bytes[i + 2] & 0xc0) !== 0x80) return false;
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4) {
       if (i + 3 >= end) return false;
-      const b1 = bytes[i + 1]!;
+      const b1 = bytes[i + 1];
       if (b1 < (b === 0xf0 ? 0x90 : 0x80) || b1 > (b === 0xf4 ? 0x8f : 0xbf)) return false;
-      if ((bytes[i + 2]! & 0xc0) !== 0x80 || (bytes[i + 3]! & 0xc0) !== 0x80) return false;
+      if ((bytes[i + 2] & 0xc0) !== 0x80 || (bytes[i + 3] & 0xc0) !== 0x80) return false;
       i += 4;
     } else {
       return false;

@@ -45,22 +45,35 @@ function listTag(list: readonly unknown[]): number {
 }
 
 export function writeTaggedValue(w: RecordWriter, registry: AdapterRegistry, value: unknown): void {
-  if (value === null || value === undefined) return w.writeByte(Tag.null);
+  if (value === null || value === undefined) {
+    w.writeByte(Tag.null);
+    return;
+  }
   switch (typeof value) {
     case "number":
       w.writeByte(isInt(value) ? Tag.int : Tag.double);
-      return w.writeDouble(value);
+      {
+        w.writeDouble(value);
+        return;
+      }
     case "boolean":
       w.writeByte(Tag.bool);
-      return w.writeByte(value ? 1 : 0);
+      {
+        w.writeByte(value ? 1 : 0);
+        return;
+      }
     case "string":
       w.writeByte(Tag.text);
-      return w.writeText(value);
+      {
+        w.writeText(value);
+        return;
+      }
   }
   if (value instanceof Uint8Array) {
     w.writeByte(Tag.bytes);
     w.writeUint32(value.length);
-    return w.writeBytes(value);
+    w.writeBytes(value);
+    return;
   }
   if (Array.isArray(value)) {
     const tag = listTag(value);

@@ -108,12 +108,12 @@ export class WriteQueue<T> {
       }
     } catch (e) {
       writer.truncateTo(start);
-      return Promise.reject(e);
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     if (frames.length === 0) return Promise.resolve();
-    const batch: Batch<T> = { frames: frames.map((f) => f.frame), changes: [], settle: undefined! };
+    const { promise: done, settle } = deferred();
+    const batch: Batch<T> = { frames: frames.map((f) => f.frame), changes: [], settle };
     for (const { frame, deleted } of frames) this.apply(batch, frame, deleted);
-    const done = new Promise<void>((resolve, reject) => (batch.settle = { resolve, reject }));
     this.waiting.push(batch);
     if (!this.writeScheduled) {
       this.writeScheduled = true;
@@ -134,8 +134,7 @@ export class WriteQueue<T> {
     try {
       // A failed write whose clean-up failed too must not come back at the next open.
       if (this.dirtyTail && this.file) {
-        await this.cutTail();
-        if (!this.dirtyTail) await this.file.flush().catch(() => {});
+        if (await this.cutTail()) await this.file.flush().catch(() => {});
       }
       await this.file?.close();
     } finally {
@@ -170,7 +169,9 @@ export class WriteQueue<T> {
   private async writeWaiting(): Promise<void> {
     this.writeScheduled = false;
     const batches = this.waiting;
-    const bytes = this.waitingWriter!.bytes();
+    const writer = this.waitingWriter;
+    if (!writer) return;
+    const bytes = writer.bytes();
     this.waiting = [];
     this.waitingWriter = undefined;
     try {
@@ -202,26 +203,37 @@ export class WriteQueue<T> {
     if (this.garbageFrames > compactionMinGarbage && this.garbageFrames / this.entries.size > compactionMinRatio) {
       // The changes above are written: a failed compaction leaves the file as it was, and is
       // logged rather than reported as their failure.
-      await this.compactNow().catch((e) => this.setup.log(`kvbox: compaction of box ${this.setup.name} failed: ${String(e)}`));
+      await this.compactNow().catch((e: unknown) =>
+        this.setup.log(`kvbox: compaction of box ${this.setup.name} failed: ${String(e)}`),
+      );
     }
     for (const batch of batches) batch.settle.resolve();
   }
 
-  /** Puts the write position back where the last good frame ends. */
-  private async cutTail(): Promise<void> {
+  /** Puts the write position back where the last good frame ends; says whether it could. */
+  private async cutTail(): Promise<boolean> {
     try {
       if (this.file) {
         await this.file.truncate(this.writeOffset);
         this.dirtyTail = false;
+        return true;
       }
     } catch {
       // Tried again before the next append.
     }
+    return false;
+  }
+
+  /** The changes of `key` still on their way, oldest first. */
+  private pendingOf(key: BoxKey): Change<T>[] {
+    const list = this.pendingByKey.get(key);
+    if (!list) throw new Error(`No change of ${String(key)} is on its way.`);
+    return list;
   }
 
   private forget(batch: Batch<T>): void {
     for (const change of batch.changes) {
-      const list = this.pendingByKey.get(change.key)!;
+      const list = this.pendingOf(change.key);
       list.splice(list.indexOf(change), 1);
       if (list.length === 0) this.pendingByKey.delete(change.key);
     }
@@ -230,8 +242,8 @@ export class WriteQueue<T> {
   private undo(batch: Batch<T>): void {
     for (const change of batch.changes) {
       if (change.madeGarbage) this.garbageFrames--;
-      const list = this.pendingByKey.get(change.key)!;
-      const later = list[list.indexOf(change) + 1];
+      const list = this.pendingOf(change.key);
+      const later = list.at(list.indexOf(change) + 1);
       if (later) {
         // A later change of the same key is still on its way: it now replaces what this one replaced.
         if (later.madeGarbage && !change.previous) {
@@ -251,7 +263,7 @@ export class WriteQueue<T> {
     const frames: Frame<T>[] = [];
     for (const [key, frame] of this.entries.frames()) if (!this.pendingByKey.has(key) && frame.offset >= 0) frames.push(frame);
     for (const list of this.pendingByKey.values()) {
-      const previous = list[0]!.previous;
+      const previous = list[0].previous;
       if (previous && previous.offset >= 0) frames.push(previous);
     }
     return frames.sort((a, b) => a.offset - b.offset);
@@ -276,4 +288,11 @@ export class WriteQueue<T> {
       this.compacting = false;
     }
   }
+}
+
+/** A promise and the functions that settle it. */
+function deferred(): { promise: Promise<void>; settle: Batch<never>["settle"] } {
+  let settle!: Batch<never>["settle"];
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, settle };
 }

@@ -47,7 +47,18 @@ const api = {
     openBox().put(key, new TranslationModel(input, output, language)),
   delete: (key: string) => openBox().delete(key),
   compact: () => openBox().compact(),
-  entries: () => openBox().keys.map((k) => [k, { ...openBox().get(k)! }]),
+  entries: () =>
+    openBox().keys.map((k) => {
+      const record = openBox().get(k);
+      return [
+        k,
+        record && {
+          inputText: record.inputText,
+          translatedText: record.translatedText,
+          translatedLanguage: record.translatedLanguage,
+        },
+      ];
+    }),
   deletedEntries: () => openBox().deletedEntries,
   exists: (path: string) => files.exists(path),
   remove: (path: string) => files.remove(path),
@@ -109,16 +120,16 @@ const api = {
       const req = indexedDB.open(`bench-${Math.random()}`, 1);
       req.onupgradeneeded = () => req.result.createObjectStore("translations");
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error("IndexedDB could not be opened"));
     });
     const record = (i: number) => ({ inputText: `text ${i}`, translatedText: `translated ${i}`, translatedLanguage: "French" });
     const transaction = (keys: string[], first: number) =>
       new Promise<void>((resolve, reject) => {
-        const tx = db.transaction("translations", "readwrite", { durability: "strict" } as IDBTransactionOptions);
+        const tx = db.transaction("translations", "readwrite", { durability: "strict" });
         const store = tx.objectStore("translations");
         keys.forEach((key, i) => store.put(record(first + i), key));
         tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error ?? new Error("the transaction failed"));
       });
     const t0 = performance.now();
     for (let i = 0; i < count; i++) await transaction([`one ${i}`], i);

@@ -109,6 +109,13 @@ export class MemoryDisk implements BoxFiles {
     return disk;
   }
 
+  /** The current bytes of a file that must be there (tests). */
+  fileBytes(path: string): Uint8Array {
+    const data = this.files.get(path);
+    if (!data) throw new Error(`no file ${path}`);
+    return data.content;
+  }
+
   /** The current bytes of a file (tests). */
   bytes(path: string): Uint8Array | undefined {
     return this.files.get(path)?.content;
@@ -149,60 +156,73 @@ export class MemoryDisk implements BoxFiles {
     }
   }
 
-  async createDirectory(path: string): Promise<void> {
-    this.step("createDirectory");
-    let p = path;
-    while (p !== "" && !this.directories.has(p)) {
-      this.directories.add(p);
-      p = parentOf(p);
-    }
+  createDirectory(path: string): Promise<void> {
+    return settle(() => {
+      this.step("createDirectory");
+      let p = path;
+      while (p !== "" && !this.directories.has(p)) {
+        this.directories.add(p);
+        p = parentOf(p);
+      }
+    });
   }
 
-  async exists(path: string): Promise<boolean> {
-    this.step("exists");
-    return this.files.has(path);
+  exists(path: string): Promise<boolean> {
+    return settle(() => {
+      this.step("exists");
+      return this.files.has(path);
+    });
   }
 
-  async open(path: string): Promise<BoxFile> {
-    this.step("open");
-    if (!this.directories.has(parentOf(path))) throw new DiskFault(`no directory for ${path}`);
-    let data = this.files.get(path);
-    if (!data) {
-      data = new MemoryFileData();
-      this.files.set(path, data);
-    }
-    if (data.held) throw new DiskFault(`${path} is open already`);
-    data.held = true;
-    return new MemoryFile(this, data);
+  open(path: string): Promise<BoxFile> {
+    return settle(() => {
+      this.step("open");
+      if (!this.directories.has(parentOf(path))) throw new DiskFault(`no directory for ${path}`);
+      let data = this.files.get(path);
+      if (!data) {
+        data = new MemoryFileData();
+        this.files.set(path, data);
+      }
+      if (data.held) throw new DiskFault(`${path} is open already`);
+      data.held = true;
+      return new MemoryFile(this, data);
+    });
   }
 
-  async remove(path: string): Promise<void> {
-    this.step("remove");
-    this.files.delete(path);
+  remove(path: string): Promise<void> {
+    return settle(() => {
+      this.step("remove");
+      this.files.delete(path);
+    });
   }
 
-  async rename(from: string, to: string): Promise<void> {
-    this.step("rename");
-    const data = this.files.get(from);
-    if (!data) throw new DiskFault(`no file ${from}`);
-    this.files.delete(from);
-    this.files.set(to, data);
+  rename(from: string, to: string): Promise<void> {
+    return settle(() => {
+      this.step("rename");
+      const data = this.files.get(from);
+      if (!data) throw new DiskFault(`no file ${from}`);
+      this.files.delete(from);
+      this.files.set(to, data);
+    });
   }
 
-  async lock(path: string): Promise<BoxLockHandle> {
-    this.step("lock");
-    if (this.locks.has(path)) throw new BoxLockedError(`The box is open elsewhere (${path} is held).`);
-    this.locks.add(path);
-    if (!this.files.has(path)) this.files.set(path, new MemoryFileData());
-    let held = true;
-    return {
-      release: async () => {
-        if (!held) return;
-        held = false;
-        this.locks.delete(path);
-        this.files.delete(path);
-      },
-    };
+  lock(path: string): Promise<BoxLockHandle> {
+    return settle(() => {
+      this.step("lock");
+      if (this.locks.has(path)) throw new BoxLockedError(`The box is open elsewhere (${path} is held).`);
+      this.locks.add(path);
+      if (!this.files.has(path)) this.files.set(path, new MemoryFileData());
+      let held = true;
+      return {
+        release: () =>
+          settle(() => {
+            if (!held) return;
+            held = false;
+            this.locks.delete(path);
+            this.files.delete(path);
+          }),
+      };
+    });
   }
 }
 
@@ -218,39 +238,60 @@ class MemoryFile implements BoxFile {
     if (this.closed) throw new DiskFault(`${name} on a closed file`);
   }
 
-  async size(): Promise<number> {
-    this.check("size");
-    return this.data.content.length;
+  size(): Promise<number> {
+    return settle(() => {
+      this.check("size");
+      return this.data.content.length;
+    });
   }
 
-  async read(offset: number, length: number): Promise<Uint8Array> {
-    this.check("read");
-    return this.data.content.slice(offset, offset + length);
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return settle(() => {
+      this.check("read");
+      return this.data.content.slice(offset, offset + length);
+    });
   }
 
-  async append(bytes: Uint8Array): Promise<void> {
-    if (this.closed) throw new DiskFault("append on a closed file");
-    this.disk.stepAppend(this.data, bytes);
-    write(this.data, bytes.slice());
+  append(bytes: Uint8Array): Promise<void> {
+    return settle(() => {
+      if (this.closed) throw new DiskFault("append on a closed file");
+      this.disk.stepAppend(this.data, bytes);
+      write(this.data, bytes.slice());
+    });
   }
 
-  async truncate(size: number): Promise<void> {
-    this.check("truncate");
-    this.data.content = this.data.content.slice(0, size);
-    this.data.pending.push({ kind: "truncate", size });
+  truncate(size: number): Promise<void> {
+    return settle(() => {
+      this.check("truncate");
+      this.data.content = this.data.content.slice(0, size);
+      this.data.pending.push({ kind: "truncate", size });
+    });
   }
 
-  async flush(): Promise<void> {
-    this.check("flush");
-    this.data.flushed = this.data.content.slice();
-    this.data.pending = [];
+  flush(): Promise<void> {
+    return settle(() => {
+      this.check("flush");
+      this.data.flushed = this.data.content.slice();
+      this.data.pending = [];
+    });
   }
 
-  async close(): Promise<void> {
-    // A close gives the handle up even when it fails, as close(2) does.
-    if (!this.closed) this.data.held = false;
-    this.closed = true;
-    this.disk.step("close");
+  close(): Promise<void> {
+    return settle(() => {
+      // A close gives the handle up even when it fails, as close(2) does.
+      if (!this.closed) this.data.held = false;
+      this.closed = true;
+      this.disk.step("close");
+    });
+  }
+}
+
+/** Runs `f` as an async method body would: what it throws becomes a rejection. */
+function settle<T>(f: () => T): Promise<T> {
+  try {
+    return Promise.resolve(f());
+  } catch (e) {
+    return Promise.reject(e as Error);
   }
 }
 

@@ -145,7 +145,7 @@ async function createExclusive(path: string, token: string): Promise<boolean> {
 const emptyLockGraceMs = 10_000;
 
 async function holderRuns(path: string, holder: string): Promise<boolean> {
-  const [pidText, startTime] = holder.trim().split(" ");
+  const [pidText, startTime = "-"] = holder.trim().split(" ");
   const pid = Number(pidText);
   if (!Number.isInteger(pid) || pid <= 0) {
     const age = await stat(path).then(
@@ -161,7 +161,7 @@ async function holderRuns(path: string, holder: string): Promise<boolean> {
     if (!isCode(e, "EPERM")) return false;
   }
   const now = processStartTime(pid);
-  return startTime === undefined || startTime === "-" || now === undefined || now === startTime;
+  return startTime === "-" || now === undefined || now === startTime;
 }
 
 async function releaseLock(path: string, token: string): Promise<void> {
@@ -178,5 +178,5 @@ async function readText(path: string): Promise<string | undefined> {
 }
 
 function isCode(e: unknown, code: string): boolean {
-  return (e as NodeJS.ErrnoException)?.code === code;
+  return e instanceof Error && (e as NodeJS.ErrnoException).code === code;
 }

@@ -19,17 +19,20 @@ export class OpfsBoxFiles implements BoxFiles {
   constructor(private readonly createWorker: () => Worker = createOpfsWorker) {}
 
   private call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
-    if (!this.worker) {
-      this.worker = this.createWorker();
-      this.worker.onmessage = (event: MessageEvent<OpfsReply>) => this.settle(event.data);
-      // Ask the browser not to evict the saved translations under storage pressure.
-      void navigator.storage?.persist?.().catch(() => false);
-    }
+    const worker = (this.worker ??= this.startWorker());
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker!.postMessage({ ...request, id }, transfer);
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id }, transfer);
     });
+  }
+
+  private startWorker(): Worker {
+    const worker = this.createWorker();
+    worker.onmessage = (event: MessageEvent<OpfsReply>) => this.settle(event.data);
+    // Ask the browser not to evict the saved translations under storage pressure (where it can).
+    if ("storage" in navigator && "persist" in navigator.storage) void navigator.storage.persist().catch(() => false);
+    return worker;
   }
 
   private settle(reply: OpfsReply): void {
@@ -72,23 +75,26 @@ export class OpfsBoxFiles implements BoxFiles {
   }
 
   async lock(path: string): Promise<BoxLockHandle> {
-    const locks = navigator.locks;
-    if (!locks) {
+    if (!("locks" in navigator)) {
       throw new Error("This browser has no Web Locks API: the box cannot be locked against other tabs.");
     }
+    const locks = navigator.locks;
     // A page that was just reloaded may still see the old page's lock for a moment while that
     // page goes away, so the request waits a little before it counts the box as taken.
     const held = await new Promise<(() => void) | undefined>((resolveHeld, rejectHeld) => {
       locks
         .request(`kvbox:${path}`, { signal: AbortSignal.timeout(lockWaitMillis) }, (lock) => {
-          if (!lock) return resolveHeld(undefined);
+          if (!lock) {
+            resolveHeld(undefined);
+            return;
+          }
           // The lock is held until the promise returned here settles.
           return new Promise<void>((release) => resolveHeld(release));
         })
         .catch((error: unknown) => {
           if (error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError"))
             resolveHeld(undefined);
-          else rejectHeld(error);
+          else rejectHeld(error instanceof Error ? error : new Error(String(error)));
         });
     });
     if (!held) throw new BoxLockedError(`The box is open in another tab (lock ${path}).`);

@@ -40,8 +40,11 @@ export function entriesOf(box: { keys: readonly (string | number)[]; get(k: stri
   return box.keys.map((k) => [k, plain(box.get(k))] as const);
 }
 
+/** A stored value as plain data: a record by its fields. */
 export function plain(value: unknown): unknown {
-  return value instanceof SampleRecord ? { ...value } : value;
+  if (!(value instanceof SampleRecord)) return value;
+  const { inputText, translatedText, translatedLanguage } = value;
+  return { inputText, translatedText, translatedLanguage };
 }
 
 /** Recomputes a frame's checksum, so that damage inside it gets past the checksum to the reader. */

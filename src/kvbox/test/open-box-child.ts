@@ -4,14 +4,14 @@ import { NodeBoxFiles } from "../backends/node-files";
 import { BoxStore } from "../store";
 
 const [dir, mode] = process.argv.slice(2);
-new BoxStore(new NodeBoxFiles(), { log: () => {} }).openBox("translations", dir!).then(
+new BoxStore(new NodeBoxFiles(), { log: () => {} }).openBox("translations", dir).then(
   () => {
     console.log("opened");
     if (mode === "hold") setInterval(() => {}, 1000);
     else process.exit(0);
   },
-  (e: Error) => {
-    console.log(`${e.name}: ${e.message}`);
+  (e: unknown) => {
+    console.log(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     process.exit(0);
   },
 );

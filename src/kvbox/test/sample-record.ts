@@ -37,6 +37,6 @@ export class SampleRecordAdapter implements TypeAdapter<SampleRecord> {
         throw new BoxFormatError(`SampleRecord: field ${number} (${name}) is missing or not a text.`);
       return value;
     });
-    return new SampleRecord(a!, b!, c!);
+    return new SampleRecord(a, b, c);
   }
 }
