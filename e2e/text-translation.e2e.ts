@@ -178,6 +178,41 @@ describe("text translation", () => {
     await app.context.close();
   });
 
+  it("Stop mid-stream keeps the words so far, and no later chunk lands", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let over!: () => void;
+    const serverDone = new Promise<void>((resolve) => (over = resolve));
+    const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour", " à", " tous"]).body as string[];
+    openAi.script({
+      headers: { "content-type": "text/event-stream" },
+      body: (async function* () {
+        try {
+          yield roleChunk!;
+          yield first!;
+          await released;
+          yield* rest;
+        } finally {
+          over();
+        }
+      })(),
+    });
+    await translate(page, "Good morning everyone");
+    await output(page).getByText("Bon").waitFor();
+    // while the answer streams, Translate is Stop
+    expect(await page.getByRole("button", { name: "Translate" }).count()).toBe(0);
+    await page.getByRole("button", { name: "Stop" }).click();
+    await page.getByRole("button", { name: "Translate" }).waitFor();
+    release();
+    await serverDone;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await output(page).innerText()).toMatch(/^Chinese \(S\):\nBon$/);
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
   it("save with no translation yet is refused; the back arrow returns home", async () => {
     const app = await openTextTranslation();
     const { page } = app;

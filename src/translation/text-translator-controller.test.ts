@@ -189,6 +189,28 @@ describe("streaming a translation", () => {
     expect(screen.output.value).toBe("new");
   });
 
+  it("Stop keeps the words that arrived and no later chunk lands; Translate is back", async () => {
+    openAi.script({ ...streamedAnswer(["one", " two", " three"]), pieceDelayMs: 150 });
+    chat.initOpenAi();
+    screen.input.value = "Good morning";
+    screen.translates();
+    expect(screen.isStreaming.value).toBe(true);
+    await vi.waitUntil(() => screen.output.value === "one");
+    screen.stop();
+    expect([screen.isStreaming.value, screen.isLoading.value]).toEqual([false, false]);
+    await streamsSettled();
+    expect(screen.output.value).toBe("one");
+    expect(shown).toEqual([]);
+  });
+
+  it("the stream's end, or its failure, turns Stop back into Translate", async () => {
+    openAi.script(streamedAnswer(["Bon", "jour"]), { status: 500, body: "{}" });
+    await translated("Good morning");
+    expect(screen.isStreaming.value).toBe(false);
+    await translated("Good evening");
+    expect(screen.isStreaming.value).toBe(false);
+  });
+
   it("delete empties both boxes, and a running answer stops writing into them", async () => {
     openAi.script({ ...streamedAnswer(["one", " two", " three"]), pieceDelayMs: 150 });
     chat.initOpenAi();
@@ -205,6 +227,15 @@ describe("building the chat client first", () => {
   // The retry waits on a timer: the tests move the clock by hand.
   beforeEach(() => void vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
   afterEach(() => void vi.useRealTimers());
+
+  it("Stop while the client is built: nothing is sent, the loading layer goes", async () => {
+    screen.input.value = "Good morning";
+    screen.translates();
+    expect(screen.isStreaming.value).toBe(true);
+    screen.stop();
+    await vi.advanceTimersByTimeAsync(clientRetryDelayMs * 2);
+    expect([screen.isLoading.value, screen.isStreaming.value, openAi.requests.length]).toEqual([false, false, 0]);
+  });
 
   it("shows the loading layer for a second, then sends", async () => {
     screen.input.value = "Good morning";

@@ -10,7 +10,9 @@
 //   the loading layer down; with no key set anywhere, the notice that says where to set one
 //   instead;
 // - a request's loading layer goes at its first chunk, at its failure, or when its stream ends
-//   without a chunk.
+//   without a chunk;
+// - `stop` ends the answer still streaming (or the wait for the client): the words that arrived
+//   stay, and no later chunk reaches the output.
 import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import { errorText, type Log } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
@@ -63,6 +65,8 @@ export class TextTranslatorController {
   readonly isLoading = signal(false);
   /** Bumped by the first chunk of each answer: the screen then scrolls the output into view. */
   readonly outputArrivals = signal(0);
+  /** An answer is still on its way (or the client is being built for one): Translate becomes Stop. */
+  readonly isStreaming = signal(false);
 
   private stream: AbortController | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -103,9 +107,11 @@ export class TextTranslatorController {
       // Without a key no retry can succeed: say where the key is set.
       if (built === "no-key") return this.services.notices.errorSnackBar("translation_key_needed");
       this.isLoading.value = true;
+      this.isStreaming.value = true;
       this.retryTimer = setTimeout(() => {
         this.retryTimer = undefined;
         this.isLoading.value = false;
+        this.isStreaming.value = false;
         this.attempt(true);
       }, clientRetryDelayMs);
       return;
@@ -117,10 +123,17 @@ export class TextTranslatorController {
     const cancel = new AbortController();
     this.stream = cancel;
     this.isLoading.value = true;
+    this.isStreaming.value = true;
     let chunks = 0;
     const { targetLang, targetLangCode } = this.services.languages;
     const language: OutputLanguage = { name: targetLang.value, code: targetLangCode.value };
+    const ended = () => {
+      if (this.stream !== cancel) return;
+      this.stream = undefined;
+      this.isStreaming.value = false;
+    };
     const failed = (error: unknown) => {
+      ended();
       this.services.log(`error is ${errorText(error)}`);
       this.isLoading.value = false;
       this.services.notices.errorSnackBar("something_went_wrong");
@@ -144,6 +157,7 @@ export class TextTranslatorController {
           onError: failed,
           onDone: () => {
             if (chunks === 0) failed(new Error("the answer ended without any text"));
+            else ended();
           },
         },
         cancel.signal,
@@ -160,6 +174,12 @@ export class TextTranslatorController {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.isLoading.value = false;
+    this.isStreaming.value = false;
+  }
+
+  /** Stops the answer still streaming; the words that have arrived stay on the screen. */
+  stop(): void {
+    this.dropRunningWork();
   }
 
   /** Empties the input and the output; an answer still streaming stops writing into them. */

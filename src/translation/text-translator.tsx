@@ -27,6 +27,7 @@ import "./text-translator.css";
 import { Spinner } from "../widgets/spinner";
 import { controlName } from "../localization/control-names";
 import { LanguageCard } from "../widgets/language-card";
+import { StopButton } from "../widgets/stop-button";
 
 export const textTranslatorRoute = "/voiceTranslation";
 /** Where the page scrolls when the first words of an answer arrive: the output area comes into view. */
@@ -90,6 +91,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
 
   const targetLang = languages.targetLang.value;
   const isLoading = controller.isLoading.value;
+  const isStreaming = controller.isStreaming.value;
 
   return (
     <div class="text-translator">
@@ -123,17 +125,21 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
               >
                 <AssetIcon name="voice_command" size={45} />
               </button>
-              <button
-                type="button"
-                class="text-translator__translate"
-                onClick={() => {
-                  controller.translates();
-                  unFocus();
-                }}
-              >
-                <AssetIcon name="translate" size={22} />
-                <span>{tr("translate")}</span>
-              </button>
+              {isStreaming ? (
+                <StopButton onStop={() => controller.stop()} />
+              ) : (
+                <button
+                  type="button"
+                  class="text-translator__translate"
+                  onClick={() => {
+                    controller.translates();
+                    unFocus();
+                  }}
+                >
+                  <AssetIcon name="translate" size={22} />
+                  <span>{tr("translate")}</span>
+                </button>
+              )}
             </div>
           </div>
 
@@ -144,6 +150,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
                 <br />
                 {controller.output}
               </div>
+              {isStreaming && <div class="streaming-mark" aria-hidden="true" />}
               <div class="text-translator__output-actions">
                 <IconButton label={controlName("speak")} onClick={() => controller.speak()}>
                   <SpeakerIcon size={22} />
@@ -176,6 +183,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
         <BlurryContainer blur={6} color="transparent">
           <div class="text-translator__loading">
             <Spinner size={40} />
+            <StopButton onStop={() => controller.stop()} />
           </div>
         </BlurryContainer>
       )}

@@ -179,6 +179,23 @@ describe("a turn of the conversation", () => {
     ]);
   });
 
+  it("Stop drops every request still out: the busy layer goes, late answers and failures add nothing", async () => {
+    state.translates("one", "en", "French", false);
+    state.translates("two", "en", "French", false);
+    expect(state.isTranslating.value).toBe(true);
+    state.stop();
+    expect(state.isTranslating.value).toBe(false);
+    openAi.sent[0]!.settle.answer("un");
+    openAi.sent[1]!.settle.reject(new DOMException("aborted", "AbortError"));
+    await settled();
+    expect([bubbles(), shown]).toEqual([[], []]);
+    // the next turn is counted on its own
+    state.translates("three", "en", "French", false);
+    openAi.sent[2]!.settle.answer("trois");
+    await settled();
+    expect([state.isTranslating.value, bubbles().map((b) => b.translatedText)]).toEqual([false, ["trois"]]);
+  });
+
   it.each([
     { second: "the same microphone", fromTarget: false },
     { second: "the other microphone", fromTarget: true },

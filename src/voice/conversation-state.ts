@@ -11,7 +11,8 @@
 // Contract of a translation (`translates`):
 // - each request carries its own utterance and side, so an answer is paired with the words of
 //   its own request whatever order answers come back in; bubbles are added in arrival order;
-// - the busy flag stays up while any request is out.
+// - the busy flag stays up while any request is out; `stop` drops every request still out,
+//   whose answers then never become bubbles.
 import { batch, computed, signal, type ReadonlySignal } from "@preact/signals";
 import { errorText, type Log } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
@@ -45,6 +46,8 @@ export interface ConversationServices {
   askToClear: () => Promise<boolean | undefined>;
   /** Takes the screen off the navigation stack. */
   leave: () => void;
+  /** Hears of every answer that became a bubble (the history keeps it). */
+  onTranslated?: (model: ConversationModel) => void;
 }
 
 /** What one microphone tap passes on: the side's recognition language and where it translates to. */
@@ -61,9 +64,10 @@ export class ConversationState {
   readonly isListening = signal(false);
   /** The listening indicator is shown. */
   readonly showListening = signal(false);
-  private readonly requestsOut = signal(0);
+  /** The requests still out, each with the cancel of its own request. */
+  private readonly requestsOut = signal<ReadonlySet<AbortController>>(new Set());
   /** A translation request is on its way. */
-  readonly isTranslating = computed(() => this.requestsOut.value > 0);
+  readonly isTranslating = computed(() => this.requestsOut.value.size > 0);
   /** Bumped when the list should jump to its end (a translation attempt was made). */
   readonly endJumps = signal(0);
   /** Bumped when an answer added a bubble: the list scrolls it into view. */
@@ -191,35 +195,53 @@ export class ConversationState {
       return;
     }
     let answer: Promise<OpenAiWholeAnswer>;
-    this.requestsOut.value++;
+    const cancel = new AbortController();
+    this.setOut(cancel, true);
     try {
-      answer = openAi.requestTranslation(text, translateTo, conversationMaxTokens);
+      answer = openAi.requestTranslation(text, translateTo, conversationMaxTokens, cancel.signal);
     } catch (error) {
-      this.requestsOut.value--;
+      this.setOut(cancel, false);
       this.services.log(`something went wrong ${errorText(error)}`);
       return;
     }
     answer.then(
       (whole) => {
+        if (!this.requestsOut.value.has(cancel)) return;
         const translated = wholeAnswerText(whole);
-        if (translated === undefined) return this.failed(new Error("the answer has no message"));
+        if (translated === undefined) return this.failed(cancel, new Error("the answer has no message"));
         const color = fromTarget ? bubbleColors.fromTarget : bubbleColors.fromSource;
+        const model = new ConversationModel(text, translated, color, localeCode, fromTarget, translateToCode);
         batch(() => {
-          this.services.conversation.addConversation(
-            new ConversationModel(text, translated, color, localeCode, fromTarget, translateToCode),
-          );
-          this.requestsOut.value--;
+          this.services.conversation.addConversation(model);
+          this.setOut(cancel, false);
           this.answerArrivals.value++;
         });
+        this.services.onTranslated?.(model);
       },
-      (error: unknown) => this.failed(error),
+      (error: unknown) => {
+        if (this.requestsOut.value.has(cancel)) this.failed(cancel, error);
+      },
     );
   }
 
-  private failed(error: unknown): void {
+  private setOut(request: AbortController, out: boolean): void {
+    const next = new Set(this.requestsOut.value);
+    if (out) next.add(request);
+    else next.delete(request);
+    this.requestsOut.value = next;
+  }
+
+  private failed(request: AbortController, error: unknown): void {
     this.services.log(`error is : ${errorText(error)}`);
-    this.requestsOut.value--;
+    this.setOut(request, false);
     this.services.notices.errorSnackBar("something went wrong try again");
+  }
+
+  /** Drops every request still out: the busy layer goes, and their answers add no bubble. */
+  stop(): void {
+    const out = this.requestsOut.value;
+    this.requestsOut.value = new Set();
+    for (const request of out) request.abort();
   }
 
   /** Exchanges the pair, names and codes; the next tap starts listening anew. */

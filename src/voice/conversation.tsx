@@ -30,6 +30,7 @@ import { ConversationState } from "./conversation-state";
 import "../widgets/theme.css";
 import "./conversation.css";
 import { Spinner } from "../widgets/spinner";
+import { StopButton } from "../widgets/stop-button";
 
 const answerScrollMs = 100;
 
@@ -110,6 +111,7 @@ export function Conversation() {
           <BlurryContainer blur={6} color="transparent">
             <div class="conversation__busy">
               <Spinner size={40} />
+              <StopButton onStop={() => state.stop()} />
             </div>
           </BlurryContainer>
         )}

@@ -29,6 +29,7 @@ export {
   MessageSquareText as RateReviewIcon,
   Search as SearchIcon,
   Share2 as ShareIcon,
+  Square as StopIcon,
   Volume2 as SpeakerIcon,
   type LucideProps as IconProps,
 } from "lucide-preact";
