@@ -1,6 +1,6 @@
 // Opening a box of 10,000 and 100,000 saved translations (Node backend, real files), against
-// reading the same file's bytes and computing their CRC-32 in the same run: the open reads the
-// file, checks every frame (checksum and content) and takes the box's lock. Rounds alternate the
+// reading the same file's bytes and computing their CRC-32 in the same run: the open takes the
+// box's lock, reads the file and checks every frame (checksum and content). Rounds alternate the
 // two arms after one warm-up round of each; figures are megabytes of file per second.
 //
 // Run: npm run bench -- kvbox-open, or node_modules/.bin/tsx bench/kvbox-open.bench.ts
@@ -16,7 +16,7 @@ import { TranslationModelAdapter } from "../src/saved/translation-model-adapter"
 import { type Goal, reportGoals } from "./lib/goals";
 import { spread } from "./lib/stats";
 
-const rounds = 7;
+const rounds = 11;
 
 function store() {
   const s = new BoxStore(new NodeBoxFiles(), { log: () => {} });
@@ -46,7 +46,13 @@ for (const count of [10_000, 100_000]) {
   await box.close();
   const file = join(dir, "translations.kvbox");
   const megabytes = (await readFile(file)).length / 1e6;
-  const open = () => timed(async () => (await store().openBox("translations", dir)).close());
+  // The open only: the box is closed again outside the timed part.
+  const open = async () => {
+    const s = store();
+    const ms = await timed(() => s.openBox("translations", dir));
+    await s.closeAll();
+    return ms;
+  };
   const read = () => timed(async () => crc32(await readFile(file)));
   await open();
   await read();
