@@ -29,6 +29,8 @@ export interface OpenAppOptions {
   /** Route to show after the splash: the harness presses "Get Started" and waits for home. */
   toHome?: boolean;
   context?: BrowserContext;
+  /** The browser's language (navigator.languages), "en-US" by default. */
+  locale?: string;
   /** The build to open; the global one by default. */
   url?: string;
 }
@@ -39,6 +41,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     (await browser.newContext({
       viewport: options.viewport ?? { width: 400, height: 800 },
       permissions: ["clipboard-read", "clipboard-write"],
+      // The app takes its first display language from the browser's: the tests read English.
+      locale: options.locale ?? "en-US",
     }));
   const page = await context.newPage();
   const consoleErrors: string[] = [];

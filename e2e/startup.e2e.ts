@@ -20,6 +20,17 @@ describe("start-up", () => {
     await app.context.close();
   });
 
+  it("a first start in a browser set to Japanese shows Japanese, and keeps it as the choice", async () => {
+    const app = await openApp(browser, { locale: "ja-JP" });
+    const { page } = app;
+    await page.getByText("あらゆる言語を音声で翻訳").waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("local"))).toBe("ja");
+    await page.getByRole("button", { name: "はじめる" }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: "テキスト翻訳" }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
   it("reaches the splash screen when the app's storage cannot be used", async () => {
     const app = await openApp(browser, {
       initScripts: [

@@ -22,7 +22,10 @@ let controller: LocalizationController;
 
 beforeEach(() => {
   prefs = new FakePreferences();
-  controller = new LocalizationController(() => prefs);
+  controller = new LocalizationController(
+    () => prefs,
+    () => [],
+  );
   clearDebugLog();
 });
 
@@ -64,6 +67,34 @@ describe("LocalizationController.getLocalFromPref", () => {
     expect(controller.currentLanguageCode.value).toBe("en");
     expect(tr("splash_message")).toBe("Translate with voice in all languages");
     expect(prefs.map.get("local")).toBe("en");
+  });
+
+  it.each<[string[], string]>([
+    [["ja-JP", "en-US"], "ja"],
+    [["zh-CN"], "zh-cn"],
+    [["zh-Hans-CN"], "zh-cn"],
+    [["zh"], "zh-cn"],
+    // traditional Chinese is not the app's Chinese: the next language the device prefers wins
+    [["zh-TW", "zh-Hant", "ko-KR"], "ko"],
+    [["pt-BR", "de-AT"], "de"],
+    [["pt-BR", "sv"], "en"],
+    [[], "en"],
+  ])("on a first start, a device preferring %j shows %s and stores it", async (device, code) => {
+    await new LocalizationController(
+      () => prefs,
+      () => device,
+    ).getLocalFromPref();
+    await settle();
+    expect([displayLanguage.value, prefs.map.get("local")]).toEqual([code, code]);
+  });
+
+  it("a stored choice wins over the device's language", async () => {
+    prefs.map.set("local", "fr");
+    await new LocalizationController(
+      () => prefs,
+      () => ["ja-JP"],
+    ).getLocalFromPref();
+    expect(displayLanguage.value).toBe("fr");
   });
 
   it("applies the stored language after a restart", async () => {

@@ -4,6 +4,7 @@
 import { batch, signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import type { Preferences } from "../platform/preferences";
+import { deviceLanguages, displayLanguageFor } from "./device-display-language";
 import { displayLanguages } from "./display-languages";
 import { displayLanguage } from "./tr";
 
@@ -16,13 +17,21 @@ export class LocalizationController {
   readonly languageNames: readonly string[] = displayLanguages.map((l) => l.name);
   readonly currentLanguageCode = signal(defaultCode);
 
-  constructor(private readonly preferences: () => Preferences) {}
+  constructor(
+    private readonly preferences: () => Preferences,
+    /** The device's preferred languages, most preferred first (BCP 47 tags). */
+    private readonly device: () => readonly string[] = deviceLanguages,
+  ) {}
 
-  /** Applies the stored display language, English when none was stored or it cannot be read. */
+  /**
+   * Applies the stored display language. With none stored yet (a first start) the device's
+   * language is taken where the app has texts in it, else English, and stored as a choice is.
+   * English when the preferences cannot be read.
+   */
   async getLocalFromPref(): Promise<void> {
     let code = defaultCode;
     try {
-      code = (await this.preferences().get(preferenceKey)) ?? defaultCode;
+      code = (await this.preferences().get(preferenceKey)) ?? displayLanguageFor(this.device()) ?? defaultCode;
     } catch (e) {
       debugLog(`error is : ${errorText(e)}`);
     }
