@@ -4,8 +4,16 @@
 // append + flush of same-sized frames through the same OPFS worker, in the same page. Each
 // round is a fresh box and a fresh database; figures are puts per second.
 //
+// The browser keeps its profile on disk, as the app's storage is. In an off-the-record context
+// (a plain newContext) IndexedDB lives in memory, so "strict" durability writes nothing to disk,
+// while OPFS still flushes: that compares a memory store with a disk one.
+//
 // Run: npm run bench -- kvbox-browser, or node_modules/.bin/tsx bench/kvbox-browser.bench.ts
-import { launchBrowser } from "../e2e/harness-browser";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { chromiumPath } from "../e2e/harness-browser";
 import { serveKvboxPage } from "../e2e/kvbox/kvbox-page";
 import { type Goal, reportGoals } from "./lib/goals";
 import { spread } from "./lib/stats";
@@ -18,7 +26,12 @@ const rounds = 5;
 type Times = { oneAtATime: number; bursts: number };
 
 const served = await serveKvboxPage();
-const browser = await launchBrowser();
+// A profile on disk, as the app's storage is: an off-the-record context keeps IndexedDB in memory.
+const profile = await mkdtemp(join(tmpdir(), "kvbox-bench-profile-"));
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+});
 try {
   const page = await browser.newPage();
   await page.goto(served.url);
@@ -66,4 +79,5 @@ try {
 } finally {
   await browser.close();
   await served.close();
+  await rm(profile, { recursive: true, force: true });
 }
