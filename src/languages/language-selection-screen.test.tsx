@@ -10,6 +10,7 @@ import { languagesList } from "./languages";
 import { LanguagesController } from "./languages-controller";
 import { languageSelectionPage, type LanguageSelectionOptions } from "./language-selection-screen";
 import { NoticeRecorder } from "../app/notices";
+import { RecentLanguagesController } from "./recent-languages-controller";
 
 let platform: FakePlatform;
 let pair: LanguagesController;
@@ -31,6 +32,18 @@ beforeEach(() => {
     { tag: CommonControlsController.tag, permanent: true },
   );
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+  registry.put(
+    RecentLanguagesController,
+    () =>
+      new RecentLanguagesController(
+        () => platform.preferences,
+        () => {},
+      ),
+    {
+      tag: RecentLanguagesController.tag,
+      permanent: true,
+    },
+  );
 });
 afterEach(() => cleanup());
 
@@ -69,18 +82,31 @@ describe("search", () => {
   it.each([
     ["chinese", ["Chinese (S)", "Chinese (T)"]],
     ["CHINESE", ["Chinese (S)", "Chinese (T)"]],
-    // only names are searched: "fr" is French's code, "zh" Chinese's
     ["fr", ["Afrikaans", "French", "Frisian"]],
-    ["zh", []],
+    // the language's own name, as the platform writes it
+    ["中文", ["Chinese (S)", "Chinese (T)"]],
+    ["繁體", ["Chinese (T)"]],
+    ["日本語", ["Japanese"]],
+    ["francais", ["French"]],
+    ["Deutsch", ["German"]],
+    // the code, whole ("Nederlands" and "Èdè Yorùbá" hold it too)
+    ["de", ["Dutch", "German", "Yoruba"]],
+    ["zh", ["Chinese (S)", "Chinese (T)"]],
+    ["ceb", ["Cebuano"]],
     // the query is not trimmed
     [" english", []],
-    ["qqq", []],
   ])("the query %j shows %j", (query, names) => {
     open(roles.target);
     search(query);
     expect(rowNames()).toEqual(names);
     search("");
     expect(rowNames()).toHaveLength(languagesList.length);
+  });
+
+  it('a query that finds nothing says "No results"', () => {
+    open(roles.target);
+    search("qqq");
+    expect([rowNames(), screen.getByRole("status").textContent]).toEqual([[], "No results"]);
   });
 });
 
@@ -137,4 +163,49 @@ it('logs "languages_screen" when opened', async () => {
   open(roles.target);
   await Promise.resolve();
   expect(platform.analytics.events).toEqual(["languages_screen"]);
+});
+
+describe("recent choices", () => {
+  const recentNames = () =>
+    screen.queryByRole("list", { name: "Recent" })
+      ? Array.from(screen.getByRole("list", { name: "Recent" }).querySelectorAll("li")).map((row) => row.textContent)
+      : [];
+  const chooseFor = (role: string, name: string) => {
+    cleanup();
+    open(roles[role]);
+    search(name);
+    fireEvent.click(screen.getByRole("button", { name }));
+  };
+
+  it("lists the last five choices of the role, newest first and once each, above the catalogue", () => {
+    for (const name of ["French", "German", "Italian", "French", "Spanish", "Korean", "Hindi"]) chooseFor("target", name);
+    cleanup();
+    open(roles.target);
+    expect(recentNames()).toEqual(["Hindi", "Korean", "Spanish", "French", "Italian"]);
+    // the whole catalogue still follows, and a recent row chooses like any other
+    expect(screen.getByRole("list", { name: "All languages" }).querySelectorAll("li")).toHaveLength(languagesList.length);
+    fireEvent.click(screen.getByRole("list", { name: "Recent" }).querySelector("button")!);
+    expect(pair.targetLang.value).toBe("Hindi");
+  });
+
+  it("keeps each role's choices apart, hides them while searching, and reads them back on the next start", async () => {
+    chooseFor("target", "French");
+    chooseFor("speech", "German");
+    cleanup();
+    open(roles.source);
+    expect(recentNames()).toEqual([]);
+    cleanup();
+    open(roles.speech);
+    expect(recentNames()).toEqual(["German"]);
+    search("ger");
+    expect(recentNames()).toEqual([]);
+
+    const nextStart = new RecentLanguagesController(
+      () => platform.preferences,
+      () => {},
+    );
+    await nextStart.load();
+    expect(nextStart.recent("target").value.map((l) => l.name)).toEqual(["French"]);
+    expect(nextStart.recent("speech").value.map((l) => l.name)).toEqual(["German"]);
+  });
 });

@@ -3,7 +3,7 @@
 // leaving by the back arrow changes nothing.
 import { useSignal } from "@preact/signals";
 import { Check } from "lucide-preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import type { Page } from "../app/page";
 import { registry } from "../app/registry";
@@ -11,8 +11,10 @@ import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
-import { languagesList, type Language } from "./languages";
+import type { Language } from "./languages";
+import { languagesMatching } from "./language-search";
 import { LanguagesController } from "./languages-controller";
+import { RecentLanguagesController, type LanguageRole } from "./recent-languages-controller";
 import "../widgets/theme.css";
 import "./language-selection-screen.css";
 
@@ -30,6 +32,7 @@ export function languageSelectionPage(options: LanguageSelectionOptions): Page {
 
 /** What the role reads and writes: whether an entry is the current choice, and how to choose it. */
 interface RoleBinding {
+  role: LanguageRole;
   isChosen(language: Language): boolean;
   choose(language: Language): void;
 }
@@ -37,36 +40,75 @@ interface RoleBinding {
 function bindRole({ forSource, forSpeech }: LanguageSelectionOptions): RoleBinding {
   if (forSource) {
     const pair = registry.find(LanguagesController, LanguagesController.tag);
-    return { isChosen: (l) => pair.sourceLang.value === l.name, choose: (l) => pair.chooseSource(l) };
+    return { role: "source", isChosen: (l) => pair.sourceLang.value === l.name, choose: (l) => pair.chooseSource(l) };
   }
   if (forSpeech) {
     const controls = registry.find(CommonControlsController, CommonControlsController.tag);
     // Codes, not names: both Chinese entries share "zh" and are marked together.
-    return { isChosen: (l) => controls.speechLangCode.value === l.code, choose: (l) => controls.setSpeechLanguage(l) };
+    return {
+      role: "speech",
+      isChosen: (l) => controls.speechLangCode.value === l.code,
+      choose: (l) => controls.setSpeechLanguage(l),
+    };
   }
   const pair = registry.find(LanguagesController, LanguagesController.tag);
-  return { isChosen: (l) => pair.targetLang.value === l.name, choose: (l) => pair.chooseTarget(l) };
+  return { role: "target", isChosen: (l) => pair.targetLang.value === l.name, choose: (l) => pair.chooseTarget(l) };
 }
 
-/** Names containing the query, ignoring case; the query is taken as typed, blanks included. */
-export function languagesMatching(query: string): readonly Language[] {
-  if (query === "") return languagesList;
-  const wanted = query.toLowerCase();
-  return languagesList.filter((l) => l.name.toLowerCase().includes(wanted));
+function LanguageRows({
+  languages,
+  role,
+  onChoose,
+  label,
+}: {
+  languages: readonly Language[];
+  role: RoleBinding;
+  onChoose: (language: Language) => void;
+  label: string;
+}) {
+  return (
+    <ul class="language-selection__rows" aria-label={label}>
+      {languages.map((language) => {
+        const chosen = role.isChosen(language);
+        return (
+          <li key={language.name}>
+            <button
+              type="button"
+              class="language-selection__row"
+              aria-current={chosen ? "true" : undefined}
+              onClick={() => onChoose(language)}
+            >
+              <span>{language.name}</span>
+              {chosen && <Check class="language-selection__check" size={22} aria-hidden="true" />}
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
 }
 
 export function LanguageSelectionScreen(options: LanguageSelectionOptions) {
   const [role] = useState(() => bindRole(options));
+  const [recents] = useState(() => registry.find(RecentLanguagesController, RecentLanguagesController.tag));
   const query = useSignal("");
+  const all = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void registry.find(CustomEventController).logEvent("languages_screen");
+    // The current choice in the whole catalogue comes into view.
+    all.current?.querySelector('[aria-current="true"]')?.scrollIntoView?.({ block: "center" });
   }, []);
 
   const choose = (language: Language) => {
     role.choose(language);
+    recents.remember(role.role, language);
     pages.pop();
   };
+
+  // While a query is typed, only what it finds is listed.
+  const recent = query.value === "" ? recents.recent(role.role).value : [];
+  const found = languagesMatching(query.value);
 
   return (
     <div class="language-selection">
@@ -88,24 +130,24 @@ export function LanguageSelectionScreen(options: LanguageSelectionOptions) {
           onInput={(event) => (query.value = event.currentTarget.value)}
         />
       </form>
-      <ul class="language-selection__list">
-        {languagesMatching(query.value).map((language) => {
-          const chosen = role.isChosen(language);
-          return (
-            <li key={language.name}>
-              <button
-                type="button"
-                class="language-selection__row"
-                aria-current={chosen ? "true" : undefined}
-                onClick={() => choose(language)}
-              >
-                <span>{language.name}</span>
-                {chosen && <Check class="language-selection__check" size={22} aria-hidden="true" />}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
+      <div class="language-selection__list">
+        {recent.length > 0 && (
+          <>
+            <h2 class="language-selection__heading">{tr("recent_languages")}</h2>
+            <LanguageRows languages={recent} role={role} onChoose={choose} label={tr("recent_languages")} />
+            <h2 class="language-selection__heading">{tr("all_languages")}</h2>
+          </>
+        )}
+        <div ref={all}>
+          {found.length === 0 ? (
+            <p class="language-selection__none" role="status">
+              {tr("no_results")}
+            </p>
+          ) : (
+            <LanguageRows languages={found} role={role} onChoose={choose} label={tr("all_languages")} />
+          )}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,7 @@
 // The start-up binding: the shared controllers, registered in this order.
 import { LanguagesController } from "../languages/languages-controller";
+import { RecentLanguagesController } from "../languages/recent-languages-controller";
+import { debugLog } from "../log";
 import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
@@ -16,6 +18,12 @@ export function CommonBindings(): void {
   });
   registry.put(CommonControlsController, createCommonControls, { tag: CommonControlsController.tag, permanent: true });
   registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag, permanent: true });
+  const recent = registry.put(
+    RecentLanguagesController,
+    () => new RecentLanguagesController(() => platform().preferences, debugLog),
+    { tag: RecentLanguagesController.tag, permanent: true },
+  );
+  void recent.load();
   registry.put(LocalizationController, () => new LocalizationController(() => platform().preferences));
   registry.put(CustomEventController, () => new CustomEventController(() => platform().analytics));
   const service = registry.put(

@@ -1,0 +1,43 @@
+// Finding a typed query in a text the way people expect of a search box: case and accents do
+// not matter ("cafe" finds "Café", "ECOLE" finds "école"), and where it was found is known in
+// the original text, so a view can mark it.
+//
+//   const folded = foldForSearch("Café au lait");
+//   findIn(folded, foldForSearch("CAFE").text)   // { start: 0, end: 4 } in the original text
+
+/** Combining accents of the Latin, Greek and Cyrillic scripts; marks of other scripts stay. */
+const accents = /[\u0300-\u036f]/g;
+
+export interface FoldedText {
+  /** The text lower-cased and without accents. */
+  readonly text: string;
+  /** For each position of `text` (and one past its end), the position in the original text. */
+  readonly origin: readonly number[];
+}
+
+function foldChar(char: string): string {
+  if (char < "\u00c0") return char.toLowerCase();
+  return char.normalize("NFD").replace(accents, "").normalize("NFC").toLowerCase();
+}
+
+export function foldForSearch(original: string): FoldedText {
+  let text = "";
+  const origin: number[] = [];
+  let at = 0;
+  for (const char of original) {
+    const folded = foldChar(char);
+    for (let i = 0; i < folded.length; i++) origin.push(at);
+    text += folded;
+    at += char.length;
+  }
+  origin.push(at);
+  return { text, origin };
+}
+
+/** Where the folded `query` first occurs in `folded`, as positions of the original text. */
+export function findIn(folded: FoldedText, query: string): { start: number; end: number } | undefined {
+  if (query === "") return undefined;
+  const found = folded.text.indexOf(query);
+  if (found < 0) return undefined;
+  return { start: folded.origin[found]!, end: folded.origin[found + query.length]! };
+}
