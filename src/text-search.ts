@@ -41,3 +41,32 @@ export function findIn(folded: FoldedText, query: string): { start: number; end:
   if (found < 0) return undefined;
   return { start: folded.origin[found]!, end: folded.origin[found + query.length]! };
 }
+
+/** Every place the folded `query` occurs in `folded`, in order, as positions of the original text. */
+export function findAllIn(folded: FoldedText, query: string): { start: number; end: number }[] {
+  const places: { start: number; end: number }[] = [];
+  if (query === "") return places;
+  for (let found = folded.text.indexOf(query); found >= 0; found = folded.text.indexOf(query, found + query.length)) {
+    places.push({ start: folded.origin[found]!, end: folded.origin[found + query.length]! });
+  }
+  return places;
+}
+
+/**
+ * Folded forms of the texts of records, kept per record: a list searched on every keystroke
+ * folds each record once. Records must be immutable.
+ */
+export class FoldedTexts<R extends object> {
+  private readonly cache = new WeakMap<R, readonly string[]>();
+  constructor(private readonly textsOf: (record: R) => readonly string[]) {}
+
+  /** Whether the folded `query` occurs in any of the record's texts. */
+  matches(record: R, query: string): boolean {
+    let folded = this.cache.get(record);
+    if (!folded) {
+      folded = this.textsOf(record).map((text) => foldForSearch(text).text);
+      this.cache.set(record, folded);
+    }
+    return folded.some((text) => text.includes(query));
+  }
+}

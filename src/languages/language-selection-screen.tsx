@@ -11,6 +11,7 @@ import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
+import { SearchField } from "../widgets/search-field";
 import type { Language } from "./languages";
 import { languagesMatching } from "./language-search";
 import { LanguagesController } from "./languages-controller";
@@ -113,23 +114,7 @@ export function LanguageSelectionScreen(options: LanguageSelectionOptions) {
   return (
     <div class="language-selection">
       <CustomAppBar title="choose_language" onBack={() => void pages.back()} />
-      <form
-        class="language-selection__search"
-        role="search"
-        onSubmit={(event) => {
-          event.preventDefault();
-          event.currentTarget.querySelector("input")?.blur();
-        }}
-      >
-        <input
-          type="search"
-          enterkeyhint="done"
-          placeholder={tr("search_here")}
-          aria-label={tr("search_here")}
-          value={query.value}
-          onInput={(event) => (query.value = event.currentTarget.value)}
-        />
-      </form>
+      <SearchField query={query} />
       <div class="language-selection__list">
         {recent.length > 0 && (
           <>

@@ -5,6 +5,7 @@ import { debugLog, errorText } from "../log";
 import type { Box, BoxSubscription } from "../kvbox/box";
 import { BoxFormatError } from "../kvbox/errors";
 import { Utils } from "../app/notices";
+import { FoldedTexts, foldForSearch } from "../text-search";
 import type { TranslationModel } from "./translation-model";
 
 /** Shown, as it is, when the box cannot be opened. */
@@ -33,6 +34,25 @@ export class MyTranslationsController {
     this.changes.value;
     return this.box.value?.length ?? 0;
   });
+  /** What the search box holds: the list shows only the translations it finds. */
+  readonly query = signal("");
+  /** The query as the texts are compared with it (no case, no accents, no outer blanks); "" for none. */
+  readonly searchText = computed(() => foldForSearch(this.query.value.trim()).text);
+  private readonly folded = new FoldedTexts<TranslationModel>((r) => [r.inputText, r.translatedText]);
+  /** The positions, in key order, of the entries the query finds; undefined while there is no query. */
+  private readonly found = computed(() => {
+    const wanted = this.searchText.value;
+    this.changes.value;
+    const box = this.box.value;
+    if (wanted === "" || !box) return undefined;
+    const positions: number[] = [];
+    for (let position = 0; position < box.length; position++) {
+      if (this.folded.matches(box.getAt(position), wanted)) positions.push(position);
+    }
+    return positions;
+  });
+  /** How many entries the list shows: all, or those the query finds. */
+  readonly shownCount = computed(() => this.found.value?.length ?? this.count.value);
   private subscription: BoxSubscription | undefined;
   private disposed = false;
 
@@ -45,6 +65,14 @@ export class MyTranslationsController {
     if (!box || position >= box.length) return undefined;
     const key = box.keyAt(position);
     return { key, record: box.get(key)!, position };
+  }
+
+  /** The `index`th entry the list shows. */
+  shownEntryAt(index: number): SavedEntry | undefined {
+    const found = this.found.value;
+    if (!found) return this.entryAt(index);
+    const position = found[index];
+    return position === undefined ? undefined : this.entryAt(position);
   }
 
   constructor(

@@ -115,6 +115,37 @@ describe("the list", () => {
   });
 });
 
+describe("search", () => {
+  const searchFor = (query: string) =>
+    fireEvent.input(screen.getByRole("searchbox", { name: "Search Here" }), { target: { value: query } });
+  const marks = () => Array.from(document.querySelectorAll("mark"), (mark) => mark.textContent);
+
+  it("finds translations by input or output as the user types, ignoring case and accents, and marks the match", async () => {
+    await box.put("aFrench", record("Coffee please", "Un café, s'il vous plaît"));
+    await box.put("bFrench", record("Cafeteria", "La cafétéria"));
+    await box.put("cFrench", record("Good night", "Bonne nuit"));
+    await opened();
+    searchFor("CAFE");
+    expect(inputsShown()).toEqual(["Coffee please", "Cafeteria"]);
+    expect(marks()).toEqual(["café", "Cafe", "café"]);
+    // a list of 2 of the 3: what the list tells assistive technology follows the search
+    expect(screen.getAllByRole("listitem").map((row) => row.getAttribute("aria-setsize"))).toEqual(["2", "2"]);
+    searchFor("  nuit ");
+    expect(inputsShown()).toEqual(["Good night"]);
+    searchFor("");
+    expect([inputsShown(), marks()]).toEqual([["Coffee please", "Cafeteria", "Good night"], []]);
+  });
+
+  it('says "No results" when nothing matches, and follows the box while a query is typed', async () => {
+    await box.put("aFrench", record("Hello", "Bonjour"));
+    await opened();
+    searchFor("merci");
+    expect(screen.getByRole("status").textContent).toBe("No results");
+    await box.put("bFrench", record("Thanks", "Merci"));
+    await waitFor(() => expect(inputsShown()).toEqual(["Thanks"]));
+  });
+});
+
 describe("a long list", () => {
   const names = Array.from({ length: 50 }, (_, i) => `n${String(i).padStart(2, "0")}`);
   beforeEach(async () => {

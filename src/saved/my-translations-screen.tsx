@@ -7,6 +7,7 @@ import { BackArrowButton } from "../widgets/back-arrow-button";
 import { tr } from "../localization/tr";
 import { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedTranslationsList } from "./saved-translations-list";
+import { SearchField } from "../widgets/search-field";
 import { openTranslationsBox, repairTranslationsBox } from "./translations-store";
 import "../widgets/theme.css";
 import "../widgets/custom-button.css";
@@ -58,7 +59,16 @@ export function MyTranslationsScreen({
           (controller.count.value === 0 ? (
             <p class="my-translations__empty">No Translation Found In Favourites</p>
           ) : (
-            <SavedTranslationsList controller={controller} label={tr("my_translations")} copyText={copyText} />
+            <>
+              <SearchField query={controller.query} />
+              {controller.shownCount.value === 0 ? (
+                <p class="my-translations__empty" role="status">
+                  {tr("no_results")}
+                </p>
+              ) : (
+                <SavedTranslationsList controller={controller} label={tr("my_translations")} copyText={copyText} />
+              )}
+            </>
           ))}
       </main>
     </div>

@@ -11,9 +11,12 @@ import type { TranslationModel } from "./translation-model";
 import "../widgets/theme.css";
 import "./saved-file-card-widget.css";
 import { controlName } from "../localization/control-names";
+import { MarkedText } from "../widgets/marked-text";
 
 export interface SavedFileCardProps {
   record: TranslationModel;
+  /** The search the list is filtered by, folded for search: its matches are marked. */
+  query?: string;
   /** Deletes this card's entry from the box. */
   onDelete: () => void;
   /** Copies a text with the shared copy control (its notices included). */
@@ -29,17 +32,21 @@ async function share(text: string): Promise<void> {
   }
 }
 
-export function SavedFileCardWidget({ record, onDelete, copyText }: SavedFileCardProps) {
+export function SavedFileCardWidget({ record, query = "", onDelete, copyText }: SavedFileCardProps) {
   return (
     <article class="saved-card">
       <span class="saved-card__label">{asLabel(tr("input_text"))}</span>
-      <p class="saved-card__value">{record.inputText}</p>
+      <p class="saved-card__value">
+        <MarkedText text={record.inputText} query={query} />
+      </p>
       <div class="saved-card__language">
         <span class="saved-card__label">{asLabel(tr("translated_language"))}</span>
         <span class="saved-card__value">{record.translatedLanguage}</span>
       </div>
       <span class="saved-card__label">{asLabel(tr("translated_text"))}</span>
-      <p class="saved-card__value">{record.translatedText}</p>
+      <p class="saved-card__value">
+        <MarkedText text={record.translatedText} query={query} />
+      </p>
       <div class="saved-card__actions">
         {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => copyText(record.translatedText))}
         {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => void share(record.translatedText))}

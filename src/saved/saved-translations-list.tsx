@@ -20,10 +20,11 @@ export interface SavedTranslationsListProps {
 export function SavedTranslationsList({ controller, label, copyText }: SavedTranslationsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   controller.revision.value; // redraw on every change of the box, also one that keeps the count
-  const count = controller.count.value;
+  const count = controller.shownCount.value;
+  const query = controller.searchText.value;
   const list = useVirtualList({
     count,
-    getKey: (index) => controller.entryAt(index)?.key ?? index,
+    getKey: (index) => controller.shownEntryAt(index)?.key ?? index,
     estimateSize: () => estimatedCardHeight,
     scrollElement: scroller,
   });
@@ -32,7 +33,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     <div class="my-translations__list" ref={scroller}>
       <ul class="my-translations__rows" aria-label={label} style={{ height: `${list.totalSize()}px` }}>
         {list.rows().map(({ index, key, start }) => {
-          const entry = controller.entryAt(index);
+          const entry = controller.shownEntryAt(index);
           if (!entry) return null;
           return (
             <li
@@ -53,6 +54,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
             >
               <SavedFileCardWidget
                 record={entry.record}
+                query={query}
                 onDelete={() => controller.deleteAt(entry.position)}
                 copyText={copyText}
               />
