@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { contentSecurityPolicy } from "./content-security-policy";
+
+/** The policy as directive name → its sources. */
+function directives(settings: Record<string, string>): Record<string, string[]> {
+  return Object.fromEntries(
+    contentSecurityPolicy(settings)
+      .split("; ")
+      .map((directive) => {
+        const [name, ...sources] = directive.split(" ");
+        return [name!, sources];
+      }),
+  );
+}
+
+describe("the app's Content-Security-Policy", () => {
+  it("with the default settings: the app's own scripts, pictures and styles, connections to any http(s) origin", () => {
+    expect(contentSecurityPolicy({})).toBe(
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +
+        "connect-src 'self' https: http:; object-src 'none'; base-uri 'none'",
+    );
+  });
+
+  it.each([
+    ["a live country-data service", "https://restcountries.com", ["https://restcountries.com", "https://flagcdn.com"]],
+    ["the fake service of the tests", "http://127.0.0.1:4180", ["http://127.0.0.1:4180", "https://flagcdn.com"]],
+    ["no service (the app's own country data)", "", []],
+    ["an address that is no http(s) origin", "javascript:alert(1)", []],
+  ])("pictures with %s: its own host and its flags' host", (_case, countries, hosts) => {
+    expect(directives({ VITE_COUNTRIES_BASE_URL: countries })["img-src"]).toEqual(["'self'", "data:", "blob:", ...hosts]);
+  });
+
+  it.each([
+    ["a measurement id", JSON.stringify({ apiKey: "k", appId: "a", measurementId: "G-1" }), true],
+    ["no measurement id", JSON.stringify({ apiKey: "k", appId: "a" }), false],
+    ["a configuration that is not JSON", "{apiKey", false],
+  ])("Firebase on the web with %s: Google's analytics script allowed = %s", (_case, config, allowed) => {
+    const policy = directives({ VITE_FIREBASE_CONFIG: config });
+    expect(policy["script-src"]!.includes("https://*.googletagmanager.com")).toBe(allowed);
+    expect(policy["img-src"]!.includes("https://*.google-analytics.com")).toBe(allowed);
+  });
+});
