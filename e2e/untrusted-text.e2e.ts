@@ -75,10 +75,10 @@ it("the page's policy refuses the script of a peer text that is put into the pag
   const shownTranslation = page.getByText("<script>window.__ran=4</script>", { exact: false }).first();
   await shownTranslation.evaluate((element) => {
     const holder = document.createElement("div");
-    holder.innerHTML = element.textContent!;
+    holder.innerHTML = element.textContent;
     document.body.append(holder);
     const script = document.createElement("script");
-    script.textContent = holder.querySelector("script")!.textContent;
+    script.textContent = holder.querySelector("script")?.textContent ?? "";
     document.body.append(script);
   });
   const refused: string[] = [];

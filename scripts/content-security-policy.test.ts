@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import { contentSecurityPolicy } from "./content-security-policy";
 
 /** The policy as directive name → its sources. */
-function directives(settings: Record<string, string>): Record<string, string[]> {
-  return Object.fromEntries(
+function directives(settings: Record<string, string>): Map<string, string[]> {
+  return new Map(
     contentSecurityPolicy(settings)
       .split("; ")
       .map((directive) => {
-        const [name, ...sources] = directive.split(" ");
-        return [name!, sources];
+        const [name = "", ...sources] = directive.split(" ");
+        return [name, sources];
       }),
   );
 }
@@ -27,7 +27,7 @@ describe("the app's Content-Security-Policy", () => {
     ["no service (the app's own country data)", "", []],
     ["an address that is no http(s) origin", "javascript:alert(1)", []],
   ])("pictures with %s: its own host and its flags' host", (_case, countries, hosts) => {
-    expect(directives({ VITE_COUNTRIES_BASE_URL: countries })["img-src"]).toEqual(["'self'", "data:", "blob:", ...hosts]);
+    expect(directives({ VITE_COUNTRIES_BASE_URL: countries }).get("img-src")).toEqual(["'self'", "data:", "blob:", ...hosts]);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe("the app's Content-Security-Policy", () => {
     ["a configuration that is not JSON", "{apiKey", false],
   ])("Firebase on the web with %s: Google's analytics script allowed = %s", (_case, config, allowed) => {
     const policy = directives({ VITE_FIREBASE_CONFIG: config });
-    expect(policy["script-src"]!.includes("https://*.googletagmanager.com")).toBe(allowed);
-    expect(policy["img-src"]!.includes("https://*.google-analytics.com")).toBe(allowed);
+    expect(policy.get("script-src")?.includes("https://*.googletagmanager.com")).toBe(allowed);
+    expect(policy.get("img-src")?.includes("https://*.google-analytics.com")).toBe(allowed);
   });
 });

@@ -14,7 +14,7 @@ export function fallbackKeyWarningPlugin(): Plugin {
     name: "vorbexa-fallback-key-warning",
     apply: "build",
     configResolved(config) {
-      const key = config.env[fallbackKeyVariable];
+      const key: unknown = config.env[fallbackKeyVariable];
       if (config.isProduction && typeof key === "string" && key.trim() !== "") config.logger.warn(fallbackKeyWarning);
     },
   };

@@ -12,7 +12,7 @@ describe("debugLog", () => {
 
     const [line] = debugLines();
     expect(line).toMatch(/^dictionary response is : \[\{"word":"yen"\} +… \(\d+ more characters\)$/);
-    expect(line!.length).toBeLessThan(maxLineLength + 40);
+    expect(line.length).toBeLessThan(maxLineLength + 40);
     expect(console).toHaveBeenCalledWith(line);
   });
 

@@ -35,6 +35,6 @@ function capped(line: string): string {
   if (line.length <= maxLineLength) return line;
   let end = maxLineLength;
   // Never split a character written as two UTF-16 code units.
-  if (/[\uD800-\uDBFF]/.test(line[end - 1]!)) end--;
+  if (/[\uD800-\uDBFF]/.test(line.charAt(end - 1))) end--;
   return `${line.slice(0, end)}… (${line.length - end} more characters)`;
 }
