@@ -1,7 +1,8 @@
 // Every page the browser tests open reports Content-Security-Policy violations here: the
 // `securitypolicyviolation` events of the page, and the policy errors the browser writes to the
-// console (those of workers too, which have no page listener). The suite's set-up fails every
-// test during which one happened; a test that provokes one on purpose takes it out itself.
+// page's console. (The app's workers start from its own files, which are served without a policy,
+// so none applies inside them.) The suite's set-up fails every test during which a violation
+// happened; a test that provokes one on purpose takes it out itself.
 import type { BrowserContext, ConsoleMessage, Page } from "playwright-core";
 
 const seen: string[] = [];
@@ -27,10 +28,7 @@ function recordPolicyMessage(message: ConsoleMessage): void {
 export async function watchPolicyViolations(context: BrowserContext): Promise<void> {
   await context.exposeBinding(bindingName, (_source, text: string) => void seen.push(text));
   await context.addInitScript(listenerScript);
-  const watchPage = (page: Page) => {
-    page.on("console", recordPolicyMessage);
-    page.on("worker", (worker) => worker.on("console", recordPolicyMessage));
-  };
+  const watchPage = (page: Page) => page.on("console", recordPolicyMessage);
   context.pages().forEach(watchPage);
   context.on("page", watchPage);
 }
