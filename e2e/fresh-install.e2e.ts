@@ -187,13 +187,18 @@ describe("the country screens on a fresh install", () => {
     return { app, foreign };
   }
 
-  it("lists, searches and shows details from the app's own data, asking no other host", async () => {
+  /** Offline as above, on the country list once it shows every country. */
+  async function openCountryList() {
     const { app, foreign } = await openOffline();
-    const { page } = app;
-    await page.getByRole("button", { name: "Countries Info" }).click();
-    const list = route(page, "/countryInfo");
+    await app.page.getByRole("button", { name: "Countries Info" }).click();
+    const list = route(app.page, "/countryInfo");
     const rows = list.getByRole("listitem");
     await expect.poll(() => rows.count()).toBe(250);
+    return { app, page: app.page, foreign, list, rows };
+  }
+
+  it("lists, searches and shows details from the app's own data, asking no other host", async () => {
+    const { app, page, foreign, list, rows } = await openCountryList();
     const kosovo = rows.filter({ hasText: "Republic of Kosovo" }).locator(".country-flag");
     await kosovo.scrollIntoViewIfNeeded();
     await expect.poll(() => kosovo.getAttribute("data-state")).toBe("loaded");
@@ -210,6 +215,37 @@ describe("the country screens on a fresh install", () => {
     await field.fill("Atlantis");
     await field.press("Enter");
     await list.getByText("No Record Found").waitFor();
+    expect(foreign).toEqual([]);
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("filters the list as one types, by region chip too, and Clear brings every country back", async () => {
+    const { app, page, foreign, list, rows } = await openCountryList();
+    const field = page.getByRole("searchbox", { name: "Search Here" });
+
+    // Typed key by key, as a keyboard does: each key narrows the list at once.
+    await field.pressSequentially("  cura");
+    await expect.poll(() => rows.allTextContents()).toEqual(["Curaçao"]);
+    await field.fill("guinea");
+    await expect.poll(() => rows.count()).toBe(4);
+    const chips = list.getByRole("group", { name: "Regions" });
+    await chips.getByRole("button", { name: "Africa" }).click();
+    await expect.poll(() => rows.allTextContents()).toEqual(["Equatorial Guinea", "Guinea", "Guinea-Bissau"]);
+    expect(await chips.getByRole("button", { name: "Africa" }).getAttribute("aria-pressed")).toBe("true");
+
+    const clear = list.getByRole("button", { name: "Clear" });
+    const box = await clear.boundingBox();
+    expect([box!.width >= 48, box!.height >= 48]).toEqual([true, true]);
+    await clear.click();
+    await expect.poll(() => rows.count()).toBe(250);
+    expect(await field.inputValue()).toBe("");
+    expect(await chips.getByRole("button", { name: "All" }).getAttribute("aria-pressed")).toBe("true");
+    // Empty, the field has nothing to clear.
+    expect(await clear.isVisible()).toBe(false);
+
+    await chips.getByRole("button", { name: "Polar" }).click();
+    await expect.poll(() => rows.allTextContents()).toEqual(["Antarctica"]);
     expect(foreign).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();

@@ -5,6 +5,7 @@ import allCountriesText from "./data/countries-v2-all.json?raw";
 import { countryModelFromJson, CountryModel } from "./country-model";
 import { Flags } from "./country-parts";
 import { bundledFlag } from "./bundled-flags";
+import { searchNames } from "./country-filter";
 
 let all: readonly CountryModel[] | undefined;
 
@@ -27,11 +28,7 @@ export function bundledCountries(): readonly CountryModel[] {
 export function bundledCountriesByName(name: string): readonly CountryModel[] {
   const wanted = folded(name);
   if (wanted === "") return [];
-  return bundledCountries().filter((country) =>
-    [country.name, country.nativeName, ...(country.altSpellings ?? [])].some(
-      (text) => text !== undefined && folded(text).includes(wanted),
-    ),
-  );
+  return bundledCountries().filter((country) => searchNames(country).some((text) => folded(text).includes(wanted)));
 }
 
 function folded(text: string): string {

@@ -80,6 +80,11 @@ export class CountryInfoController {
     };
   }
 
+  /** The countries come from the app's own data: every one is at hand, no request is made. */
+  get bundled(): boolean {
+    return this.options.baseUrl === "";
+  }
+
   /** Loads every country. Callers do not wait: the effects are the signals and the notices. */
   getAllCountryList(): Promise<void> {
     return this.load(allCountriesPath, allCountriesNotices, bundledCountries);

@@ -26,10 +26,11 @@ beforeEach(() => {
   platform = createFakePlatform();
   setPlatform(platform);
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
-  countries = registry.put(CountryInfoController, () => new CountryInfoController(platform.connectivity), {
-    tag: countryInfoTag,
-    permanent: true,
-  });
+  countries = registry.put(
+    CountryInfoController,
+    () => new CountryInfoController(platform.connectivity, { baseUrl: "https://countries.example" }),
+    { tag: countryInfoTag, permanent: true },
+  );
   // The screen is tested against the controller's state; the requests are the controller's own tests.
   calls = [];
   vi.spyOn(countries, "getAllCountryList").mockImplementation(async () => void calls.push("all"));
@@ -120,6 +121,17 @@ describe("CountryInfo", () => {
     expect(calls).toEqual(["name:France", "all"]);
   });
 
+  it("asking a service, typing sends nothing; Clear empties the field and asks for every country again", () => {
+    render(<CountryInfo />);
+    calls.length = 0;
+    type("peru");
+    expect(calls).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    expect(field().value).toBe("");
+    expect(calls).toEqual(["all"]);
+    expect(screen.queryByRole("group", { name: "Regions" })).toBeNull();
+  });
+
   it("a tap on a row opens the details of that country", () => {
     const push = vi.spyOn(pages, "push").mockImplementation(() => undefined);
     render(<CountryInfo />);
@@ -143,5 +155,54 @@ describe("CountryInfo", () => {
       "30",
       "30",
     ]);
+  });
+});
+
+describe("CountryInfo with the app's own country data", () => {
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    registry.reset();
+    registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+    registry.put(CountryInfoController, () => new CountryInfoController(platform.connectivity, { baseUrl: "" }), {
+      tag: countryInfoTag,
+      permanent: true,
+    });
+    vi.spyOn(Utils, "errorSnackBar").mockImplementation((key) => void errors.push(key));
+  });
+
+  const shownNames = () => screen.queryAllByRole("listitem").map((row) => row.textContent);
+  const chip = (name: string) => screen.getByRole("button", { name });
+  const pressed = () =>
+    screen
+      .getAllByRole("button", { pressed: true })
+      .filter((button) => button.classList.contains("region-chips__chip"))
+      .map((button) => button.textContent);
+
+  it("filters as one types, narrows by region chip, and Clear brings every country back", async () => {
+    render(<CountryInfo />);
+    await act(async () => {});
+    expect(shownNames()).toHaveLength(250);
+    expect(pressed()).toEqual(["All"]);
+
+    type(" CÔTE d");
+    expect(shownNames()).toEqual(["Ivory Coast"]);
+    type("guinea");
+    expect(shownNames()).toEqual(["Equatorial Guinea", "Guinea", "Guinea-Bissau", "Papua New Guinea"]);
+    fireEvent.click(chip("Africa"));
+    expect(pressed()).toEqual(["Africa"]);
+    expect(shownNames()).toEqual(["Equatorial Guinea", "Guinea", "Guinea-Bissau"]);
+    fireEvent.click(chip("Oceania"));
+    expect(shownNames()).toEqual(["Papua New Guinea"]);
+    type("atlantis");
+    expect(screen.getByText("No Record Found")).toBeTruthy();
+
+    // The search key and button only close the keyboard: the list already answers the field.
+    pressSearchKey();
+    tapSearch();
+    expect(errors).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    expect(field().value).toBe("");
+    expect(pressed()).toEqual(["All"]);
+    expect(shownNames()).toHaveLength(250);
   });
 });

@@ -2,7 +2,7 @@
 // the details of a tapped country. What the result area shows comes from the permanent country
 // controller; the screen keeps no copy of the list.
 import { h } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
@@ -11,14 +11,17 @@ import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { Utils } from "../app/notices";
 import { CustomAppBar } from "../widgets/custom-app-bar";
-import { SearchIcon } from "../widgets/icons";
+import { ClearIcon, SearchIcon } from "../widgets/icons";
 import { Spinner } from "../widgets/spinner";
 import { CountriesDetailsScreen } from "./countries-details-screen";
 import { countryCard } from "./country-card";
 import { watchListFlags } from "./country-flag";
 import { countryInfoTag } from "./country-info-bindings";
 import { CountryInfoController } from "./country-info-controller";
+import type { Region } from "./country-enums";
+import { filterCountries, regionsIn } from "./country-filter";
 import type { CountryModel } from "./country-model";
+import { RegionChips } from "./region-chips";
 import "../widgets/theme.css";
 import "./country-info.css";
 
@@ -28,10 +31,17 @@ export function CountryInfo() {
     events: registry.find(CustomEventController),
   }));
   const { countries } = state;
-  // The field is left to itself: typing does not redraw the screen, and the offline link's
-  // label reads the field as it was when the result area was last drawn.
+  // Asking a service, the field is left to itself: typing does not redraw the screen, and the
+  // offline link's label reads the field as it was when the result area was last drawn. With the
+  // app's own data every keystroke filters the list at once, and region chips narrow it.
   const field = useRef<HTMLInputElement>(null);
   const fieldText = () => field.current?.value ?? "";
+  const local = countries.bundled;
+  const [query, setQuery] = useState("");
+  const [region, setRegion] = useState<Region | undefined>(undefined);
+  const all = countries.countryList.value;
+  const regions = useMemo(() => (local ? regionsIn(all) : []), [local, all]);
+  const shown = useMemo(() => (local ? filterCountries(all, { query, region }) : all), [local, all, query, region]);
 
   // Until the first request has started, an empty list is no answer yet.
   const [started, setStarted] = useState(false);
@@ -54,12 +64,23 @@ export function CountryInfo() {
       return;
     }
     field.current?.blur();
-    void countries.getCountryByName(name);
+    // The list already shows what the field holds.
+    if (!local) void countries.getCountryByName(name);
   };
 
   const _keyboardSearch = () => {
     field.current?.blur();
-    void countries.getCountryByName(fieldText());
+    if (!local) void countries.getCountryByName(fieldText());
+  };
+
+  // Every country again: the field emptied, the region chips back on all, the full list asked
+  // for again from a service.
+  const _clear = () => {
+    if (field.current) field.current.value = "";
+    field.current?.focus();
+    setQuery("");
+    setRegion(undefined);
+    if (!local) void countries.getAllCountryList();
   };
 
   const _retry = () => {
@@ -85,7 +106,7 @@ export function CountryInfo() {
         </button>
       </div>
     );
-  } else if (countries.noRecordFound.value || (started && countries.countryList.value.length === 0)) {
+  } else if (countries.noRecordFound.value || (started && shown.length === 0)) {
     // An empty list says so too (after a failed request, say): the area is never blank without a word.
     result = <p class="country-info__no-record">{tr("no_record")}</p>;
   } else {
@@ -93,7 +114,7 @@ export function CountryInfo() {
       <>
         {countries.savedCopy.value && <p class="country-info__saved-copy">{tr("countries_saved_copy")}</p>}
         <ul class="country-info__list" aria-label={tr("countries_info")} ref={watchListFlags}>
-          {countries.countryList.value.map((country, i) => countryCard(country, `${i}:${country.alpha3Code}`, _open))}
+          {shown.map((country, i) => countryCard(country, `${i}:${country.alpha3Code}`, _open))}
         </ul>
       </>
     );
@@ -103,22 +124,34 @@ export function CountryInfo() {
     <div class="country-info">
       <CustomAppBar title="countries_info" onBack={() => void pages.back()} />
       <div class="country-info__search" role="search">
-        <input
-          ref={field}
-          class="country-info__field"
-          type="search"
-          enterKeyHint="search"
-          autocomplete="off"
-          spellcheck={false}
-          placeholder={tr("search_here")}
-          aria-label={tr("search_here")}
-          onKeyDown={(event) => {
-            if (event.key === "Enter" && !event.isComposing) {
-              event.preventDefault();
-              _keyboardSearch();
-            }
-          }}
-        />
+        <div class="country-info__field-box">
+          <input
+            ref={field}
+            class="country-info__field"
+            type="search"
+            enterKeyHint="search"
+            autocomplete="off"
+            spellcheck={false}
+            placeholder={tr("search_here")}
+            aria-label={tr("search_here")}
+            onInput={local ? (event) => setQuery(event.currentTarget.value) : undefined}
+            onKeyDown={(event) => {
+              if (event.key === "Enter" && !event.isComposing) {
+                event.preventDefault();
+                _keyboardSearch();
+              }
+            }}
+          />
+          <button
+            type="button"
+            class="country-info__clear"
+            aria-label={controlName("clear")}
+            title={controlName("clear")}
+            onClick={_clear}
+          >
+            <ClearIcon size={22} aria-hidden="true" />
+          </button>
+        </div>
         <button
           type="button"
           class="country-info__search-button"
@@ -129,6 +162,7 @@ export function CountryInfo() {
           <SearchIcon size={22} aria-hidden="true" />
         </button>
       </div>
+      {local && regions.length > 0 && <RegionChips regions={regions} selected={region} onSelect={setRegion} />}
       <div class="country-info__result">{result}</div>
     </div>
   );

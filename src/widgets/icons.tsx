@@ -16,6 +16,7 @@ import voiceTranslationUrl from "../assets/svg/voice_translation.svg";
 export {
   Info as AboutIcon,
   ChevronLeft as BackIcon,
+  X as ClearIcon,
   Copy as CopyIcon,
   Trash2 as DeleteIcon,
   Eye as ShowIcon,
