@@ -72,8 +72,13 @@ describe("fake chat-completion service", () => {
     ["a body that is not JSON", () => post("{not json"), 400],
     [
       "another path",
-      () => fetch(`${openAi.origin}/v1/models`).then(async (r) => ({ status: r.status, text: await r.text() })),
+      () => fetch(`${openAi.origin}/v1/embeddings`).then(async (r) => ({ status: r.status, text: await r.text() })),
       404,
+    ],
+    [
+      "the model list without a key",
+      () => fetch(`${openAi.origin}/v1/models`).then(async (r) => ({ status: r.status, text: await r.text() })),
+      401,
     ],
   ])("refuses %s as the service would", async (_, send, status) => {
     const answer = await send();
