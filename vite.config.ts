@@ -4,11 +4,21 @@ import { ocrAssets } from "./scripts/ocr-assets-plugin.ts";
 import { vorbexaPwa } from "./pwa.config.ts";
 import { fallbackKeyWarningPlugin } from "./scripts/fallback-key-warning-plugin.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy-plugin.ts";
+import { launchLogo } from "./scripts/launch-logo-plugin.ts";
+import { preloadBoxWorker } from "./scripts/worker-preload-plugin.ts";
 
 export default defineConfig(({ mode }) => {
   const tessdataUrl = loadEnv(mode, process.cwd(), "VITE_").VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
   return {
-    plugins: [preact(), vorbexaPwa({ tessdataUrl }), ocrAssets(), fallbackKeyWarningPlugin(), contentSecurityPolicyPlugin()],
+    plugins: [
+      preact(),
+      vorbexaPwa({ tessdataUrl }),
+      ocrAssets(),
+      fallbackKeyWarningPlugin(),
+      contentSecurityPolicyPlugin(),
+      launchLogo(),
+      preloadBoxWorker(),
+    ],
     build: {
       outDir: process.env.VORBEXA_OUT_DIR ?? "dist",
       emptyOutDir: true,

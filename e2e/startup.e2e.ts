@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { goHome, openApp } from "./harness";
+import { appUrl, goHome, openApp } from "./harness";
 import { browser, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers();
@@ -29,6 +29,17 @@ describe("start-up", () => {
     await page.getByRole("button", { name: "テキスト翻訳" }).waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
+  });
+
+  it("the launch screen shows the logo from the page itself, with no script run", async () => {
+    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const logo = page.locator("#launch-screen svg");
+    await expect(logo.isVisible()).resolves.toBe(true);
+    const box = (await logo.boundingBox())!;
+    expect(box.height).toBeCloseTo(800 * 0.4, 0);
+    await context.close();
   });
 
   it("reaches the splash screen when the app's storage cannot be used", async () => {

@@ -38,7 +38,10 @@ export async function serveStatic(root: string, port = 0): Promise<{ server: Ser
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream", "Cache-Control": "no-cache" });
+    // Built files under assets/ carry a hash of their content in their name, so they may be kept
+    // as they are; everything else is checked again on each use.
+    const cache = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+    res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream", "Cache-Control": cache });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));

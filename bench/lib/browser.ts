@@ -19,12 +19,13 @@ export async function slowCpu(page: Page, rate = cpuSlowdown): Promise<void> {
 export interface BuiltSite {
   origin: string;
   dir: string;
-  close(): Promise<void>;
+  /** Stops serving; the files go too unless `keepFiles`. */
+  close(options?: { keepFiles?: boolean }): Promise<void>;
 }
 
 /** Builds the app (or another Vite root) into a temporary folder and serves it. */
 export async function buildAndServe(env: Record<string, string>, config: InlineConfig = {}): Promise<BuiltSite> {
-  const dir = await mkdtemp(join(tmpdir(), "vorbexa-bench-"));
+  const dir = config.build?.outDir ?? (await mkdtemp(join(tmpdir(), "vorbexa-bench-")));
   Object.assign(process.env, { VITE_FIREBASE_CONFIG: "", ...env });
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
@@ -43,9 +44,9 @@ export async function buildAndServe(env: Record<string, string>, config: InlineC
   return {
     origin,
     dir,
-    async close() {
+    async close({ keepFiles = false } = {}) {
       await new Promise((resolve) => server.close(resolve));
-      await rm(dir, { recursive: true, force: true });
+      if (!keepFiles) await rm(dir, { recursive: true, force: true });
     },
   };
 }
