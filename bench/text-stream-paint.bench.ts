@@ -1,50 +1,53 @@
-// In Chromium, the built app: how soon a streamed chunk of a translation is on the text
-// translation screen after its bytes reach the page, measured in frames.
+// In Chromium with the CPU slowed four times, the built app's text translation screen: how soon
+// a streamed chunk of a 5,000-word answer is painted after its bytes reach the page, against a
+// bare page from the same server that does the same work: it fetches the same stream, decodes it
+// with a TextDecoder, parses each "data:" line as JSON and appends the chunk's text to a text
+// node in a box of the same size and style. Both pages carry the same probes:
+// - the page's fetch is wrapped so that the arrival of each chunk's bytes is time-stamped;
+// - a MutationObserver notes when the chunk's word is in the output, and the chunk counts as
+//   painted at the second animation frame after that (lib/browser.ts): after layout and paint.
 //
-// The page's fetch is wrapped so that every block of the answer is time-stamped as it arrives
-// (what a bare fetch reader would see); a MutationObserver stamps the moment the chunk's word is
-// in the output's DOM; a requestAnimationFrame loop stamps every frame. A chunk is painted in the
-// first frame that starts after its word reached the DOM. The baseline, from the same run, is the
-// first frame after the bytes arrived: a screen that cost nothing would paint there. The goal is
-// that every chunk is painted in that frame: "frames late" 0 and the ratio of the two delays 1.
-//
-// The fake service sends one event every `spacingMs`, longer than a frame, so chunks travel alone.
-// Chromium's CPU is slowed `cpuSlowdown` times to stand for a mid-range phone. A second table
-// counts dropped frames (a gap of more than 1.5 frames) while a 150-word text is typed.
+// The answer is 5,000 words in paragraphs of 100 (a line break between them, as a long answer
+// comes): 100 measured chunks of one word, one every 30 ms (longer than a frame, so each travels
+// alone), then 48 paragraphs in quick chunks, then 100 more measured chunks at the end of the
+// long text. The bare page appends everything to its one text node, as a bare reader would. A second table counts frames dropped while 33 characters
+// are typed into a 150-word input, against the same time with the page idle.
 //
 // Run: npm run bench -- text-stream, or node_modules/.bin/tsx bench/text-stream-paint.bench.ts
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { build } from "vite";
-import { freePort } from "../e2e/free-port";
-import { launchBrowser } from "../e2e/harness-browser";
+import type { Page } from "playwright-core";
 import { goHome } from "../e2e/harness";
-import { startFakeOpenAi } from "../e2e/peers/fake-openai";
-import { serveStatic } from "../e2e/static-server";
+import { launchBrowser } from "../e2e/harness-browser";
+import { startFakeOpenAi, type FakeAnswer } from "../e2e/peers/fake-openai";
+import { afterPaintScript, buildAndServe, cpuSlowdown, framesDuring, nameHelperScript, slowCpu } from "./lib/browser";
+import { reportGoals } from "./lib/goals";
+import { percentile, spread } from "./lib/stats";
 
-const chunksPerRound = 150;
-const rounds = 4;
+const rounds = 3;
+const measured = 100;
+const bulkChunks = 48;
+const bulkWords = 100;
 const spacingMs = 30;
-const cpuSlowdown = 4;
 const typingDelayMs = 80;
+/** The app's output text, and the bare page's. */
+const outputSelector = ".text-translator__output-text, [data-stream-output]";
 
 declare global {
   interface Window {
-    __paint: { arrived: Record<number, number>; shown: Record<number, number>; frames: number[]; reset(): void };
+    __paint: { arrived: Record<number, number>; painted: Record<number, number>; reset(): void };
+    __startStream?: () => void;
   }
 }
 
-// Runs inside the page before the app, so it may use nothing from this module's scope.
-function installProbes(): void {
+// Runs in both pages before their scripts; it may use nothing from this module's scope.
+function installProbes(outputSelector: string): void {
   const probe = {
     arrived: {} as Record<number, number>,
-    shown: {} as Record<number, number>,
-    frames: [] as number[],
+    painted: {} as Record<number, number>,
     reset() {
       probe.arrived = {};
-      probe.shown = {};
-      probe.frames = [];
+      probe.painted = {};
     },
   };
   window.__paint = probe;
@@ -67,155 +70,190 @@ function installProbes(): void {
       headers: response.headers,
     });
   };
+  let lastSeen = -1;
   new MutationObserver(() => {
-    const now = performance.now();
-    const text = document.querySelector(".text-translator__output-text")?.textContent ?? "";
-    const last = /w(\d+)$/.exec(text);
-    if (!last) return;
-    for (let i = Number(last[1]); i >= 0 && probe.shown[i] === undefined; i--) probe.shown[i] = now;
+    let tail = document.querySelector(outputSelector)?.lastChild;
+    while (tail && tail.nodeType === Node.ELEMENT_NODE) tail = tail.lastChild;
+    const text = tail?.nodeType === Node.TEXT_NODE ? (tail as Text).data : "";
+    const last = / w(\d+)$/.exec(text.slice(-12));
+    if (!last || Number(last[1]) === lastSeen) return;
+    const shown = Number(last[1]);
+    lastSeen = shown;
+    window.__afterPaint((t) => {
+      for (let i = shown; i >= 0 && probe.painted[i] === undefined; i--) probe.painted[i] = t;
+    });
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  const frame = () => {
-    probe.frames.push(performance.now());
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 }
 
-function answer() {
-  const event = (i: number) =>
-    `data: ${JSON.stringify({ id: "chatcmpl-bench", object: "chat.completion.chunk", created: 1700999147, choices: [{ index: 0, delta: { content: ` w${i}` }, finish_reason: null }] })}\n\n`;
+/** The bare page: fetch, TextDecoder, JSON.parse of each data line, the text appended to a text node. */
+function barePage(openAiOrigin: string): string {
+  return `<!doctype html><meta charset="UTF-8"><meta name="viewport" content="width=device-width">
+<body style="margin:0;background:#171821;color:#fff;font-family:sans-serif">
+<div data-stream-output style="box-sizing:border-box;width:380px;margin:10px;padding:12px;min-height:8lh;max-height:14lh;overflow-y:auto;font-size:16px;line-height:1.4;white-space:pre-wrap;overflow-wrap:anywhere;background:#21222d"></div>
+<script type="module">
+const output = document.querySelector("[data-stream-output]");
+window.__startStream = async () => {
+  output.textContent = "";
+  const text = output.appendChild(document.createTextNode(""));
+  const response = await fetch(${JSON.stringify(`${openAiOrigin}/v1/chat/completions`)}, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Authorization: "Bearer bench-key-not-secret" },
+    body: JSON.stringify({ model: "gpt-3.5-turbo-0301", messages: [{ role: "user", content: "Translate" }], stream: true }),
+  });
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = "";
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    buffer += decoder.decode(read.value, { stream: true });
+    const lines = buffer.split("\\n");
+    buffer = lines.pop();
+    for (const line of lines) {
+      if (!line.startsWith("data: ") || line === "data: [DONE]") continue;
+      const content = JSON.parse(line.slice(6)).choices.at(-1)?.delta?.content;
+      if (content !== undefined) text.data += content;
+    }
+  }
+};
+</script>`;
+}
+
+function answer(): FakeAnswer {
+  const event = (content: string) =>
+    `data: ${JSON.stringify({ id: "chatcmpl-bench", object: "chat.completion.chunk", created: 1700999147, model: "gpt-3.5-turbo-0613", choices: [{ index: 0, delta: { content }, finish_reason: null }] })}\n\n`;
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   return {
     headers: { "content-type": "text/event-stream" },
     body: (async function* () {
-      for (let i = 0; i < chunksPerRound; i++) {
-        yield event(i);
-        await new Promise((resolve) => setTimeout(resolve, spacingMs));
+      for (let i = 0; i < measured; i++) {
+        yield event(` w${i}`);
+        await sleep(spacingMs);
+      }
+      for (let b = 0; b < bulkChunks; b++) {
+        yield event(`\n${" word".repeat(bulkWords)}`);
+        await sleep(5);
+      }
+      yield event("\n");
+      await sleep(200);
+      for (let i = measured; i < 2 * measured; i++) {
+        yield event(` w${i}`);
+        await sleep(spacingMs);
       }
       yield "data: [DONE]\n\n";
     })(),
   };
 }
 
-/** The first frame stamped at or after `time`. */
-function frameAfter(frames: readonly number[], time: number): number | undefined {
-  return frames.find((f) => f >= time);
+/** Chunk-to-paint delays of one answer: the first and the last `measured` chunks. */
+async function oneAnswer(page: Page, start: () => Promise<void>): Promise<{ first: number[]; last: number[] }> {
+  await page.evaluate(() => window.__paint.reset());
+  await start();
+  await page.waitForFunction((n) => Object.keys(window.__paint.painted).length >= n, 2 * measured, { timeout: 120_000 });
+  const { arrived, painted } = await page.evaluate(() => window.__paint);
+  const delay = (i: number) => {
+    if (arrived[i] === undefined || painted[i] === undefined) throw new Error(`chunk ${i} was not seen`);
+    return painted[i]! - arrived[i]!;
+  };
+  const ids = (from: number) => Array.from({ length: measured }, (_, i) => from + i);
+  return { first: ids(0).map(delay), last: ids(measured).map(delay) };
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-};
-const ms = (value: number) => `${value.toFixed(2)} ms`;
+const openAi = await startFakeOpenAi();
+const site = await buildAndServe({ VITE_OPENAI_BASE_URL: openAi.origin, VITE_FALLBACK_OPENAI_KEY: "bench-key-not-secret" });
+await writeFile(join(site.dir, "bare-stream.html"), barePage(openAi.origin));
+const browser = await launchBrowser();
+try {
+  const probes = async (page: Page) => {
+    await page.addInitScript(nameHelperScript);
+    await page.addInitScript(afterPaintScript);
+    await page.addInitScript(installProbes, outputSelector);
+  };
+  const app = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await probes(app);
+  await app.goto(site.origin);
+  await goHome(app);
+  await app.getByRole("button", { name: "Text Translation" }).click();
+  await app.getByRole("textbox", { name: "Enter Text" }).fill("Good morning");
+  await slowCpu(app);
+  const bare = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await probes(bare);
+  await bare.goto(`${site.origin}/bare-stream.html`);
+  await slowCpu(bare);
 
-async function main() {
-  const openAi = await startFakeOpenAi({ port: await freePort() });
-  const outDir = await mkdtemp(join(tmpdir(), "vorbexa-bench-"));
-  Object.assign(process.env, {
-    VITE_OPENAI_BASE_URL: openAi.origin,
-    VITE_FALLBACK_OPENAI_KEY: "bench-key-not-secret",
-    VITE_FIREBASE_CONFIG: "",
-  });
-  await build({ configFile: join(process.cwd(), "vite.config.ts"), logLevel: "error", build: { outDir, emptyOutDir: true } });
-  const { server, origin } = await serveStatic(outDir);
-  const browser = await launchBrowser();
-  try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    await page.addInitScript(`(() => { var __name = (fn) => fn; (${installProbes.toString()})(); })();`);
-    await page.goto(origin);
-    await goHome(page);
-    await page.getByRole("button", { name: "Text Translation" }).click();
-    await page.getByRole("textbox", { name: "Enter Text" }).fill("Good morning");
-
-    const toDom: number[] = [];
-    const toPaint: number[] = [];
-    const toNextFrame: number[] = [];
-    const framesLate: number[] = [];
-    for (let round = 0; round <= rounds; round++) {
-      await page.evaluate(() => window.__paint.reset());
+  const arms = {
+    app: async () => {
       openAi.script(answer());
-      await page.getByRole("button", { name: "Translate" }).click();
-      await page.waitForFunction((n) => Object.keys(window.__paint.shown).length >= n, chunksPerRound, { timeout: 60_000 });
-      await page.waitForTimeout(100); // the frame that paints the last chunk
-      const { arrived, shown, frames } = await page.evaluate(() => window.__paint);
-      if (round === 0) continue; // warm-up
-      for (let i = 0; i < chunksPerRound; i++) {
-        const a = arrived[i];
-        const d = shown[i];
-        if (a === undefined || d === undefined) throw new Error(`chunk ${i} was not seen (arrived ${a}, shown ${d})`);
-        const painted = frameAfter(frames, d);
-        const next = frameAfter(frames, a);
-        if (painted === undefined || next === undefined) continue;
-        toDom.push(d - a);
-        toPaint.push(painted - a);
-        toNextFrame.push(next - a);
-        framesLate.push(frames.indexOf(painted) - frames.indexOf(next));
-      }
+      await app.getByRole("button", { name: "Translate" }).click();
+    },
+    bare: async () => {
+      openAi.script(answer());
+      await bare.evaluate(() => void window.__startStream!());
+    },
+  };
+  const pages = { app, bare };
+  const p95: Record<"app" | "bare", { first: number[]; last: number[]; all: number[] }> = {
+    app: { first: [], last: [], all: [] },
+    bare: { first: [], last: [], all: [] },
+  };
+  for (const arm of ["app", "bare"] as const) await oneAnswer(pages[arm], arms[arm]); // warm-up
+  for (let round = 0; round < rounds; round++) {
+    for (const arm of round % 2 ? (["bare", "app"] as const) : (["app", "bare"] as const)) {
+      const { first, last } = await oneAnswer(pages[arm], arms[arm]);
+      p95[arm].first.push(percentile(first, 95));
+      p95[arm].last.push(percentile(last, 95));
+      p95[arm].all.push(percentile([...first, ...last], 95));
     }
-    const onTime = framesLate.filter((late) => late === 0).length / framesLate.length;
-    const frameMs = percentile(
-      (await page.evaluate(() => window.__paint.frames)).map((f, i, all) => (i === 0 ? 0 : f - all[i - 1]!)).slice(1),
-      50,
-    );
-    console.log(
-      `\nStreamed chunk to screen: ${chunksPerRound} chunks x ${rounds} rounds, one event every ${spacingMs} ms, CPU slowed ${cpuSlowdown}x, frame ${ms(frameMs)}\n`,
-    );
-    console.table({
-      "bytes in page -> word in DOM": {
-        median: ms(percentile(toDom, 50)),
-        p95: ms(percentile(toDom, 95)),
-        max: ms(Math.max(...toDom)),
-      },
-      "bytes in page -> painted frame": {
-        median: ms(percentile(toPaint, 50)),
-        p95: ms(percentile(toPaint, 95)),
-        max: ms(Math.max(...toPaint)),
-      },
-      "baseline: bytes in page -> next frame": {
-        median: ms(percentile(toNextFrame, 50)),
-        p95: ms(percentile(toNextFrame, 95)),
-        max: ms(Math.max(...toNextFrame)),
-      },
-    });
-    console.table({
-      "ratio painted / next frame, median": { value: (percentile(toPaint, 50) / percentile(toNextFrame, 50)).toFixed(2) },
-      "ratio painted / next frame, p95": { value: (percentile(toPaint, 95) / percentile(toNextFrame, 95)).toFixed(2) },
-      "chunks painted in the first frame after arrival": { value: `${(onTime * 100).toFixed(1)} %` },
-      "frames late, max": { value: Math.max(...framesLate) },
-    });
-
-    // Typing at a quick person's pace into a box that already holds 150 words: every key
-    // redraws the screen; count the frames that came late meanwhile.
-    const words = Array.from({ length: 149 }, (_, i) => `word${i % 10}`).join(" ");
-    const typed = " and one more word typed by hand";
-    const box = page.getByRole("textbox", { name: "Enter Text" });
-    await box.fill(words);
-    await box.focus();
-    await page.keyboard.press("End");
-    const lateFrames = async (act: () => Promise<void>) => {
-      await page.evaluate(() => window.__paint.reset());
-      await act();
-      const frames = await page.evaluate(() => window.__paint.frames);
-      const gaps = frames.slice(1).map((f, i) => f - frames[i]!);
-      return { frames: gaps.length, late: gaps.filter((g) => g > frameMs * 1.5).length, longest: Math.max(...gaps) };
-    };
-    const typing = await lateFrames(() => page.keyboard.type(typed, { delay: typingDelayMs }));
-    // baseline: the same time with the page idle
-    const idle = await lateFrames(() => page.waitForTimeout(typed.length * typingDelayMs));
-    console.log(
-      `\nTyping ${typed.length} characters, one every ${typingDelayMs} ms, into a 150-word text; CPU slowed ${cpuSlowdown}x\n`,
-    );
-    console.table({
-      typing: { frames: typing.frames, "later than 1.5 frames": typing.late, longest: ms(typing.longest) },
-      "baseline: idle page": { frames: idle.frames, "later than 1.5 frames": idle.late, longest: ms(idle.longest) },
-    });
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.close(resolve));
-    await openAi.close();
-    await rm(outDir, { recursive: true, force: true });
   }
-}
 
-await main();
+  // Typing into a 150-word input of the emptied screen: it must keep every frame.
+  await app.getByRole("region", { name: "Translated Text" }).getByRole("button", { name: "Delete" }).click();
+  const box = app.getByRole("textbox", { name: "Enter Text" });
+  await box.fill(Array.from({ length: 149 }, (_, i) => `word${i % 10}`).join(" "));
+  await box.focus();
+  await app.keyboard.press("End");
+  const typed = " and one more word typed by hand";
+  const typing: number[] = [];
+  const idle: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    typing.push((await framesDuring(app, () => app.keyboard.type(typed, { delay: typingDelayMs }))).dropped);
+    idle.push((await framesDuring(app, () => app.waitForTimeout(typed.length * typingDelayMs))).dropped);
+  }
+
+  console.log(
+    `\nStreamed chunk to painted: a 5,000-word answer, ${measured} measured chunks at its start and ${measured} at its end, one every ${spacingMs} ms; ${rounds} rounds per arm; CPU slowed ${cpuSlowdown}x. Figures are per-round 95th percentiles.`,
+  );
+  console.table({
+    "app, first 100": spread(p95.app.first),
+    "app, last 100": spread(p95.app.last),
+    "bare page, first 100": spread(p95.bare.first),
+    "bare page, last 100": spread(p95.bare.last),
+  });
+  reportGoals("text-stream", [
+    {
+      figure: "text screen chunk → painted, p95",
+      measured: spread(p95.app.all),
+      baseline: { name: "bare fetch + TextDecoder + JSON.parse page", spread: spread(p95.bare.all) },
+      unit: "ms",
+      bound: { atMost: 1.1 },
+    },
+    {
+      figure: "text screen chunk → painted, p95, last 100 chunks of 5,000 words",
+      measured: spread(p95.app.last),
+      baseline: { name: "first 100 chunks", spread: spread(p95.app.first) },
+      unit: "ms",
+      bound: { atMost: 1.1 },
+    },
+    {
+      figure: `text screen frames dropped typing ${typed.length} characters into 150 words`,
+      measured: spread(typing),
+      baseline: { name: "idle page, same time", spread: spread(idle) },
+      unit: "frames",
+      bound: { atMost: 1 },
+      holds: spread(typing).median <= spread(idle).median,
+      ratioText: `${spread(typing).median} vs ${spread(idle).median}`,
+    },
+  ]);
+} finally {
+  await browser.close();
+  await site.close();
+  await openAi.close();
+}

@@ -70,6 +70,7 @@ export const nameHelperScript = "globalThis.__name ??= (fn) => fn;";
 
 /** Frame times recorded by a requestAnimationFrame loop while `act` runs; dropped = gaps over 1.5 frames. */
 export async function framesDuring(page: Page, act: () => Promise<void>): Promise<{ frames: number; dropped: number }> {
+  await page.evaluate(nameHelperScript);
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__frames = [];

@@ -121,6 +121,15 @@ it("a streamed chunk changes only the output's text, and a keystroke only the in
   expect(changes.length).toBeGreaterThan(0);
   expect(changes.map((c) => [c.type, c.target.nodeType])).toEqual(changes.map(() => ["characterData", Node.TEXT_NODE]));
 
+  // a line break closes the paragraph: only the paragraphs are redrawn, one block is added
+  const closing = await redrawsDuring(() => stream!.onChunk(chunk("\nAu revoir")));
+  expect(closing).toContain("OutputParagraphs");
+  expect(closing).not.toContain("TextTranslator");
+  expect([...output.querySelectorAll(".text-translator__paragraph")].map((p) => p.textContent)).toEqual([
+    "Bonjour le monde",
+    "Au revoir",
+  ]);
+
   changes.length = 0;
   const typed = await redrawsDuring(() => {
     box.value = "Good morning!";

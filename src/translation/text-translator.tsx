@@ -1,5 +1,6 @@
 // The text translation screen: type or dictate a text, translate it into the target language
 // while the answer streams in, then hear, copy, share or save the translation.
+import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
@@ -18,6 +19,7 @@ import { IconButton } from "../widgets/icon-button";
 import { AssetIcon, CopyIcon, DeleteIcon, FavoriteBorderIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { OpenAiController } from "../openai/openai-controller";
+import { StreamedParagraphs } from "./streamed-paragraphs";
 import { TextTranslatorController } from "./text-translator-controller";
 import { animateScrollTop } from "./text-translator-scroll";
 import { ListeningOverlay } from "../controls/listening-overlay";
@@ -73,9 +75,23 @@ function unFocus(): void {
 
 /**
  * The screen redraws when its flags change (loading, listening, whether there is output, the
- * target language); the input box's value and the output text are bound to their signals, so a
- * keystroke or a streamed chunk changes only the text it changes.
+ * target language); the input box's value and the output's open paragraph are bound to their
+ * signals, so a keystroke or a streamed chunk changes only the text it changes.
  */
+/** The output text, a block per paragraph; only a line break adds one, the last grows in place. */
+function OutputParagraphs({ paragraphs }: { paragraphs: StreamedParagraphs }) {
+  return (
+    <>
+      {paragraphs.closed.value.map((text, i) => (
+        <div key={i} class="text-translator__paragraph">
+          {text}
+        </div>
+      ))}
+      <div class="text-translator__paragraph">{paragraphs.open}</div>
+    </>
+  );
+}
+
 export function TextTranslator({ initialText }: TextTranslatorProps) {
   const [{ controller, controls, languages }] = useState(createController);
   const page = useRef<HTMLDivElement>(null);
@@ -83,6 +99,9 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
   const inputActions = useRef<HTMLDivElement>(null);
 
   useEffect(() => controller.start(initialText), []);
+
+  const [paragraphs] = useState(() => new StreamedParagraphs());
+  useSignalEffect(() => paragraphs.follow(controller.output.value));
 
   const arrivals = controller.outputArrivals.value;
   useEffect(() => {
@@ -148,7 +167,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
               <div class="text-translator__output-text">
                 {asLabel(controller.outputLanguage.value.name)}
                 <br />
-                {controller.output}
+                <OutputParagraphs paragraphs={paragraphs} />
               </div>
               {isStreaming && <div class="streaming-mark" aria-hidden="true" />}
               <div class="text-translator__output-actions">
