@@ -2,10 +2,11 @@
 // the native `tesseract` command, and the app's traineddata (the npm packages' integer LSTM
 // models) against Debian's (tessdata_fast), on the same pictures, in one run.
 //
-// 1. Time: one phone-photo-sized picture (3024 x 4032, 12 MP, JPEG 90 as the crop page writes it):
-//    Chromium's first recognition (engine start included) and its later ones (worker reused),
-//    over the native command (a fresh process per picture, as its users run it), both with the
-//    app's traineddata.
+// 1. Time: one phone-photo-sized picture (3024 x 4032, 12 MP, JPEG 90 as the crop page writes it),
+//    both with the app's traineddata, three runs each: Chromium's first recognition (engine start
+//    included) against the native command (a fresh process per picture, as its users run it, so
+//    its start included too); Chromium's later ones (worker reused) against the native command
+//    with its start left out (its time on a blank 8-pixel picture taken off).
 // 2. Quality: character error rate per script, blanks ignored, on clean rendered pictures (in
 //    large and in small print) and on the large ones made photo-like (turned up to 10 degrees,
 //    uneven light, noise, JPEG):
@@ -24,10 +25,12 @@ import { launchBrowser } from "../e2e/harness-browser";
 import { characterErrorRate } from "../e2e/ocr/character-error-rate";
 import { npmTessdataPath, otherTessdataPath, serveOcrEnginePage } from "../e2e/ocr/ocr-engine-page";
 import { photoLike } from "../e2e/ocr/photo-like";
-import { drawTextPicture, textSamples } from "../e2e/ocr/text-pictures";
+import { drawBlankPicture, drawTextPicture, textSamples } from "../e2e/ocr/text-pictures";
 import { packagedTraineddata } from "../scripts/ocr-assets-plugin";
 import { traineddataLanguage } from "../src/platform/text-recognizer/data";
 import { tesseractWorkerOptions } from "../src/platform/text-recognizer/web";
+import { reportGoals } from "./lib/goals";
+import { spread } from "./lib/stats";
 import { ensureDebianTesseract } from "./debian-tesseract";
 
 const warmRounds = 3;
@@ -75,7 +78,6 @@ const moreLines: Record<string, readonly (readonly string[])[]> = {
   ],
 };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const blankless = (text: string) => text.replace(/\s+/g, "");
 /** Turn of the photo-like copy of each script's n-th picture. */
 const photoAngles = [3, -6, 10, -2, 8];
@@ -207,35 +209,51 @@ try {
   const jpeg = await phonePhoto(browser);
   const photoFile = join(dir, "photo.jpg");
   await writeFile(photoFile, jpeg);
-  const start = await startWorker(page, "eng", "npm", origin);
-  const first = await browserRead(page, "eng", "npm", jpeg, "image/jpeg");
+  // Chromium's first recognition starts its engine; the native command starts a process per
+  // picture. Each is measured with its start and, for the later (reused) runs, without it: the
+  // native start is the time the command takes on a blank 8-pixel picture.
+  const firsts: number[] = [];
+  let firstText = "";
+  for (let i = 0; i < warmRounds; i++) {
+    if (i > 0) await stopWorkers(page);
+    const start = await startWorker(page, "eng", "npm", origin);
+    const first = await browserRead(page, "eng", "npm", jpeg, "image/jpeg");
+    firsts.push(start + first.ms);
+    firstText = first.text;
+  }
   const warm: number[] = [];
   for (let i = 0; i < warmRounds; i++) warm.push((await browserRead(page, "eng", "npm", jpeg, "image/jpeg")).ms);
   await stopWorkers(page);
+  const tinyFile = join(dir, "blank.png");
+  await writeFile(tinyFile, await drawBlankPicture(browser, { width: 8, height: 8 }));
   const native: number[] = [];
-  const nativeOneThread: number[] = [];
+  const nativeStart: number[] = [];
   for (let i = 0; i < warmRounds; i++) {
     native.push(nativeRead(photoFile, "eng", npmTessdata).ms);
-    nativeOneThread.push(nativeRead(photoFile, "eng", npmTessdata, 1).ms);
+    nativeStart.push(nativeRead(tinyFile, "eng", npmTessdata).ms);
   }
+  const nativeRecognition = native.map((ms, i) => ms - nativeStart[i]!);
   const expected = blankless(photoLines.join(""));
-  const photoCer = characterErrorRate(expected, blankless(first.text));
-  const ms = (x: number) => `${Math.round(x).toLocaleString("en")} ms`;
-  const n = median(native);
-  const n1 = median(nativeOneThread);
+  const photoCer = characterErrorRate(expected, blankless(firstText));
   console.log(
-    `Phone photo ${photo.width} x ${photo.height}, JPEG ${Math.round(jpeg.length / 1024)} KiB, ${photoLines.length} lines, npm traineddata (Chromium CER ${(photoCer * 100).toFixed(1)} %)\n`,
+    `Phone photo ${photo.width} x ${photo.height}, JPEG ${Math.round(jpeg.length / 1024)} KiB, ${photoLines.length} lines, npm traineddata (Chromium CER ${(photoCer * 100).toFixed(1)} %), ${warmRounds} runs each`,
   );
-  console.log("| run | time | ratio to native | ratio to native, 1 thread |");
-  console.log("|---|---|---|---|");
-  console.log(`| native tesseract (median of ${warmRounds}) | ${ms(n)} | 1.00 | ${(n / n1).toFixed(2)} |`);
-  console.log(`| native tesseract, OMP_THREAD_LIMIT=1 | ${ms(n1)} | ${(n1 / n).toFixed(2)} | 1.00 |`);
-  console.log(
-    `| Chromium, first (worker start ${ms(start)} + recognition) | ${ms(start + first.ms)} | ${((start + first.ms) / n).toFixed(2)} | ${((start + first.ms) / n1).toFixed(2)} |`,
-  );
-  console.log(
-    `| Chromium, worker reused (median of ${warmRounds}) | ${ms(median(warm))} | ${(median(warm) / n).toFixed(2)} | ${(median(warm) / n1).toFixed(2)} |`,
-  );
+  reportGoals("ocr", [
+    {
+      figure: "OCR in Chromium, first picture (engine start + recognition)",
+      measured: spread(firsts),
+      baseline: { name: "native tesseract (process start + recognition)", spread: spread(native) },
+      unit: "ms",
+      digits: 0,
+    },
+    {
+      figure: "OCR in Chromium, engine reused (recognition only)",
+      measured: spread(warm),
+      baseline: { name: "native tesseract, its start left out", spread: spread(nativeRecognition) },
+      unit: "ms",
+      digits: 0,
+    },
+  ]);
 
   // 2. Character error rate per script and kind of picture.
   console.log("\nCharacter error rate, blanks ignored (lower is better); npm: the app's traineddata, Debian: tessdata_fast\n");

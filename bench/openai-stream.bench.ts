@@ -1,5 +1,6 @@
 // How long after a chunk's bytes leave the fake service its text reaches the stream listener of
-// OpenAiController, against a bare `fetch` reader of the same stream in the same run.
+// OpenAiController, against a bare `fetch` reader of the same stream in the same run that does the
+// same work: it decodes the bytes with a TextDecoder, splits off each "data:" line and parses it.
 //
 // The service sends one event at a time and the next only after the reader has taken the last
 // one, so every event travels alone and its delay is measured on its own. Both arms run in
@@ -13,6 +14,8 @@ import type { FakeOpenAi } from "../e2e/peers/fake-openai";
 import { AdsRemoteConfigController } from "../src/shell/remote-config-controller";
 import { RemoteConfigModel } from "../src/shell/remote-config-model";
 import { chunkText } from "../src/openai/openai-answer";
+import { reportGoals } from "./lib/goals";
+import { spread } from "./lib/stats";
 import { OpenAiController } from "../src/openai/openai-controller";
 
 const chunks = 1000;
@@ -74,6 +77,7 @@ function controllerReader(openAi: FakeOpenAi): Reader {
     });
 }
 
+/** The same work done bare: fetch, a TextDecoder, each "data:" line split off and parsed as JSON. */
 function bareFetchReader(openAi: FakeOpenAi): Reader {
   return async (arrived) => {
     const response = await fetch(`${openAi.origin}/v1/chat/completions`, {
@@ -82,8 +86,18 @@ function bareFetchReader(openAi: FakeOpenAi): Reader {
       body: "{}",
     });
     const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffer = "";
     for (let read = await reader.read(); !read.done; read = await reader.read()) {
-      if (read.value.byteLength > 20) arrived(); // every event but the short "[DONE]"
+      buffer += decoder.decode(read.value, { stream: true });
+      const lines = buffer.split("\n");
+      buffer = lines.pop()!;
+      for (const line of lines) {
+        if (!line.startsWith("data: ") || line === "data: [DONE]") continue;
+        const content = (JSON.parse(line.slice(6)) as { choices: { delta?: { content?: string } }[] }).choices.at(-1)?.delta
+          ?.content;
+        if (content !== undefined) arrived();
+      }
     }
   };
 }
@@ -98,8 +112,6 @@ function summary(delays: number[]) {
   return { median: percentile(sorted, 50), p95: percentile(sorted, 95), mean };
 }
 
-const micros = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
-
 async function main() {
   const openAi = await startFakeOpenAi();
   try {
@@ -110,20 +122,21 @@ async function main() {
       const order = round % 2 === 0 ? Object.entries(arms) : Object.entries(arms).reverse();
       for (const [name, read] of order) (delays[name] ??= []).push(...(await measure(openAi, read)));
     }
-    const ours = summary(delays["OpenAiController.streamTranslation"]!);
-    const bare = summary(delays["bare fetch reader"]!);
-    console.log(`\nStreamed chunk delivery: ${chunks} chunks x ${rounds} rounds per arm, one event per network block\n`);
-    console.table({
-      "OpenAiController.streamTranslation": { median: micros(ours.median), p95: micros(ours.p95), mean: micros(ours.mean) },
-      "bare fetch reader": { median: micros(bare.median), p95: micros(bare.p95), mean: micros(bare.mean) },
-    });
-    console.table({
-      "ratio (controller / bare), median": { value: (ours.median / bare.median).toFixed(2) },
-      "ratio (controller / bare), mean": { value: (ours.mean / bare.mean).toFixed(2) },
-      "overhead per chunk, median": { value: micros(ours.median - bare.median) },
-      "overhead per chunk, mean": { value: micros(ours.mean - bare.mean) },
-      "frame budget (60 Hz) per chunk": { value: micros(1000 / 60) },
-    });
+    const perRound = (name: string) => {
+      const all = delays[name]!;
+      return Array.from({ length: rounds }, (_, r) => summary(all.slice(r * chunks, (r + 1) * chunks)).median * 1000);
+    };
+    console.log(
+      `\nStreamed chunk delivery: ${chunks} chunks x ${rounds} rounds per arm, one event per network block; figures are per-round medians`,
+    );
+    reportGoals("openai-stream", [
+      {
+        figure: "chunk → OpenAiController listener, median",
+        measured: spread(perRound("OpenAiController.streamTranslation")),
+        baseline: { name: "bare fetch + TextDecoder + JSON.parse", spread: spread(perRound("bare fetch reader")) },
+        unit: "µs",
+      },
+    ]);
   } finally {
     await openAi.close();
   }

@@ -101,8 +101,16 @@ describe("accessibility of every screen", () => {
     const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
     await page.getByRole("button", { name: "Voice Conversation" }).click();
     await visibleRoute(page, "/conversation");
-    expect(await violations(page), "conversation").toEqual([]);
+    expect(await violations(page), "empty conversation").toEqual([]);
+    for (const words of ["Good morning", "Where is the station"]) {
+      await page.getByRole("button", { name: "Left microphone" }).click();
+      await page.waitForFunction(() => window.__fakeSpeech.listening);
+      await page.evaluate((w) => window.__fakeSpeech.finish(w), words);
+      await page.getByRole("list", { name: "Conversation" }).getByRole("listitem").getByText(words).first().waitFor();
+    }
+    expect(await violations(page), "conversation with bubbles").toEqual([]);
     await page.goBack();
+    await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
     await visibleRoute(page, "/home");
     await page.getByRole("button", { name: "Speech To Text" }).click();
     await visibleRoute(page, "/speechToText");

@@ -10,11 +10,13 @@ export interface Goal {
   measured: Spread;
   baseline: { name: string; spread: Spread };
   unit: string;
-  /** The goal as a bound on measured / baseline (medians): "≤ 1.5". */
-  bound: { atMost: number } | { atLeast: number };
+  /** The goal as a bound on measured / baseline (medians): "≤ 1.5"; none for a figure shown for reference. */
+  bound?: { atMost: number } | { atLeast: number };
   /** When the ratio of medians does not say it (counts of dropped frames): the verdict and its reason. */
   holds?: boolean;
   ratioText?: string;
+  /** Decimals of the figures; 1 by default, 0 for frames and µs. */
+  digits?: number;
 }
 
 export interface GoalRow {
@@ -24,7 +26,8 @@ export interface GoalRow {
   baseline: string;
   ratio: string;
   goal: string;
-  holds: boolean;
+  /** Undefined for a figure without a goal. */
+  holds?: boolean;
 }
 
 export function ratioOf(goal: Goal): number {
@@ -37,9 +40,10 @@ export function ratioOf(goal: Goal): number {
 
 export function goalRow(benchmark: string, goal: Goal): GoalRow {
   const ratio = ratioOf(goal);
-  const bound = "atMost" in goal.bound ? `≤ ${goal.bound.atMost}` : `≥ ${goal.bound.atLeast}`;
-  const holds = goal.holds ?? ("atMost" in goal.bound ? ratio <= goal.bound.atMost : ratio >= goal.bound.atLeast);
-  const digits = goal.unit === "frames" ? 0 : 1;
+  const b = goal.bound;
+  const bound = !b ? "—" : "atMost" in b ? `≤ ${b.atMost}` : `≥ ${b.atLeast}`;
+  const holds = goal.holds ?? (!b ? undefined : "atMost" in b ? ratio <= b.atMost : ratio >= b.atLeast);
+  const digits = goal.digits ?? (goal.unit === "frames" || goal.unit === "µs" ? 0 : 1);
   return {
     benchmark,
     figure: goal.figure,
@@ -71,7 +75,7 @@ export function markdownTable(rows: readonly GoalRow[], withBenchmark = false): 
       r.baseline,
       r.ratio,
       r.goal,
-      r.holds ? "yes" : "**no**",
+      r.holds === undefined ? "—" : r.holds ? "yes" : "**no**",
     ];
     lines.push(`| ${cells.join(" | ")} |`);
   }

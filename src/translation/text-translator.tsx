@@ -166,7 +166,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
             <section class="text-translator__output" aria-label={tr("translated_text")}>
               <div class="text-translator__output-text">
                 {asLabel(controller.outputLanguage.value.name)}
-                <br />
+                {/* the paragraphs are blocks: the first begins on the line after the heading */}
                 <OutputParagraphs paragraphs={paragraphs} />
               </div>
               {isStreaming && <div class="streaming-mark" aria-hidden="true" />}

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // Bubbles are keyed by their model: a new answer adds one bubble and leaves the others' DOM as
 // it was, a delete removes the bubble tapped, and the buttons still follow the display language.
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { signal } from "@preact/signals";
 import { afterEach, expect, it } from "vitest";
 import { displayLanguage } from "../localization/tr";
-import { getTranslatedTextArea } from "./conversation-bubble";
+import { bubbleGroups } from "./conversation-bubble";
 import { bubbleColors, ConversationModel } from "./conversation-model";
 import type { ConversationState } from "./conversation-state";
 
@@ -27,26 +27,29 @@ function host(models: ConversationModel[]) {
 }
 
 function List({ conversation, state }: { conversation: { value: ConversationModel[] }; state: ConversationState }) {
-  return <ol>{conversation.value.map((model) => getTranslatedTextArea(model, state))}</ol>;
+  return <div role="list">{bubbleGroups(conversation.value, state)}</div>;
 }
 
 const bubbles = () => screen.getAllByRole("listitem");
 
 it("a new answer adds one bubble and keeps the DOM of the others; delete removes the bubble tapped", async () => {
-  const [a, b, c] = [said("one"), said("two"), said("three")];
-  const conversation = host([a, b]);
+  // more than one group of bubbles
+  const models = Array.from({ length: 30 }, (_, i) => said(`line ${i}`));
+  const conversation = host(models);
   const before = bubbles();
-  conversation.value = [a, b, c];
-  await screen.findByText("three");
-  expect(bubbles().slice(0, 2)).toEqual(before);
+  const added = said("the new one");
+  conversation.value = [...models, added];
+  await screen.findByText("the new one");
+  expect(bubbles().slice(0, 30)).toEqual(before);
 
   fireEvent.click(within(before[0]!).getByRole("button", { name: "Delete" }));
-  await screen.findByText("two");
-  expect(conversation.value).toEqual([b, c]);
-  expect(bubbles()[0]).toBe(before[1]);
+  await waitFor(() => expect(bubbles()).toHaveLength(30));
+  expect(conversation.value).toEqual([...models.slice(1), added]);
+  // every other bubble keeps its DOM, in its group
+  expect(bubbles().slice(0, 29)).toEqual(before.slice(1));
   // the bubble that moved up deletes itself, not the one now at its old place
   fireEvent.click(within(bubbles()[1]!).getByRole("button", { name: "Delete" }));
-  expect(conversation.value).toEqual([b]);
+  expect(conversation.value).toEqual([models[1], ...models.slice(3), added]);
 });
 
 it("the buttons are renamed when the display language changes", async () => {

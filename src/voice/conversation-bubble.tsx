@@ -22,6 +22,29 @@ export function getTranslatedTextArea(model: ConversationModel, state: Conversat
   return <ConversationBubble key={keyOf(model)} model={model} state={state} />;
 }
 
+/** Bubbles per group: a long conversation is laid out and painted a group at a time. */
+const groupSize = 25;
+
+/**
+ * The bubbles of `models` in groups of consecutive bubbles. A group whose bubbles are scrolled
+ * out of view is skipped by layout and paint, and a new bubble lays out only its own group, so
+ * a new answer costs the same in a long conversation as in a short one. A bubble's group follows
+ * from its key, so deleting a bubble moves no other into another group.
+ */
+export function bubbleGroups(models: readonly ConversationModel[], state: ConversationState) {
+  const groups: { key: number; bubbles: ReturnType<typeof getTranslatedTextArea>[] }[] = [];
+  for (const model of models) {
+    const key = Math.floor(keyOf(model) / groupSize);
+    if (groups.at(-1)?.key !== key) groups.push({ key, bubbles: [] });
+    groups.at(-1)!.bubbles.push(getTranslatedTextArea(model, state));
+  }
+  return groups.map(({ key, bubbles }) => (
+    <div key={key} class="conversation__group">
+      {bubbles}
+    </div>
+  ));
+}
+
 interface BubbleProps {
   model: ConversationModel;
   state: ConversationState;
@@ -45,7 +68,7 @@ class ConversationBubble extends Component<BubbleProps> {
 function bubble({ model, state }: BubbleProps) {
   const side = model.fromTarget ? "right" : "left";
   return (
-    <li class={`conversation-bubble conversation-bubble--${side}`} style={{ backgroundColor: model.cardColor }}>
+    <div role="listitem" class={`conversation-bubble conversation-bubble--${side}`} style={{ backgroundColor: model.cardColor }}>
       <p class="conversation-bubble__text">
         <strong>{model.sourceText}</strong>
         <br />
@@ -68,6 +91,6 @@ function bubble({ model, state }: BubbleProps) {
           <DeleteIcon size={20} />
         </IconButton>
       </div>
-    </li>
+    </div>
   );
 }

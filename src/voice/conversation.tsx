@@ -2,7 +2,7 @@
 // recognised in its language, translated into the other side's and shown as a bubble on the
 // speaker's side.
 import type { RefObject } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { Utils } from "../app/notices";
@@ -23,7 +23,7 @@ import { CustomAppBar } from "../widgets/custom-app-bar";
 import { IconButton } from "../widgets/icon-button";
 import { AssetIcon } from "../widgets/icons";
 import { askToClearConversation } from "./clear-conversation-dialog";
-import { getTranslatedTextArea } from "./conversation-bubble";
+import { bubbleGroups } from "./conversation-bubble";
 import { ListeningOverlay } from "../controls/listening-overlay";
 import { ConversationController } from "./conversation-controller";
 import { ConversationState } from "./conversation-state";
@@ -55,28 +55,35 @@ function createState(): { state: ConversationState; conversation: ConversationCo
   return { state, conversation, languages };
 }
 
-/** The bubbles, oldest first. Only a change of the conversation redraws it, not the screen's flags. */
+/** The bubbles, oldest first, in groups (see bubbleGroups). */
 function ConversationList({
   list,
   conversation,
   state,
 }: {
-  list: RefObject<HTMLOListElement>;
+  list: RefObject<HTMLDivElement>;
   conversation: ConversationController;
   state: ConversationState;
 }) {
   return (
-    <ol class="conversation__list" ref={list} aria-label={tr("conversation")}>
-      {conversation.conversations.value.map((model) => getTranslatedTextArea(model, state))}
-    </ol>
+    <div role="list" class="conversation__list" ref={list} aria-label={tr("conversation")}>
+      {bubbleGroups(conversation.conversations.value, state)}
+    </div>
   );
 }
 
 export function Conversation() {
   const [{ state, conversation, languages }] = useState(createState);
+<<<<<<< HEAD
   const list = useRef<HTMLOListElement>(null);
   // Both microphones stop the listening: the listening panel keeps off the bar that holds them.
   const bar = useRef<HTMLDivElement>(null);
+=======
+  const list = useRef<HTMLDivElement>(null);
+  // The same element on every redraw of the screen: the list is left alone then, and redraws
+  // only when the conversation changes.
+  const bubbles = useMemo(() => <ConversationList list={list} conversation={conversation} state={state} />, []);
+>>>>>>> 7be2841 (Long conversations lay out and paint a group of bubbles at a time; honest benchmarks)
 
   useEffect(() => {
     state.start();
@@ -106,7 +113,7 @@ export function Conversation() {
     <div class="conversation">
       <CustomAppBar title="conversation" onBack={() => state._onWillPop()} />
       <div class="conversation__body">
-        <ConversationList list={list} conversation={conversation} state={state} />
+        {bubbles}
         {state.isTranslating.value && (
           <BlurryContainer blur={6} color="transparent">
             <div class="conversation__busy">
