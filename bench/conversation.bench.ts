@@ -106,13 +106,13 @@ try {
   const times: Record<number, number[]> = { 10: [], 500: [] };
   for (const n of sizes) await timedBubble(pages.get(n)!); // warm-up
   for (let i = 0; i < rounds; i++)
-    for (const n of i % 2 ? [...sizes].reverse() : sizes) times[n]!.push(await timedBubble(pages.get(n)!));
+    for (const n of i % 2 ? [...sizes].reverse() : sizes) times[n].push(await timedBubble(pages.get(n)!));
   console.log(`\nConversation: a new bubble, answer → painted, CPU slowed ${cpuSlowdown}x, ${rounds} bubbles per conversation`);
   reportGoals("conversation", [
     {
       figure: "conversation new bubble answer → painted, 500 bubbles",
-      measured: spread(times[500]!),
-      baseline: { name: "10 bubbles", spread: spread(times[10]!) },
+      measured: spread(times[500]),
+      baseline: { name: "10 bubbles", spread: spread(times[10]) },
       unit: "ms",
       bound: { atMost: 1.5 },
     },

@@ -90,8 +90,8 @@ try {
   for (let i = 0; i < rounds; i++) {
     for (const n of i % 2 ? [...sizes].reverse() : sizes) {
       const r = await round(browser, site.origin, files.get(n)!);
-      open[n]!.push(r.openMs);
-      dropped[n]!.push(r.dropped);
+      open[n].push(r.openMs);
+      dropped[n].push(r.dropped);
     }
   }
   console.log(
@@ -100,19 +100,19 @@ try {
   reportGoals("my-translations", [
     {
       figure: "My Translations tap → painted, 10,000 records",
-      measured: spread(open[10_000]!),
-      baseline: { name: "100 records", spread: spread(open[100]!) },
+      measured: spread(open[10_000]),
+      baseline: { name: "100 records", spread: spread(open[100]) },
       unit: "ms",
       bound: { atMost: 1.5 },
     },
     {
       figure: "My Translations frames dropped scrolling 6,000 px, 10,000 records",
-      measured: spread(dropped[10_000]!),
-      baseline: { name: "100 records", spread: spread(dropped[100]!) },
+      measured: spread(dropped[10_000]),
+      baseline: { name: "100 records", spread: spread(dropped[100]) },
       unit: "frames",
       bound: { atMost: 1 },
-      holds: spread(dropped[10_000]!).median <= spread(dropped[100]!).median,
-      ratioText: `${spread(dropped[10_000]!).median} vs ${spread(dropped[100]!).median}`,
+      holds: spread(dropped[10_000]).median <= spread(dropped[100]).median,
+      ratioText: `${spread(dropped[10_000]).median} vs ${spread(dropped[100]).median}`,
     },
   ]);
 } finally {

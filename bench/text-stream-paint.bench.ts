@@ -151,7 +151,7 @@ async function oneAnswer(page: Page, start: () => Promise<void>): Promise<{ firs
   const { arrived, painted } = await page.evaluate(() => window.__paint);
   const delay = (i: number) => {
     if (arrived[i] === undefined || painted[i] === undefined) throw new Error(`chunk ${i} was not seen`);
-    return painted[i]! - arrived[i]!;
+    return painted[i] - arrived[i];
   };
   const ids = (from: number) => Array.from({ length: measured }, (_, i) => from + i);
   return { first: ids(0).map(delay), last: ids(measured).map(delay) };
@@ -186,7 +186,7 @@ try {
     },
     bare: async () => {
       openAi.script(answer());
-      await bare.evaluate(() => void window.__startStream!());
+      await bare.evaluate(() => window.__startStream!());
     },
   };
   const pages = { app, bare };

@@ -96,7 +96,7 @@ export function droppedFrames(frames: readonly number[]): number {
   const frame = 1000 / 60;
   let dropped = 0;
   for (let i = 1; i < frames.length; i++) {
-    const gap = (frames[i]! - frames[i - 1]!) / frame;
+    const gap = (frames[i] - frames[i - 1]) / frame;
     if (gap > 1.5) dropped += Math.round(gap) - 1;
   }
   return dropped;

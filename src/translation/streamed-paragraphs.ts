@@ -24,7 +24,7 @@ export class StreamedParagraphs {
       }
       return;
     }
-    const last = breaks.pop()!;
+    const last = breaks.pop() ?? "";
     breaks[0] = (appended ? this.open.value : "") + breaks[0];
     this.closed.value = appended ? [...this.closed.value, ...breaks] : breaks;
     this.open.value = last;

@@ -74,7 +74,7 @@ it("shows the listening panel while dictation runs", async () => {
 /** Names the components Preact redraws for `change`, with every redraw it scheduled flushed. */
 async function redrawsDuring(change: () => void): Promise<string[]> {
   const redrawn: string[] = [];
-  const previous = options.diffed;
+  const previous = options.diffed?.bind(options);
   options.diffed = (vnode) => {
     if (typeof vnode.type === "function") redrawn.push(vnode.type.name);
     previous?.(vnode);

@@ -1,6 +1,5 @@
 // The text translation screen: type or dictate a text, translate it into the target language
 // while the answer streams in, then hear, copy, share or save the translation.
-import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
@@ -101,7 +100,7 @@ export function TextTranslator({ initialText }: TextTranslatorProps) {
   useEffect(() => controller.start(initialText), []);
 
   const [paragraphs] = useState(() => new StreamedParagraphs());
-  useSignalEffect(() => paragraphs.follow(controller.output.value));
+  useEffect(() => controller.output.subscribe((text) => paragraphs.follow(text)), []);
 
   const arrivals = controller.outputArrivals.value;
   useEffect(() => {

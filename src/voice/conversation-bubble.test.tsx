@@ -42,13 +42,13 @@ it("a new answer adds one bubble and keeps the DOM of the others; delete removes
   await screen.findByText("the new one");
   expect(bubbles().slice(0, 30)).toEqual(before);
 
-  fireEvent.click(within(before[0]!).getByRole("button", { name: "Delete" }));
+  fireEvent.click(within(before[0]).getByRole("button", { name: "Delete" }));
   await waitFor(() => expect(bubbles()).toHaveLength(30));
   expect(conversation.value).toEqual([...models.slice(1), added]);
   // every other bubble keeps its DOM, in its group
   expect(bubbles().slice(0, 29)).toEqual(before.slice(1));
   // the bubble that moved up deletes itself, not the one now at its old place
-  fireEvent.click(within(bubbles()[1]!).getByRole("button", { name: "Delete" }));
+  fireEvent.click(within(bubbles()[1]).getByRole("button", { name: "Delete" }));
   expect(conversation.value).toEqual([models[1], ...models.slice(3), added]);
 });
 

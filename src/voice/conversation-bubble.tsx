@@ -35,8 +35,9 @@ export function bubbleGroups(models: readonly ConversationModel[], state: Conver
   const groups: { key: number; bubbles: ReturnType<typeof getTranslatedTextArea>[] }[] = [];
   for (const model of models) {
     const key = Math.floor(keyOf(model) / groupSize);
-    if (groups.at(-1)?.key !== key) groups.push({ key, bubbles: [] });
-    groups.at(-1)!.bubbles.push(getTranslatedTextArea(model, state));
+    let group = groups.at(-1);
+    if (group?.key !== key) groups.push((group = { key, bubbles: [] }));
+    group.bubbles.push(getTranslatedTextArea(model, state));
   }
   return groups.map(({ key, bubbles }) => (
     <div key={key} class="conversation__group">

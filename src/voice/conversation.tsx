@@ -74,16 +74,12 @@ function ConversationList({
 
 export function Conversation() {
   const [{ state, conversation, languages }] = useState(createState);
-<<<<<<< HEAD
-  const list = useRef<HTMLOListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   // Both microphones stop the listening: the listening panel keeps off the bar that holds them.
   const bar = useRef<HTMLDivElement>(null);
-=======
-  const list = useRef<HTMLDivElement>(null);
   // The same element on every redraw of the screen: the list is left alone then, and redraws
   // only when the conversation changes.
   const bubbles = useMemo(() => <ConversationList list={list} conversation={conversation} state={state} />, []);
->>>>>>> 7be2841 (Long conversations lay out and paint a group of bubbles at a time; honest benchmarks)
 
   useEffect(() => {
     state.start();

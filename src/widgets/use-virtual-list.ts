@@ -29,7 +29,7 @@ export interface VirtualListOptions {
 export interface VirtualList {
   rows(): { index: number; key: string | number; start: number }[];
   totalSize(): number;
-  measure(element: HTMLElement | null): void;
+  measure: (element: HTMLElement | null) => void;
   /** Brings row `index` into view (a row that takes the keyboard focus, say). */
   reveal(index: number): void;
   /** Keeps row `index` drawn even when it is scrolled away (it holds the focus), or none. */
@@ -66,7 +66,7 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
       if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
       return [...indexes, focused].sort((a, b) => a - b);
     },
-    onChange: () => redraw(undefined as never),
+    onChange: () => redraw(undefined),
   });
   useLayoutEffect(() => virtualizer._didMount(), []);
   useLayoutEffect(() => virtualizer._willUpdate());
@@ -79,7 +79,7 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
     keep: (index) => {
       if (kept.index === index) return;
       kept.index = index;
-      redraw(undefined as never);
+      redraw(undefined);
     },
   };
 }
