@@ -40,7 +40,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     options.context ??
     (await browser.newContext({
       viewport: options.viewport ?? { width: 400, height: 800 },
-      permissions: ["clipboard-read", "clipboard-write"],
+      // Headless Chromium refuses the microphone unless granted: the person has allowed it.
+      permissions: ["clipboard-read", "clipboard-write", "microphone"],
       // The app takes its first display language from the browser's: the tests read English.
       locale: options.locale ?? "en-US",
     }));

@@ -108,8 +108,8 @@ export const notices = new NoticeQueue();
 
 /** The notices as a service: a controller is handed one to tell the person something. */
 export interface Notices {
-  /** Shows an error notice: a UI-string key, or a plain text shown as it is. */
-  errorSnackBar(message: string): void;
+  /** Shows an error notice: a UI-string key, or a plain text shown as it is; `action` adds a button. */
+  errorSnackBar(message: string, action?: NoticeAction): void;
   /** Shows a success notice: a UI-string key, or a plain text shown as it is. */
   successSnackBar(message: string): void;
 }
@@ -117,8 +117,11 @@ export interface Notices {
 /** Records notices instead of showing them, as "error:key" and "success:key", for tests. */
 export class NoticeRecorder implements Notices {
   readonly shown: string[] = [];
-  errorSnackBar(message: string): void {
+  /** The buttons of the notices shown, latest last. */
+  readonly actions: NoticeAction[] = [];
+  errorSnackBar(message: string, action?: NoticeAction): void {
     this.shown.push(`error:${message}`);
+    if (action) this.actions.push(action);
   }
   successSnackBar(message: string): void {
     this.shown.push(`success:${message}`);
@@ -126,9 +129,9 @@ export class NoticeRecorder implements Notices {
 }
 
 export const Utils: Notices = {
-  /** Shows an error notice: a UI-string key, or a plain text shown as it is. */
-  errorSnackBar(message: string): void {
-    notices.show("error", message);
+  /** Shows an error notice: a UI-string key, or a plain text shown as it is; `action` adds a button. */
+  errorSnackBar(message: string, action?: NoticeAction): void {
+    notices.show("error", message, action);
   },
   /** Shows a success notice: a UI-string key, or a plain text shown as it is; `action` adds a button. */
   successSnackBar(message: string, action?: NoticeAction): void {

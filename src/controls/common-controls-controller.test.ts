@@ -6,7 +6,7 @@ import { openTranslations } from "../saved/test-box";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
 import type { SpeechListener } from "../platform/speech-recognizer";
-import { NoticeRecorder } from "../app/notices";
+import { NoticeRecorder, type NoticeAction } from "../app/notices";
 import { CommonControlsController, controlsOver } from "./common-controls-controller";
 
 let platform: FakePlatform;
@@ -14,6 +14,7 @@ let disk: MemoryDisk;
 let box: Box<TranslationModel> | undefined;
 let controls: CommonControlsController;
 let shown: string[];
+let noticeActions: NoticeAction[];
 let logged: string[];
 
 beforeEach(async () => {
@@ -23,6 +24,7 @@ beforeEach(async () => {
   platform = createFakePlatform();
   const notices = new NoticeRecorder();
   shown = notices.shown;
+  noticeActions = notices.actions;
   logged = [];
   controls = controlsOver(
     () => platform,
@@ -54,12 +56,36 @@ describe("failures", () => {
       after: () => expect(controls.isListening.value).toBe(false),
     },
     {
-      situation: "recognizer not available",
+      situation: "microphone refused while listening",
       act: async () => {
-        recognizer().available = false;
+        await controls.listen(signal("kept"));
+        recognizer().fail("not-allowed");
+      },
+      notice: ["error:microphone_refused_app"],
+      after: () => expect(controls.isListening.value).toBe(false),
+    },
+    {
+      situation: "microphone refused before listening",
+      act: async () => {
+        recognizer().readiness = "refused";
         await controls.listen(signal(""));
       },
-      notice: [],
+      notice: ["error:microphone_refused_app"],
+      after: () => {
+        expect(recognizer().listens).toEqual([]);
+        // the notice's button opens the app's settings, where the microphone is allowed
+        expect(noticeActions.map((a) => a.label)).toEqual(["open_settings"]);
+        noticeActions[0]!.run();
+        expect(recognizer().settingsOpened).toBe(1);
+      },
+    },
+    {
+      situation: "recognizer not available",
+      act: async () => {
+        recognizer().readiness = "unavailable";
+        await controls.listen(signal(""));
+      },
+      notice: ["error:speech_input_unavailable"],
       after: () => {
         expect(controls.isListening.value).toBe(false);
         expect(recognizer().listens).toEqual([]);

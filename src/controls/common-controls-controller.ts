@@ -6,7 +6,8 @@ import { SpeakToggle } from "./speak-toggle";
 import { errorText, type Log } from "../log";
 import type { Clipboard } from "../platform/clipboard";
 import type { Platform } from "../platform/platform";
-import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
+import { readinessOfError, type SpeechListener, type SpeechRecognizer } from "../platform/speech-recognizer";
+import { tellSpeechNotReady } from "./speech-readiness-notice";
 import type { TextToSpeech } from "../platform/text-to-speech";
 import { translationKey } from "../saved/record-key";
 import { TranslationModel } from "../saved/translation-model";
@@ -99,7 +100,8 @@ export class CommonControlsController {
       return;
     }
     try {
-      if (!(await recognizer.initialize())) return;
+      const readiness = await recognizer.initialize();
+      if (readiness !== "ready") return tellSpeechNotReady(readiness, recognizer, this.services);
       const dictation = {};
       this.dictation = dictation;
       this.isListening.value = true;
@@ -131,7 +133,9 @@ export class CommonControlsController {
       onError: (error) => {
         this.services.log(`error is : ${error.errorMsg}`);
         if (!isCurrent()) return;
-        this.services.notices.errorSnackBar("something_went_wrong");
+        const readiness = readinessOfError(error.errorMsg);
+        if (readiness) tellSpeechNotReady(readiness, recognizer, this.services);
+        else this.services.notices.errorSnackBar("something_went_wrong");
         this.isListening.value = false;
       },
     };

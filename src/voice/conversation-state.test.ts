@@ -262,10 +262,28 @@ describe("what goes wrong", () => {
     {
       situation: "recognition is not available",
       act: async () => {
-        recognizer().available = false;
+        recognizer().readiness = "unavailable";
         await tap(false);
       },
-      notice: [],
+      notice: ["error:speech_input_unavailable"],
+      sent: 0,
+    },
+    {
+      situation: "the microphone is refused at the tap",
+      act: async () => {
+        recognizer().readiness = "refused";
+        await tap(false);
+      },
+      notice: ["error:microphone_refused_app"],
+      sent: 0,
+    },
+    {
+      situation: "the microphone is refused once listening",
+      act: async () => {
+        await tap(true);
+        recognizer().fail("not-allowed");
+      },
+      notice: ["error:microphone_refused_app"],
       sent: 0,
     },
     {

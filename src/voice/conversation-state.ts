@@ -17,7 +17,13 @@ import { batch, computed, signal, type ReadonlySignal } from "@preact/signals";
 import { errorText, type Log } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
-import type { SpeechListener, SpeechRecognizer } from "../platform/speech-recognizer";
+import {
+  readinessOfError,
+  type SpeechListener,
+  type SpeechReadiness,
+  type SpeechRecognizer,
+} from "../platform/speech-recognizer";
+import { tellSpeechNotReady } from "../controls/speech-readiness-notice";
 import type { Notices } from "../app/notices";
 import type { CommonControlsController } from "../controls/common-controls-controller";
 import { wholeAnswerText, type OpenAiWholeAnswer } from "../openai/openai-answer";
@@ -112,13 +118,14 @@ export class ConversationState {
     if (!this.services.connection.isConnected.value) return this.services.notices.errorSnackBar("no_internet_message");
     if (this.isListening.value) return this.stopListening();
     const speech = (this.speech ??= this.services.speechRecognizer());
-    let available = false;
+    let readiness: SpeechReadiness | undefined;
     try {
-      available = await speech.initialize();
+      readiness = await speech.initialize();
     } catch (error) {
       this.services.log(`something went wrong: ${errorText(error)}`);
     }
-    if (!available) return;
+    if (readiness === undefined) return;
+    if (readiness !== "ready") return tellSpeechNotReady(readiness, speech, this.services);
     const listening = {};
     this.listening = listening;
     this.setListening(true);
@@ -146,7 +153,11 @@ export class ConversationState {
       },
       onError: (error) => {
         this.services.log(`error is : ${error.errorMsg}`);
-        if (isCurrent()) ended();
+        if (!isCurrent()) return;
+        ended();
+        // Other errors only end the listening; these two the person can do something about.
+        const readiness = readinessOfError(error.errorMsg);
+        if (readiness && this.speech) tellSpeechNotReady(readiness, this.speech, this.services);
       },
       onResult: (result) => {
         this.services.log(`result is : ${JSON.stringify(result)}`);

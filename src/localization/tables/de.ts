@@ -33,6 +33,17 @@ export const de: Record<StringKey, string> = {
   offline_pictures_failed: "Die Texterkennung konnte nicht heruntergeladen werden. Prüfe deine Verbindung.",
   conversation: "Unterhaltung",
   listening: "Hört zu",
+  microphone_refused:
+    "Vorbexa darf das Mikrofon nicht verwenden. Erlaube es in den Website-Einstellungen deines Browsers und tippe dann erneut auf das Mikrofon.",
+  microphone_refused_app:
+    "Vorbexa darf das Mikrofon nicht verwenden. Tippe auf Einstellungen, erlaube unter Berechtigungen das Mikrofon und tippe dann erneut auf das Mikrofon.",
+  open_settings: "Einstellungen",
+  speech_input_unavailable: "Spracheingabe ist auf diesem Gerät oder in diesem Browser nicht verfügbar",
+  speak_answers: "Antworten vorlesen",
+  face_to_face: "Gegenüber",
+  share_conversation: "Gespräch teilen",
+  synonyms: "Synonyme",
+  antonyms: "Antonyme",
   native_name: "Lokaler Name",
   capital: "Hauptstadt",
   region: "Region",

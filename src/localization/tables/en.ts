@@ -31,6 +31,17 @@ export const en = {
   offline_pictures_failed: "Text recognition could not be downloaded. Check your connection.",
   conversation: "Conversation",
   listening: "Listening",
+  microphone_refused:
+    "Vorbexa may not use the microphone. Allow it in your browser's site settings, then tap the microphone again.",
+  microphone_refused_app:
+    "Vorbexa may not use the microphone. Tap Settings, allow the microphone under Permissions, then tap the microphone again.",
+  open_settings: "Settings",
+  speech_input_unavailable: "Speech input is not available on this device or browser",
+  speak_answers: "Speak answers",
+  face_to_face: "Face to face",
+  share_conversation: "Share conversation",
+  synonyms: "Synonyms",
+  antonyms: "Antonyms",
   native_name: "Native Name",
   capital: "Capital",
   region: "Region",

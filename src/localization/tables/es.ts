@@ -33,6 +33,17 @@ export const es: Record<StringKey, string> = {
   offline_pictures_failed: "No se pudo descargar el reconocimiento de texto. Comprueba tu conexión.",
   conversation: "Conversación",
   listening: "Escuchando",
+  microphone_refused:
+    "Vorbexa no puede usar el micrófono. Permítelo en la configuración del sitio de tu navegador y vuelve a tocar el micrófono.",
+  microphone_refused_app:
+    "Vorbexa no puede usar el micrófono. Toca Ajustes, permite el micrófono en Permisos y vuelve a tocar el micrófono.",
+  open_settings: "Ajustes",
+  speech_input_unavailable: "La entrada de voz no está disponible en este dispositivo o navegador",
+  speak_answers: "Leer las respuestas",
+  face_to_face: "Cara a cara",
+  share_conversation: "Compartir conversación",
+  synonyms: "Sinónimos",
+  antonyms: "Antónimos",
   native_name: "Nombre local",
   capital: "Capital",
   region: "Región",

@@ -33,6 +33,17 @@ export const fr: Record<StringKey, string> = {
   offline_pictures_failed: "Impossible de télécharger la reconnaissance de texte. Vérifiez votre connexion.",
   conversation: "Conversation",
   listening: "À l’écoute",
+  microphone_refused:
+    "Vorbexa n’a pas accès au micro. Autorisez-le dans les paramètres du site de votre navigateur, puis touchez à nouveau le micro.",
+  microphone_refused_app:
+    "Vorbexa n’a pas accès au micro. Touchez Paramètres, autorisez le micro dans Autorisations, puis touchez à nouveau le micro.",
+  open_settings: "Paramètres",
+  speech_input_unavailable: "La saisie vocale n’est pas disponible sur cet appareil ou ce navigateur",
+  speak_answers: "Lire les réponses à voix haute",
+  face_to_face: "Face à face",
+  share_conversation: "Partager la conversation",
+  synonyms: "Synonymes",
+  antonyms: "Antonymes",
   native_name: "Nom local",
   capital: "Capitale",
   region: "Région",

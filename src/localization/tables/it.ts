@@ -33,6 +33,17 @@ export const it: Record<StringKey, string> = {
   offline_pictures_failed: "Impossibile scaricare il riconoscimento del testo. Controlla la connessione.",
   conversation: "Conversazione",
   listening: "In ascolto",
+  microphone_refused:
+    "Vorbexa non può usare il microfono. Consentilo nelle impostazioni del sito del browser, poi tocca di nuovo il microfono.",
+  microphone_refused_app:
+    "Vorbexa non può usare il microfono. Tocca Impostazioni, consenti il microfono in Autorizzazioni, poi tocca di nuovo il microfono.",
+  open_settings: "Impostazioni",
+  speech_input_unavailable: "L’input vocale non è disponibile su questo dispositivo o browser",
+  speak_answers: "Leggi le risposte ad alta voce",
+  face_to_face: "Faccia a faccia",
+  share_conversation: "Condividi la conversazione",
+  synonyms: "Sinonimi",
+  antonyms: "Contrari",
   native_name: "Nome locale",
   capital: "Capitale",
   region: "Regione",

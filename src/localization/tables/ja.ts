@@ -33,6 +33,17 @@ export const ja: Record<StringKey, string> = {
   offline_pictures_failed: "文字認識のデータをダウンロードできませんでした。接続を確認してください。",
   conversation: "会話",
   listening: "聞き取り中",
+  microphone_refused:
+    "Vorbexa はマイクを使用できません。ブラウザのサイト設定でマイクを許可してから、もう一度マイクをタップしてください。",
+  microphone_refused_app:
+    "Vorbexa はマイクを使用できません。[設定] をタップし、[権限] でマイクを許可してから、もう一度マイクをタップしてください。",
+  open_settings: "設定",
+  speech_input_unavailable: "このデバイスまたはブラウザでは音声入力を利用できません",
+  speak_answers: "回答を読み上げる",
+  face_to_face: "対面モード",
+  share_conversation: "会話を共有",
+  synonyms: "類義語",
+  antonyms: "対義語",
   native_name: "現地名",
   capital: "首都",
   region: "地域",

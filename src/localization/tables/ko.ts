@@ -33,6 +33,17 @@ export const ko: Record<StringKey, string> = {
   offline_pictures_failed: "텍스트 인식 데이터를 다운로드하지 못했습니다. 연결을 확인하세요.",
   conversation: "대화",
   listening: "듣는 중",
+  microphone_refused:
+    "Vorbexa에서 마이크를 사용할 수 없습니다. 브라우저의 사이트 설정에서 마이크를 허용한 다음 마이크를 다시 탭하세요.",
+  microphone_refused_app:
+    "Vorbexa에서 마이크를 사용할 수 없습니다. 설정을 탭하고 권한에서 마이크를 허용한 다음 마이크를 다시 탭하세요.",
+  open_settings: "설정",
+  speech_input_unavailable: "이 기기 또는 브라우저에서는 음성 입력을 사용할 수 없습니다",
+  speak_answers: "답변 읽어 주기",
+  face_to_face: "마주 보기",
+  share_conversation: "대화 공유",
+  synonyms: "유의어",
+  antonyms: "반의어",
   native_name: "현지 이름",
   capital: "수도",
   region: "지역",

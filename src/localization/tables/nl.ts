@@ -33,6 +33,17 @@ export const nl: Record<StringKey, string> = {
   offline_pictures_failed: "Tekstherkenning kon niet worden gedownload. Controleer je verbinding.",
   conversation: "Gesprek",
   listening: "Aan het luisteren",
+  microphone_refused:
+    "Vorbexa mag de microfoon niet gebruiken. Sta hem toe in de site-instellingen van je browser en tik dan opnieuw op de microfoon.",
+  microphone_refused_app:
+    "Vorbexa mag de microfoon niet gebruiken. Tik op Instellingen, sta de microfoon toe onder Rechten en tik dan opnieuw op de microfoon.",
+  open_settings: "Instellingen",
+  speech_input_unavailable: "Spraakinvoer is niet beschikbaar op dit apparaat of in deze browser",
+  speak_answers: "Antwoorden voorlezen",
+  face_to_face: "Tegenover elkaar",
+  share_conversation: "Gesprek delen",
+  synonyms: "Synoniemen",
+  antonyms: "Antoniemen",
   native_name: "Naam in landstaal",
   capital: "Hoofdstad",
   region: "Regio",

@@ -33,6 +33,17 @@ export const pl: Record<StringKey, string> = {
   offline_pictures_failed: "Nie udało się pobrać rozpoznawania tekstu. Sprawdź połączenie.",
   conversation: "Rozmowa",
   listening: "Słucham",
+  microphone_refused:
+    "Vorbexa nie może używać mikrofonu. Zezwól na to w ustawieniach witryny w przeglądarce, a potem ponownie dotknij mikrofonu.",
+  microphone_refused_app:
+    "Vorbexa nie może używać mikrofonu. Dotknij Ustawienia, zezwól na mikrofon w sekcji Uprawnienia, a potem ponownie dotknij mikrofonu.",
+  open_settings: "Ustawienia",
+  speech_input_unavailable: "Wprowadzanie głosowe nie jest dostępne na tym urządzeniu ani w tej przeglądarce",
+  speak_answers: "Czytaj odpowiedzi na głos",
+  face_to_face: "Twarzą w twarz",
+  share_conversation: "Udostępnij rozmowę",
+  synonyms: "Synonimy",
+  antonyms: "Antonimy",
   native_name: "Nazwa lokalna",
   capital: "Stolica",
   region: "Region",

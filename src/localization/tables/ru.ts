@@ -33,6 +33,17 @@ export const ru: Record<StringKey, string> = {
   offline_pictures_failed: "Не удалось загрузить распознавание текста. Проверьте подключение.",
   conversation: "Диалог",
   listening: "Слушаю",
+  microphone_refused:
+    "Vorbexa не может использовать микрофон. Разрешите доступ в настройках сайта в браузере, затем снова нажмите на микрофон.",
+  microphone_refused_app:
+    "Vorbexa не может использовать микрофон. Нажмите «Настройки», разрешите микрофон в разделе «Разрешения», затем снова нажмите на микрофон.",
+  open_settings: "Настройки",
+  speech_input_unavailable: "Голосовой ввод недоступен на этом устройстве или в этом браузере",
+  speak_answers: "Озвучивать ответы",
+  face_to_face: "Лицом к лицу",
+  share_conversation: "Поделиться разговором",
+  synonyms: "Синонимы",
+  antonyms: "Антонимы",
   native_name: "Местное название",
   capital: "Столица",
   region: "Регион",

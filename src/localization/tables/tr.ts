@@ -33,6 +33,17 @@ export const tr: Record<StringKey, string> = {
   offline_pictures_failed: "Metin tanıma indirilemedi. Bağlantınızı kontrol edin.",
   conversation: "Sohbet",
   listening: "Dinleniyor",
+  microphone_refused:
+    "Vorbexa mikrofonu kullanamıyor. Tarayıcınızın site ayarlarında mikrofona izin verin, ardından mikrofona yeniden dokunun.",
+  microphone_refused_app:
+    "Vorbexa mikrofonu kullanamıyor. Ayarlar’a dokunun, İzinler bölümünden mikrofona izin verin, ardından mikrofona yeniden dokunun.",
+  open_settings: "Ayarlar",
+  speech_input_unavailable: "Bu cihazda veya tarayıcıda sesli giriş kullanılamıyor",
+  speak_answers: "Yanıtları sesli oku",
+  face_to_face: "Yüz yüze",
+  share_conversation: "Sohbeti paylaş",
+  synonyms: "Eş anlamlılar",
+  antonyms: "Zıt anlamlılar",
   native_name: "Yerel adı",
   capital: "Başkent",
   region: "Bölge",

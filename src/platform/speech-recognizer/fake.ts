@@ -1,5 +1,5 @@
 // In-memory fake of the speech recognizer service: records what it was asked and lets a test drive it.
-import type { ListenOptions } from ".";
+import type { ListenOptions, SpeechReadiness } from ".";
 import { SessionRecognizer, type RecognitionSession } from "./session";
 
 /**
@@ -9,7 +9,11 @@ import { SessionRecognizer, type RecognitionSession } from "./session";
  * or lets the final time-out run out.
  */
 export class FakeSpeechRecognizer extends SessionRecognizer<undefined> {
-  available = true;
+  /** What `initialize` answers. */
+  readiness: SpeechReadiness = "ready";
+  /** How often the person was sent to the permission settings. */
+  settingsOpened = 0;
+  readonly openPermissionSettings = async () => void this.settingsOpened++;
   /** When set, `initialize` throws it. */
   initializeFailure: Error | undefined;
   /** When set, `listen` throws it. */
@@ -36,7 +40,7 @@ export class FakeSpeechRecognizer extends SessionRecognizer<undefined> {
   protected async prepare() {
     this.initializeCalls++;
     if (this.initializeFailure) throw this.initializeFailure;
-    return this.available;
+    return this.readiness;
   }
   protected async start(session: RecognitionSession<undefined>, options: ListenOptions) {
     if (this.listenFailure) throw this.listenFailure;

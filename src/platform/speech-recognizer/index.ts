@@ -39,12 +39,32 @@ export interface ListenOptions {
   finalTimeoutMs: number;
 }
 
+/**
+ * Whether recognition can be used: "ready"; "unavailable" when this device or browser has no
+ * recognizer; "refused" when the person has not allowed the microphone.
+ */
+export type SpeechReadiness = "ready" | "unavailable" | "refused";
+
+/** What an engine error means for the person: a refused microphone, no recognition here, or neither. */
+export function readinessOfError(errorMsg: string): Exclude<SpeechReadiness, "ready"> | undefined {
+  // The Web Speech API's names: "not-allowed" is the person's refusal; "service-not-allowed"
+  // is the browser declining to offer recognition at all.
+  if (errorMsg === "not-allowed") return "refused";
+  if (errorMsg === "service-not-allowed") return "unavailable";
+  return undefined;
+}
+
 export interface SpeechRecognizer {
   /**
    * Prepares recognition (asking for the microphone where the platform needs it) and answers
-   * whether it can be used. Once it has answered true, later calls answer true at once.
+   * whether it can be used. Once it has answered "ready", later calls answer "ready" at once.
    */
-  initialize(): Promise<boolean>;
+  initialize(): Promise<SpeechReadiness>;
+  /**
+   * Opens the place where the person allows the microphone for this app (Android's app
+   * settings). Absent where the app cannot open it: the browser's own site settings.
+   */
+  readonly openPermissionSettings?: () => Promise<void>;
   /**
    * Starts a session whose events go to `listener`. A session still running (or still waiting
    * for its final result) is ended first: its last partial result arrives as its final result

@@ -15,6 +15,9 @@ const engine = vi.hoisted(() => {
     partialResults: false,
     starts: [] as Array<() => void>,
     holdStart: false,
+    available: true,
+    permission: "granted",
+    permissionRequests: 0,
   };
   return {
     state,
@@ -25,9 +28,12 @@ const engine = vi.hoisted(() => {
       if (state.partialResults) handlers.get("partialResults")?.({ matches: [words] });
     },
     plugin: {
-      available: async () => ({ available: true }),
-      checkPermissions: async () => ({ speechRecognition: "granted" }),
-      requestPermissions: async () => ({ speechRecognition: "granted" }),
+      available: async () => ({ available: state.available }),
+      checkPermissions: async () => ({ speechRecognition: state.permission }),
+      requestPermissions: async () => {
+        state.permissionRequests++;
+        return { speechRecognition: state.permission };
+      },
       addListener: async (event: string, handler: Handler) => {
         handlers.set(event, handler);
         return { remove: async () => undefined };
@@ -61,18 +67,38 @@ const listenerFor = (name = ""): SpeechListener => ({
 beforeEach(() => {
   events = [];
   engine.handlers.clear();
-  Object.assign(engine.state, { listening: false, partialResults: false, starts: [], holdStart: false });
+  Object.assign(engine.state, {
+    listening: false,
+    partialResults: false,
+    starts: [],
+    holdStart: false,
+    available: true,
+    permission: "granted",
+    permissionRequests: 0,
+  });
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 
 async function listening() {
   const recognizer = new NativeSpeechRecognizer();
-  expect(await recognizer.initialize()).toBe(true);
+  expect(await recognizer.initialize()).toBe("ready");
   await recognizer.listen({ localeId: "de-DE", finalTimeoutMs: 1700 }, listenerFor());
   engine.emit("listeningState", { status: "started" });
   return recognizer;
 }
+
+it("tells a device without a recognizer from a refused microphone, and asks again after a refusal", async () => {
+  const recognizer = new NativeSpeechRecognizer();
+  engine.state.available = false;
+  expect(await recognizer.initialize()).toBe("unavailable");
+  engine.state.available = true;
+  engine.state.permission = "denied";
+  expect(await recognizer.initialize()).toBe("refused");
+  engine.state.permission = "granted";
+  expect(await recognizer.initialize()).toBe("ready");
+  expect(engine.state.permissionRequests).toBe(1);
+});
 
 it("keeps the words heard so far when stopped and the final result does not come in time", async () => {
   const recognizer = await listening();

@@ -13,7 +13,8 @@
 // the end of speech, or the plugin no longer listening) the next words are the final result,
 // and when none come, the session's final wait delivers the last partial words.
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { ListenOptions } from ".";
+import type { ListenOptions, SpeechReadiness } from ".";
+import { openAppSettings } from "./app-settings";
 import { SessionRecognizer, type RecognitionSession } from "./session";
 
 const plugin = () => import("@capacitor-community/speech-recognition").then((m) => m.SpeechRecognition);
@@ -33,12 +34,16 @@ interface Call {
 export class NativeSpeechRecognizer extends SessionRecognizer<Call> {
   private listeners: Promise<PluginListenerHandle[]> | undefined;
 
-  protected async prepare(): Promise<boolean> {
+  readonly openPermissionSettings = openAppSettings;
+
+  protected async prepare(): Promise<SpeechReadiness> {
     const recognition = await plugin();
-    if (!(await recognition.available()).available) return false;
+    if (!(await recognition.available()).available) return "unavailable";
+    // Android asks again until the person chooses "don't ask again"; from then on only the
+    // app's settings can grant the microphone.
     let permission = await recognition.checkPermissions();
     if (permission.speechRecognition !== "granted") permission = await recognition.requestPermissions();
-    if (permission.speechRecognition !== "granted") return false;
+    if (permission.speechRecognition !== "granted") return "refused";
     this.listeners ??= Promise.all([
       recognition.addListener("partialResults", ({ matches }) => this.heard(matches?.[0] ?? "")),
       recognition.addListener("listeningState", ({ status }) => {
@@ -49,7 +54,7 @@ export class NativeSpeechRecognizer extends SessionRecognizer<Call> {
       }),
     ]);
     await this.listeners;
-    return true;
+    return "ready";
   }
 
   protected async start(session: RecognitionSession<Call>, options: ListenOptions): Promise<void> {

@@ -8,7 +8,7 @@
 // - after a stop it waits `finalTimeoutMs` for the engine's final result, then delivers the
 //   last partial result in its place;
 // - a final result without words counts as an end without words: the listener gets only "done".
-import type { ListenOptions, SpeechListener, SpeechRecognizer } from ".";
+import type { ListenOptions, SpeechListener, SpeechReadiness, SpeechRecognizer } from ".";
 
 export class RecognitionSession<Engine> {
   /** The engine object working for this session, where the engine has one per session. */
@@ -100,9 +100,11 @@ export abstract class SessionRecognizer<Engine> implements SpeechRecognizer {
     return this.current;
   }
 
-  async initialize(): Promise<boolean> {
-    if (!this.ready) this.ready = await this.prepare();
-    return this.ready;
+  async initialize(): Promise<SpeechReadiness> {
+    if (this.ready) return "ready";
+    const readiness = await this.prepare();
+    this.ready = readiness === "ready";
+    return readiness;
   }
 
   async listen(options: ListenOptions, listener: SpeechListener): Promise<void> {
@@ -127,8 +129,8 @@ export abstract class SessionRecognizer<Engine> implements SpeechRecognizer {
     await this.halt(session);
   }
 
-  /** Checks availability and permission; called until it first answers true. */
-  protected abstract prepare(): Promise<boolean>;
+  /** Checks availability and permission; called until it first answers "ready". */
+  protected abstract prepare(): Promise<SpeechReadiness>;
   /** Starts capture for `session`; throws when the engine refuses. */
   protected abstract start(session: RecognitionSession<Engine>, options: ListenOptions): Promise<void>;
   /** Stops capture; the engine may still deliver the final result. */

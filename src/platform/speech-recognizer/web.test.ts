@@ -51,16 +51,21 @@ afterEach(() => {
 
 async function listening() {
   const recognizer = new WebSpeechRecognizer();
-  expect(await recognizer.initialize()).toBe(true);
+  expect(await recognizer.initialize()).toBe("ready");
   await recognizer.listen({ localeId: "de", finalTimeoutMs: 1700 }, listener);
   const engine = EngineStub.last;
   engine.onstart?.();
   return { recognizer, engine };
 }
 
-it("answers unavailable in a browser without the Web Speech API", async () => {
-  vi.stubGlobal("webkitSpeechRecognition", undefined);
-  expect(await new WebSpeechRecognizer().initialize()).toBe(false);
+it.each([
+  { browser: "without the Web Speech API", recognition: undefined, microphone: "granted", readiness: "unavailable" },
+  { browser: "where the microphone was refused", recognition: EngineStub, microphone: "denied", readiness: "refused" },
+  { browser: "that has not asked for the microphone yet", recognition: EngineStub, microphone: "prompt", readiness: "ready" },
+])("answers $readiness in a browser $browser", async ({ recognition, microphone, readiness }) => {
+  vi.stubGlobal("webkitSpeechRecognition", recognition);
+  vi.stubGlobal("navigator", { permissions: { query: async () => ({ state: microphone }) } });
+  expect(await new WebSpeechRecognizer().initialize()).toBe(readiness);
 });
 
 it("listens in the locale with interim results and joins the phrases of a result", async () => {

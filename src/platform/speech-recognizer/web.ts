@@ -1,7 +1,7 @@
 // Speech recognition through the Web Speech API (`SpeechRecognition`, prefixed
 // `webkitSpeechRecognition` in Chromium). One engine object per session, so that late events
 // of an abandoned session cannot reach the next one.
-import type { ListenOptions } from ".";
+import type { ListenOptions, SpeechReadiness } from ".";
 import { SessionRecognizer, type RecognitionSession } from "./session";
 
 // The parts of the Web Speech API used here; the DOM typings do not declare it.
@@ -30,13 +30,24 @@ function recognitionConstructor(): WebRecognitionConstructor | undefined {
   return w.SpeechRecognition ?? w.webkitSpeechRecognition;
 }
 
+/** The microphone permission as far as the browser tells it; undefined where it cannot be asked. */
+async function microphonePermission(): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions.query({ name: "microphone" as PermissionName })).state;
+  } catch {
+    // Some browsers know no "microphone" permission name: a refusal then shows as "not-allowed".
+    return undefined;
+  }
+}
+
 // "no-speech" is the engine's way of ending a session that heard nothing, and "aborted"
 // follows our own `abort`: neither is a failure the user should hear about.
 const quietEndings = new Set(["no-speech", "aborted"]);
 
 export class WebSpeechRecognizer extends SessionRecognizer<WebRecognition> {
-  protected async prepare(): Promise<boolean> {
-    return recognitionConstructor() !== undefined;
+  protected async prepare(): Promise<SpeechReadiness> {
+    if (recognitionConstructor() === undefined) return "unavailable";
+    return (await microphonePermission()) === "denied" ? "refused" : "ready";
   }
 
   protected async start(session: RecognitionSession<WebRecognition>, options: ListenOptions): Promise<void> {
