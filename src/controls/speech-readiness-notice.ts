@@ -10,11 +10,12 @@ export function tellSpeechNotReady(
   recognizer: Pick<SpeechRecognizer, "openPermissionSettings">,
   { notices, log }: { notices: Notices; log: Log },
 ): void {
-  if (readiness === "unavailable") return notices.errorSnackBar("speech_input_unavailable");
   const openSettings = recognizer.openPermissionSettings;
-  if (!openSettings) return notices.errorSnackBar("microphone_refused");
-  notices.errorSnackBar("microphone_refused_app", {
-    label: "open_settings",
-    run: () => void openSettings().catch((error: unknown) => log(`error is : ${errorText(error)}`)),
-  });
+  if (readiness === "unavailable") notices.errorSnackBar("speech_input_unavailable");
+  else if (!openSettings) notices.errorSnackBar("microphone_refused");
+  else
+    notices.errorSnackBar("microphone_refused_app", {
+      label: "open_settings",
+      run: () => void openSettings().catch((error: unknown) => log(`error is : ${errorText(error)}`)),
+    });
 }
