@@ -59,15 +59,15 @@ describe("HomeScreenCard", () => {
     [379, "12px"],
     [380, "14px"],
     [412, "14px"],
-  ])("at %ipx of screen width sets its title, clamped to two lines, in %s", (width, fontSize) => {
+  ])("at %ipx of screen width sets its title, clamped to three lines, in %s", (width, fontSize) => {
     (window as unknown as HappyDomWindow).happyDOM.setViewport({ width, height: 800 });
     useStylesheet("./home-screen-card.css");
     render(
-      <HomeScreenCard title="A title long enough to need more than two lines of the card" iconAsset={svgIcons.dictionary} />,
+      <HomeScreenCard title="A title long enough to need more than three lines of the card" iconAsset={svgIcons.dictionary} />,
     );
     const title = screen.getByText(/^A title long enough/);
     const style = getComputedStyle(title);
-    expect([style.fontSize, style.getPropertyValue("line-clamp"), style.overflow]).toEqual([fontSize, "2", "hidden"]);
+    expect([style.fontSize, style.getPropertyValue("line-clamp"), style.overflow]).toEqual([fontSize, "3", "hidden"]);
   });
 
   it("is one button named by its title, with a decorative icon, that runs onTap", () => {
