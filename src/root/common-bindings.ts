@@ -2,6 +2,9 @@
 import { LanguagesController } from "../languages/languages-controller";
 import { RecentLanguagesController } from "../languages/recent-languages-controller";
 import { debugLog } from "../log";
+import { HistoryController } from "../history/history-controller";
+import { historyBoxOpener } from "../history/history-store";
+import { documentsDirectory } from "../saved/translations-store";
 import { LocalizationController } from "../localization/localization-controller";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
@@ -24,6 +27,23 @@ export function CommonBindings(): void {
     { tag: RecentLanguagesController.tag, permanent: true },
   );
   void recent.load();
+  registry.put(
+    HistoryController,
+    () =>
+      new HistoryController({
+        open: historyBoxOpener(() => platform().boxFiles, documentsDirectory, debugLog),
+        preferences: () => platform().preferences,
+        log: debugLog,
+        openEntry: (entry) =>
+          void import("../translation/text-translator").then(({ openTextTranslator }) =>
+            openTextTranslator(entry.inputText, {
+              output: entry.translatedText,
+              language: { name: entry.languageName, code: entry.languageCode },
+            }),
+          ),
+      }),
+    { tag: HistoryController.tag, permanent: true },
+  );
   registry.put(LocalizationController, () => new LocalizationController(() => platform().preferences));
   registry.put(CustomEventController, () => new CustomEventController(() => platform().analytics));
   const service = registry.put(

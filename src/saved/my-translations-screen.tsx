@@ -8,6 +8,8 @@ import { tr } from "../localization/tr";
 import { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedTranslationsList } from "./saved-translations-list";
 import { SearchField } from "../widgets/search-field";
+import type { HistoryController } from "../history/history-controller";
+import { HistoryView } from "../history/history-view";
 import { openTranslationsBox, repairTranslationsBox } from "./translations-store";
 import "../widgets/theme.css";
 import "../widgets/custom-button.css";
@@ -18,13 +20,17 @@ export interface MyTranslationsScreenProps {
   copyText: (text: string) => void;
   openBox?: typeof openTranslationsBox;
   repairBox?: typeof repairTranslationsBox;
+  /** The history, shown on a tab of its own beside the saved translations. */
+  history?: HistoryController;
 }
 
 export function MyTranslationsScreen({
   copyText,
   openBox = openTranslationsBox,
   repairBox = repairTranslationsBox,
+  history,
 }: MyTranslationsScreenProps) {
+  const [tab, setTab] = useState<"saved" | "history">("saved");
   const [controller] = useState(() => new MyTranslationsController(openBox, repairBox));
   const recovered = controller.recovered.value;
 
@@ -36,7 +42,28 @@ export function MyTranslationsScreen({
   return (
     <div class="my-translations">
       <TopBar leading={<BackArrowButton onBack={() => pages.pop()} />} title={tr("my_translations")} />
-      <main class="my-translations__body">
+      {history && (
+        <div class="my-translations__tabs" role="tablist">
+          {(["saved", "history"] as const).map((name) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              class="my-translations__tab"
+              aria-selected={tab === name}
+              onClick={() => setTab(name)}
+            >
+              {tr(name === "saved" ? "my_translations" : "history")}
+            </button>
+          ))}
+        </div>
+      )}
+      {history && tab === "history" && (
+        <main class="my-translations__body" role="tabpanel" aria-label={tr("history")}>
+          <HistoryView history={history} onOpen={(entry) => history.open(entry)} />
+        </main>
+      )}
+      <main class="my-translations__body" hidden={tab !== "saved"}>
         {controller.damaged.value && (
           <div class="my-translations__damaged" role="alert">
             <p>{tr("saved_box_damaged")}</p>

@@ -2,6 +2,7 @@ import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { debugLog } from "../log";
+import { HistoryController } from "../history/history-controller";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { settings } from "../settings";
@@ -57,7 +58,10 @@ async function runChoice(choice: Choice): Promise<void> {
       case "my_translations": {
         const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
         const controls = registry.find(CommonControlsController, CommonControlsController.tag);
-        pages.push({ render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} /> });
+        const history = registry.find(HistoryController, HistoryController.tag);
+        pages.push({
+          render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} history={history} />,
+        });
         return;
       }
       case "translation_service": {

@@ -33,6 +33,7 @@ let shown: string[];
 let logged: string[];
 let screen: TextTranslatorController;
 let languages: LanguagesController;
+let finished: [string, string, string][];
 /** Every stream the screen started; each settles once its answer has been read to the end or dropped. */
 let streaming: MockInstance<OpenAiController["streamTranslation"]>;
 
@@ -46,6 +47,7 @@ beforeEach(async () => {
   streaming = vi.spyOn(chat, "streamTranslation");
   connected = signal(true);
   events = [];
+  finished = [];
   const notices = new NoticeRecorder();
   shown = notices.shown;
   logged = [];
@@ -64,6 +66,7 @@ beforeEach(async () => {
     logEvent: (name) => void events.push(name),
     notices,
     log,
+    onTranslated: (input, output, language) => void finished.push([input, output, language.code]),
   });
 });
 
@@ -201,14 +204,17 @@ describe("streaming a translation", () => {
     await streamsSettled();
     expect(screen.output.value).toBe("one");
     expect(shown).toEqual([]);
+    // a stopped answer is not a finished translation
+    expect(finished).toEqual([]);
   });
 
-  it("the stream's end, or its failure, turns Stop back into Translate", async () => {
+  it("the stream's end, or its failure, turns Stop back into Translate; only the finished one is kept", async () => {
     openAi.script(streamedAnswer(["Bon", "jour"]), { status: 500, body: "{}" });
     await translated("Good morning");
     expect(screen.isStreaming.value).toBe(false);
     await translated("Good evening");
     expect(screen.isStreaming.value).toBe(false);
+    expect(finished).toEqual([["Good morning", "Bonjour", "zh"]]);
   });
 
   it("delete empties both boxes, and a running answer stops writing into them", async () => {

@@ -35,6 +35,8 @@ export interface TextTranslatorServices {
   connection: { readonly isConnected: ReadonlySignal<boolean> };
   shareSheet: () => ShareSheet;
   logEvent: (name: string) => void;
+  /** Hears of every answer that streamed to its end (the history keeps it). */
+  onTranslated?: (input: string, output: string, language: OutputLanguage) => void;
   notices: Notices;
   log: Log;
 }
@@ -48,6 +50,12 @@ export interface OutputLanguage {
   /** The display name, as the heading shows it and the saved record keeps it. */
   name: string;
   code: string;
+}
+
+/** A translation made earlier, shown again under its input (from the history). */
+export interface OpenedTranslation {
+  output: string;
+  language: OutputLanguage;
 }
 
 export class TextTranslatorController {
@@ -74,8 +82,12 @@ export class TextTranslatorController {
   constructor(private readonly services: TextTranslatorServices) {}
 
   /** Runs once the screen has drawn its first frame. */
-  start(initialText: string | undefined): void {
+  start(initialText: string | undefined, initialTranslation?: OpenedTranslation): void {
     this.input.value = initialText ?? "";
+    if (initialTranslation) {
+      this.outputLanguage.value = initialTranslation.language;
+      this.output.value = initialTranslation.output;
+    }
     this.services.logEvent("translation_screen");
   }
 
@@ -156,8 +168,12 @@ export class TextTranslatorController {
           },
           onError: failed,
           onDone: () => {
-            if (chunks === 0) failed(new Error("the answer ended without any text"));
-            else ended();
+            if (chunks === 0) {
+              failed(new Error("the answer ended without any text"));
+              return;
+            }
+            ended();
+            this.services.onTranslated?.(text, this.output.value, language);
           },
         },
         cancel.signal,

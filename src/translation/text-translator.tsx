@@ -18,8 +18,9 @@ import { IconButton } from "../widgets/icon-button";
 import { AssetIcon, CopyIcon, DeleteIcon, FavoriteBorderIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { OpenAiController } from "../openai/openai-controller";
+import { HistoryController } from "../history/history-controller";
 import { StreamedParagraphs } from "./streamed-paragraphs";
-import { TextTranslatorController } from "./text-translator-controller";
+import { TextTranslatorController, type OpenedTranslation } from "./text-translator-controller";
 import { animateScrollTop } from "./text-translator-scroll";
 import { ListeningOverlay } from "../controls/listening-overlay";
 import "../widgets/theme.css";
@@ -38,11 +39,19 @@ const outputScrollMs = 100;
 export interface TextTranslatorProps {
   /** Put into the input box after the first frame (the text a picture was read into). */
   initialText?: string;
+  /** Shown as the output under it: a translation opened again from the history. */
+  initialTranslation?: OpenedTranslation;
 }
 
-/** Opens the screen with `initialText` in its input box; the user still taps Translate. */
-export function openTextTranslator(initialText?: string): void {
-  pages.push({ name: textTranslatorRoute, render: () => <TextTranslator initialText={initialText} /> });
+/**
+ * Opens the screen with `initialText` in its input box; the user still taps Translate. With
+ * `initialTranslation`, that earlier translation shows as the output.
+ */
+export function openTextTranslator(initialText?: string, initialTranslation?: OpenedTranslation): void {
+  pages.push({
+    name: textTranslatorRoute,
+    render: () => <TextTranslator initialText={initialText} initialTranslation={initialTranslation} />,
+  });
 }
 
 function createController(): {
@@ -60,6 +69,10 @@ function createController(): {
     connection: registry.find(ConnectionCheckController),
     shareSheet: () => platform().shareSheet,
     logEvent: (name) => void events.logEvent(name),
+    onTranslated: (input, output, language) => {
+      if (registry.isRegistered(HistoryController, HistoryController.tag))
+        void registry.find(HistoryController, HistoryController.tag).record(input, output, language);
+    },
     notices: Utils,
     log: debugLog,
   });
@@ -91,13 +104,13 @@ function OutputParagraphs({ paragraphs }: { paragraphs: StreamedParagraphs }) {
   );
 }
 
-export function TextTranslator({ initialText }: TextTranslatorProps) {
+export function TextTranslator({ initialText, initialTranslation }: TextTranslatorProps) {
   const [{ controller, controls, languages }] = useState(createController);
   const page = useRef<HTMLDivElement>(null);
   // The microphone, whose second tap ends dictation, and Translate: the listening panel keeps off them.
   const inputActions = useRef<HTMLDivElement>(null);
 
-  useEffect(() => controller.start(initialText), []);
+  useEffect(() => controller.start(initialText, initialTranslation), []);
 
   const [paragraphs] = useState(() => new StreamedParagraphs());
   useEffect(() => controller.output.subscribe((text) => paragraphs.follow(text)), []);

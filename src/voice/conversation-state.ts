@@ -52,8 +52,8 @@ export interface ConversationServices {
   askToClear: () => Promise<boolean | undefined>;
   /** Takes the screen off the navigation stack. */
   leave: () => void;
-  /** Hears of every answer that became a bubble (the history keeps it). */
-  onTranslated?: (model: ConversationModel) => void;
+  /** Hears of every answer that became a bubble, with the name of its language (the history keeps it). */
+  onTranslated?: (model: ConversationModel, languageName: string) => void;
 }
 
 /** What one microphone tap passes on: the side's recognition language and where it translates to. */
@@ -227,7 +227,7 @@ export class ConversationState {
           this.setOut(cancel, false);
           this.answerArrivals.value++;
         });
-        this.services.onTranslated?.(model);
+        this.services.onTranslated?.(model, translateTo);
       },
       (error: unknown) => {
         if (this.requestsOut.value.has(cancel)) this.failed(cancel, error);

@@ -17,6 +17,7 @@ import { ConnectionCheckController } from "../shell/connection-check-controller"
 import { CustomEventController } from "../shell/custom-event-controller";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { OpenAiController } from "../openai/openai-controller";
+import { HistoryController } from "../history/history-controller";
 import { animateScrollTop } from "../translation/text-translator-scroll";
 import { BlurryContainer } from "../widgets/blurry-container";
 import { CustomAppBar } from "../widgets/custom-app-bar";
@@ -51,6 +52,11 @@ function createState(): { state: ConversationState; conversation: ConversationCo
     log: debugLog,
     askToClear: askToClearConversation,
     leave: () => pages.pop(),
+    onTranslated: (model, languageName) => {
+      if (!registry.isRegistered(HistoryController, HistoryController.tag)) return;
+      const history = registry.find(HistoryController, HistoryController.tag);
+      void history.record(model.sourceText, model.translatedText, { name: languageName, code: model.translatedLanguageCode });
+    },
   });
   return { state, conversation, languages };
 }

@@ -1,0 +1,118 @@
+// The history in the built app: finished translations of the text screen and of the
+// conversation, newest first and across a reload; search with accents and without a match;
+// delete with Undo; opening one on the text screen; clearing it; turning it off.
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { fakeSpeechScript } from "./fakes/speech";
+import { goHome, openApp } from "./harness";
+import { browser, openAi, startsBrowserAndPeers } from "./session";
+
+startsBrowserAndPeers("openAi");
+beforeEach(() => void (openAi.requests.length = 0));
+
+const top = (page: Page) => page.locator("section.app-page:not([hidden])");
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]:not([hidden])`);
+const historyList = (page: Page) => top(page).getByRole("list", { name: "History" });
+const historyInputs = (page: Page) =>
+  historyList(page)
+    .getByRole("article")
+    .evaluateAll((cards) => cards.map((card) => card.querySelector(".history-card__text")!.textContent));
+
+async function translateOnTextScreen(page: Page, text: string): Promise<void> {
+  await page.getByRole("button", { name: "Text Translation" }).click();
+  await route(page, "/voiceTranslation").waitFor();
+  await top(page).getByRole("textbox", { name: "Enter Text" }).fill(text);
+  await top(page).getByRole("button", { name: "Translate" }).click();
+  // the answer has ended when Stop is Translate again
+  await top(page).getByText(`[Chinese (S)] ${text}`).waitFor();
+  await top(page).getByRole("button", { name: "Translate" }).waitFor();
+  await top(page).getByRole("button", { name: "Back" }).first().click();
+  await route(page, "/home").waitFor();
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "My Translations" }).click();
+  await top(page).getByRole("tab", { name: "History" }).click();
+}
+
+describe("history", () => {
+  it("keeps text and conversation translations newest first, across a reload; search, delete and Undo, open", async () => {
+    const app = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    const { page } = app;
+    await page.getByRole("button", { name: "Voice Conversation" }).click();
+    await top(page).getByRole("button", { name: "Left microphone" }).click();
+    await page.waitForFunction(() => window.__fakeSpeech.listening);
+    await page.evaluate(() => window.__fakeSpeech.finish("Where is the station"));
+    await top(page).getByText("[Chinese (S)] Where is the station").waitFor();
+
+    await page.reload();
+    await goHome(page);
+    await translateOnTextScreen(page, "Un café au lait");
+    await translateOnTextScreen(page, "Good morning");
+
+    await page.reload();
+    await goHome(page);
+    await openHistory(page);
+    await historyList(page).waitFor();
+    expect(await historyInputs(page)).toEqual(["Good morning", "Un café au lait", "Where is the station"]);
+
+    const search = top(page).getByRole("searchbox", { name: "Search Here" });
+    await search.fill("CAFE");
+    await expect.poll(() => historyInputs(page)).toEqual(["Un café au lait"]);
+    expect(await historyList(page).locator("mark").allInnerTexts()).toEqual(["café", "café"]);
+    await search.fill("zzz");
+    await top(page).getByRole("status").getByText("No results").waitFor();
+    await search.fill("");
+
+    await historyList(page).getByRole("article").nth(1).getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Where is the station"]);
+    // The notice slides for most of the short time it shows: its button is tapped where it is.
+    await page.getByRole("button", { name: "Undo" }).dispatchEvent("click");
+    await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Un café au lait", "Where is the station"]);
+
+    await historyList(page)
+      .getByRole("button", { name: /Un café au lait/ })
+      .click();
+    await route(page, "/voiceTranslation").waitFor();
+    expect(await top(page).getByRole("textbox", { name: "Enter Text" }).inputValue()).toBe("Un café au lait");
+    await top(page).getByText("[Chinese (S)] Un café au lait").waitFor();
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("Clear history asks first; turned off, the history is empty and keeps nothing new", async () => {
+    const app = await openApp(browser, { toHome: true });
+    const { page } = app;
+    await translateOnTextScreen(page, "Good night");
+    await openHistory(page);
+    await top(page).getByRole("button", { name: "Clear history" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "no" }).click();
+    expect(await historyInputs(page)).toEqual(["Good night"]);
+    await top(page).getByRole("button", { name: "Clear history" }).click();
+    await dialog.getByRole("button", { name: "Yes" }).click();
+    await top(page).getByText("Your translations will show here").waitFor();
+
+    await translateOnTextScreenFromHistory(page, "Thank you");
+    await openHistory(page);
+    await historyList(page).waitFor();
+    await top(page).getByRole("checkbox", { name: "Keep a history of translations" }).uncheck();
+    await top(page).getByText("Your translations will show here").waitFor();
+    await translateOnTextScreenFromHistory(page, "See you");
+    await page.reload();
+    await goHome(page);
+    await openHistory(page);
+    await top(page).getByText("Your translations will show here").waitFor();
+    expect(await top(page).getByRole("checkbox", { name: "Keep a history of translations" }).isChecked()).toBe(false);
+    expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+/** From the history screen back home, then a translation on the text screen. */
+async function translateOnTextScreenFromHistory(page: Page, text: string): Promise<void> {
+  await top(page).getByRole("button", { name: "Back" }).first().click();
+  await route(page, "/home").waitFor();
+  await translateOnTextScreen(page, text);
+}

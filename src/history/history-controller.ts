@@ -1,0 +1,169 @@
+// The history: every finished translation, of the text screen and of the conversation, kept in
+// the box "history" under increasing integer keys, so key order is the order they ended in.
+// The newest 500 are kept; the list shows them newest first. A setting turns the history off,
+// which also empties it.
+//
+// Contract: a failed write is logged and never reaches the translation that asked for it; the
+// box reports its own undo to the views through its change events.
+import { computed, signal, type ReadonlySignal } from "@preact/signals";
+import type { Box, BoxSubscription } from "../kvbox/box";
+import type { Preferences } from "../platform/preferences";
+import { errorText } from "../log";
+import { FoldedTexts, foldForSearch } from "../text-search";
+import { HistoryEntry } from "./history-entry";
+
+/** How many translations the history keeps. */
+export const historyKept = 500;
+const enabledPreference = "history_enabled";
+
+export interface HistoryServices {
+  /** Opens the box "history" (or returns it open). */
+  open: () => Promise<Box<HistoryEntry>>;
+  preferences: () => Preferences;
+  log: (line: string) => void;
+  now?: () => number;
+  /** Shows an entry again on the text screen. */
+  openEntry?: (entry: HistoryEntry) => void;
+}
+
+/** One entry as the list shows it: its key and the entry. */
+export interface ShownHistoryEntry {
+  readonly key: number;
+  readonly entry: HistoryEntry;
+}
+
+export class HistoryController {
+  static readonly tag = "history_bindings";
+
+  /** Whether finished translations go into the history. */
+  readonly enabled = signal(true);
+  readonly box = signal<Box<HistoryEntry> | undefined>(undefined);
+  /** The box would not open: the view says there is no history to show. */
+  readonly failed = signal(false);
+  private readonly changes = signal(0);
+  readonly revision: ReadonlySignal<number> = this.changes;
+  readonly count = computed(() => {
+    this.changes.value;
+    return this.box.value?.length ?? 0;
+  });
+  readonly query = signal("");
+  readonly searchText = computed(() => foldForSearch(this.query.value.trim()).text);
+  private readonly folded = new FoldedTexts<HistoryEntry>((e) => [e.inputText, e.translatedText]);
+  /** Box positions of what the list shows, newest first; undefined for all of them. */
+  private readonly found = computed(() => {
+    const wanted = this.searchText.value;
+    this.changes.value;
+    const box = this.box.value;
+    if (wanted === "" || !box) return undefined;
+    const positions: number[] = [];
+    for (let position = box.length - 1; position >= 0; position--) {
+      if (this.folded.matches(box.getAt(position), wanted)) positions.push(position);
+    }
+    return positions;
+  });
+  readonly shownCount = computed(() => this.found.value?.length ?? this.count.value);
+
+  private opening: Promise<Box<HistoryEntry> | undefined> | undefined;
+  private subscription: BoxSubscription | undefined;
+  // Writes one after another: a trim must see the put before it.
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly services: HistoryServices) {}
+
+  /** Reads the setting and opens the box; safe to call more than once. */
+  load(): Promise<Box<HistoryEntry> | undefined> {
+    this.opening ??= (async () => {
+      try {
+        this.enabled.value = (await this.services.preferences().get(enabledPreference)) !== "false";
+      } catch (error) {
+        this.services.log(`error is : ${errorText(error)}`);
+      }
+      try {
+        const box = await this.services.open();
+        this.subscription = box.watch(() => this.changes.value++);
+        this.box.value = box;
+        return box;
+      } catch (error) {
+        this.failed.value = true;
+        this.services.log(`error while opening box: ${errorText(error)}`);
+        return undefined;
+      }
+    })();
+    return this.opening;
+  }
+
+  /** The `index`th entry the list shows, newest first. */
+  shownAt(index: number): ShownHistoryEntry | undefined {
+    const box = this.box.value;
+    if (!box) return undefined;
+    const found = this.found.value;
+    const position = found ? found[index] : box.length - 1 - index;
+    if (position === undefined || position < 0 || position >= box.length) return undefined;
+    const key = box.keyAt(position) as number;
+    return { key, entry: box.get(key)! };
+  }
+
+  /** Opens `entry` again on the text screen. */
+  open(entry: HistoryEntry): void {
+    this.services.openEntry?.(entry);
+  }
+
+  /** Keeps a finished translation, when the history is on. */
+  record(inputText: string, translatedText: string, language: { name: string; code: string }): Promise<void> {
+    if (translatedText === "") return Promise.resolve();
+    const now = (this.services.now ?? Date.now)();
+    return this.write(async (box) => {
+      // The setting is read with the box: it holds by the time the write runs.
+      if (!this.enabled.value) return;
+      const last = box.length > 0 ? (box.keyAt(box.length - 1) as number) : -1;
+      await box.put(last + 1, new HistoryEntry(inputText, translatedText, language.name, language.code, now));
+      const over = box.length - historyKept;
+      for (let i = 0; i < over; i++) await box.deleteAt(0);
+    });
+  }
+
+  /** Deletes one entry; `restore` with what it returns puts it back (Undo). */
+  async remove(key: number): Promise<HistoryEntry | undefined> {
+    const box = this.box.value;
+    const entry = box?.get(key);
+    if (!entry) return undefined;
+    await this.write((b) => b.delete(key));
+    return entry;
+  }
+
+  restore(key: number, entry: HistoryEntry): Promise<void> {
+    return this.write((box) => box.put(key, entry));
+  }
+
+  /** Empties the history. */
+  clear(): Promise<void> {
+    return this.write(async (box) => {
+      const keys = [...box.keys];
+      for (const key of keys) await box.delete(key);
+      await box.compact();
+    });
+  }
+
+  /** Turns the history on or off; off also empties it. */
+  async setEnabled(on: boolean): Promise<void> {
+    this.enabled.value = on;
+    this.services
+      .preferences()
+      .set(enabledPreference, String(on))
+      .catch((error: unknown) => this.services.log(`error is : ${errorText(error)}`));
+    if (!on) await this.clear();
+  }
+
+  private write(change: (box: Box<HistoryEntry>) => Promise<void>): Promise<void> {
+    const next = this.writes.then(async () => {
+      const box = await this.load();
+      if (box) await change(box);
+    });
+    this.writes = next.catch((error: unknown) => this.services.log(`error is : ${errorText(error)}`));
+    return this.writes;
+  }
+
+  dispose(): void {
+    this.subscription?.cancel();
+  }
+}

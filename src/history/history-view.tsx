@@ -1,0 +1,133 @@
+// The History tab: the finished translations, newest first, searchable; a tap opens one on the
+// text screen, the bin deletes it with an Undo, and the history can be cleared or turned off.
+import { useEffect, useRef } from "preact/hooks";
+import { pages } from "../app/navigator";
+import { notices } from "../app/notices";
+import { tr } from "../localization/tr";
+import { SearchField } from "../widgets/search-field";
+import { useVirtualList } from "../widgets/use-virtual-list";
+import { HistoryCard } from "./history-card";
+import type { HistoryController } from "./history-controller";
+import type { HistoryEntry } from "./history-entry";
+import "./history.css";
+
+const estimatedCardHeight = 150;
+
+export interface HistoryViewProps {
+  history: HistoryController;
+  onOpen: (entry: HistoryEntry) => void;
+}
+
+function askToClear(): Promise<boolean | undefined> {
+  return pages.showDialog<boolean>(tr("clear_history"), (close) => (
+    <div class="history__confirm">
+      <p>{tr("clear_history_message")}</p>
+      <div class="history__confirm-buttons">
+        <button type="button" onClick={() => close(false)}>
+          {tr("no")}
+        </button>
+        <button type="button" onClick={() => close(true)}>
+          {tr("yes")}
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+async function deleteWithUndo(history: HistoryController, key: number): Promise<void> {
+  const entry = await history.remove(key);
+  if (!entry) return;
+  notices.show("success", "translation_deleted", { label: "undo", run: () => void history.restore(key, entry) });
+}
+
+function HistoryList({ history, onOpen }: HistoryViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  history.revision.value;
+  const count = history.shownCount.value;
+  const query = history.searchText.value;
+  const list = useVirtualList({
+    count,
+    getKey: (index) => history.shownAt(index)?.key ?? -1 - index,
+    estimateSize: () => estimatedCardHeight,
+    scrollElement: scroller,
+  });
+  return (
+    <div class="history__list" ref={scroller}>
+      <ul class="history__rows" aria-label={tr("history")} style={{ height: `${list.totalSize()}px` }}>
+        {list.rows().map(({ index, key, start }) => {
+          const shown = history.shownAt(index);
+          if (!shown) return null;
+          return (
+            <li
+              key={key}
+              data-index={index}
+              ref={list.measure}
+              class="history__row"
+              style={{ transform: `translateY(${start}px)` }}
+              aria-setsize={count}
+              aria-posinset={index + 1}
+              onFocusIn={() => {
+                list.keep(index);
+                list.reveal(index);
+              }}
+            >
+              <HistoryCard
+                entry={shown.entry}
+                query={query}
+                onOpen={() => onOpen(shown.entry)}
+                onDelete={() => void deleteWithUndo(history, shown.key)}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+export function HistoryView({ history, onOpen }: HistoryViewProps) {
+  useEffect(() => void history.load(), []);
+  const count = history.count.value;
+  return (
+    <>
+      <div class="history__settings">
+        <label class="history__keep">
+          <input
+            type="checkbox"
+            checked={history.enabled.value}
+            onChange={(event) => void history.setEnabled(event.currentTarget.checked)}
+          />
+          {tr("keep_history")}
+        </label>
+        {count > 0 && (
+          <button
+            type="button"
+            class="history__clear"
+            onClick={() =>
+              void askToClear().then(async (yes) => {
+                if (yes) await history.clear();
+              })
+            }
+          >
+            {tr("clear_history")}
+          </button>
+        )}
+      </div>
+      {history.box.value &&
+        (count === 0 ? (
+          <p class="history__empty">{tr("history_empty")}</p>
+        ) : (
+          <>
+            <SearchField query={history.query} />
+            {history.shownCount.value === 0 ? (
+              <p class="history__empty" role="status">
+                {tr("no_results")}
+              </p>
+            ) : (
+              <HistoryList history={history} onOpen={onOpen} />
+            )}
+          </>
+        ))}
+    </>
+  );
+}
