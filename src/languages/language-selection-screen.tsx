@@ -8,6 +8,8 @@ import { pages } from "../app/navigator";
 import type { Page } from "../app/page";
 import { registry } from "../app/registry";
 import { tr } from "../localization/tr";
+import { debugLog } from "../log";
+import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
@@ -56,6 +58,22 @@ function bindRole({ forSource, forSpeech }: LanguageSelectionOptions): RoleBindi
   return { role: "target", isChosen: (l) => pair.targetLang.value === l.name, choose: (l) => pair.chooseTarget(l) };
 }
 
+/** The recent choices, kept for the whole run once the screen has first been opened. */
+function recentLanguages(): RecentLanguagesController {
+  const { tag } = RecentLanguagesController;
+  if (registry.isRegistered(RecentLanguagesController, tag)) return registry.find(RecentLanguagesController, tag);
+  const recents = registry.put(
+    RecentLanguagesController,
+    () => new RecentLanguagesController(() => platform().preferences, debugLog),
+    {
+      tag,
+      permanent: true,
+    },
+  );
+  void recents.load();
+  return recents;
+}
+
 function LanguageRows({
   languages,
   role,
@@ -91,7 +109,7 @@ function LanguageRows({
 
 export function LanguageSelectionScreen(options: LanguageSelectionOptions) {
   const [role] = useState(() => bindRole(options));
-  const [recents] = useState(() => registry.find(RecentLanguagesController, RecentLanguagesController.tag));
+  const [recents] = useState(recentLanguages);
   const query = useSignal("");
   const all = useRef<HTMLDivElement>(null);
 

@@ -8,7 +8,8 @@ import { tr } from "../localization/tr";
 import { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedTranslationsList } from "./saved-translations-list";
 import { SearchField } from "../widgets/search-field";
-import type { HistoryController } from "../history/history-controller";
+import { HistoryController } from "../history/history-controller";
+import { registry } from "../app/registry";
 import { HistoryView } from "../history/history-view";
 import { openTranslationsBox, repairTranslationsBox } from "./translations-store";
 import "../widgets/theme.css";
@@ -28,7 +29,9 @@ export function MyTranslationsScreen({
   copyText,
   openBox = openTranslationsBox,
   repairBox = repairTranslationsBox,
-  history,
+  history = registry.isRegistered(HistoryController, HistoryController.tag)
+    ? registry.find(HistoryController, HistoryController.tag)
+    : undefined,
 }: MyTranslationsScreenProps) {
   const [tab, setTab] = useState<"saved" | "history">("saved");
   const [controller] = useState(() => new MyTranslationsController(openBox, repairBox));

@@ -2,7 +2,6 @@ import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { debugLog } from "../log";
-import { HistoryController } from "../history/history-controller";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { settings } from "../settings";
@@ -58,10 +57,7 @@ async function runChoice(choice: Choice): Promise<void> {
       case "my_translations": {
         const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
         const controls = registry.find(CommonControlsController, CommonControlsController.tag);
-        const history = registry.find(HistoryController, HistoryController.tag);
-        pages.push({
-          render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} history={history} />,
-        });
+        pages.push({ render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} /> });
         return;
       }
       case "translation_service": {
