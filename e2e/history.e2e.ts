@@ -45,17 +45,20 @@ describe("history", () => {
     await page.waitForFunction(() => window.__fakeSpeech.listening);
     await page.evaluate(() => window.__fakeSpeech.finish("Where is the station"));
     await top(page).getByText("[Chinese (S)] Where is the station").waitFor();
-
-    await page.reload();
-    await goHome(page);
+    // leaving asks whether to clear the conversation
+    await top(page).getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+    await route(page, "/home").waitFor();
     await translateOnTextScreen(page, "Un café au lait");
     await translateOnTextScreen(page, "Good morning");
 
+    const all = ["Good morning", "Un café au lait", "Where is the station"];
+    await openHistory(page);
+    await expect.poll(() => historyInputs(page)).toEqual(all);
     await page.reload();
     await goHome(page);
     await openHistory(page);
-    await historyList(page).waitFor();
-    expect(await historyInputs(page)).toEqual(["Good morning", "Un café au lait", "Where is the station"]);
+    await expect.poll(() => historyInputs(page)).toEqual(all);
 
     const search = top(page).getByRole("searchbox", { name: "Search Here" });
     await search.fill("CAFE");
