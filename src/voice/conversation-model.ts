@@ -19,6 +19,9 @@ export class ConversationModel {
     readonly fromTarget: boolean,
     /** The code of the language the translation is in: the other side's, when it was asked for. */
     readonly translatedLanguageCode = "",
+    /** The display names of the language spoken and of the language translated into. */
+    readonly sourceLanguage = "",
+    readonly translatedLanguage = "",
   ) {
     Object.freeze(this);
   }

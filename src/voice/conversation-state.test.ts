@@ -15,7 +15,7 @@ import { OpenAiError } from "../openai/openai-errors";
 import { ConversationBindings } from "./conversation-bindings";
 import { ConversationController } from "./conversation-controller";
 import { bubbleColors, ConversationModel } from "./conversation-model";
-import { ConversationState } from "./conversation-state";
+import { ConversationState, type ConversationServices } from "./conversation-state";
 
 /** A chat service whose answers the test settles one by one, in any order. */
 class FakeOpenAi {
@@ -56,6 +56,7 @@ let controls: CommonControlsController;
 let box: Box<TranslationModel>;
 let connected: Signal<boolean>;
 let state: ConversationState;
+let services: ConversationServices;
 let shown: string[];
 let logged: string[];
 let answerToClear: (value: boolean | undefined) => void;
@@ -81,7 +82,7 @@ beforeEach(async () => {
   connected = signal(true);
   asked = 0;
   left = 0;
-  state = new ConversationState({
+  services = {
     speechRecognizer: () => platform.speechRecognizer,
     connection: { isConnected: connected },
     openAi: openAi as never,
@@ -89,6 +90,8 @@ beforeEach(async () => {
     languages,
     controls,
     shareSheet: () => platform.shareSheet,
+    textToSpeech: () => platform.textToSpeech,
+    preferences: () => platform.preferences,
     logEvent: (name) => void platform.analytics.logEvent(name),
     askToClear: () => {
       asked++;
@@ -97,7 +100,8 @@ beforeEach(async () => {
     leave: () => void left++,
     notices,
     log,
-  });
+  };
+  state = new ConversationState(services);
   state.start();
 });
 afterEach(() => {
@@ -108,7 +112,7 @@ afterEach(() => {
 const recognizer = () => platform.speechRecognizer;
 const tap = (fromTarget: boolean) => {
   const side = state.side(fromTarget);
-  return state._listen(side.localeCode, side.translateTo, side.fromTarget, side.translateToCode);
+  return state._listen(side.localeCode, side.translateTo, side.fromTarget, side.translateToCode, side.spokenIn);
 };
 const bubbles = () => conversation.conversations.value.map((m) => ({ ...m }));
 const flags = () => ({ isListening: state.isListening.value, showListening: state.showListening.value });
@@ -147,6 +151,8 @@ describe("a turn of the conversation", () => {
         languageCode: "en",
         fromTarget: false,
         translatedLanguageCode: "zh",
+        sourceLanguage: "English",
+        translatedLanguage: "Chinese (S)",
       },
       {
         sourceText: "谢谢",
@@ -155,10 +161,79 @@ describe("a turn of the conversation", () => {
         languageCode: "zh",
         fromTarget: true,
         translatedLanguageCode: "en",
+        sourceLanguage: "Chinese (S)",
+        translatedLanguage: "English",
       },
     ]);
     expect(shown).toEqual([]);
     expect(platform.analytics.events).toEqual(["conversation_screen"]);
+  });
+});
+
+describe("answers read aloud", () => {
+  const tts = () => platform.textToSpeech;
+  async function answer(fromTarget: boolean, words: string, translation: string) {
+    await tap(fromTarget);
+    recognizer().finish(words);
+    openAi.sent.at(-1)!.settle.answer(translation);
+    await settled();
+  }
+
+  it("reads each answer in its language, in the order they arrive, never cutting one off", async () => {
+    await answer(false, "good morning", "早上好");
+    await answer(true, "谢谢", "thank you");
+    // the second waits until the first has been read
+    expect(tts().spoken).toEqual([{ text: "早上好", lang: "zh" }]);
+    tts().finishSpeaking();
+    await settled();
+    expect(tts().spoken).toEqual([
+      { text: "早上好", lang: "zh" },
+      { text: "thank you", lang: "en" },
+    ]);
+    expect(shown).toEqual([]);
+  });
+
+  it("a reading cut off by a bubble's speak button drops the answers still waiting; leaving stops the reading", async () => {
+    await answer(false, "one", "un");
+    await answer(false, "two", "deux");
+    state.speak(conversation.conversations.value[0]!);
+    await settled();
+    tts().finishSpeaking();
+    await settled();
+    expect(tts().spoken.map((s) => s.text)).toEqual(["un", "un"]);
+
+    await answer(false, "three", "trois");
+    state.dispose();
+    expect(tts().speaking).toBe(false);
+  });
+
+  it("turned off, answers are not read, and the choice is remembered for the next screen", async () => {
+    await state.speakAnswers.set(false);
+    await answer(false, "good morning", "早上好");
+    expect(tts().spoken).toEqual([]);
+    expect(await platform.preferences.get("speak_answers")).toBe("false");
+
+    const next = new ConversationState(services);
+    expect(next.speakAnswers.on.value).toBe(true);
+    next.start();
+    await settled();
+    expect(next.speakAnswers.on.value).toBe(false);
+  });
+});
+
+describe("sharing the conversation", () => {
+  it("sends both sides in order, each line under its language's name", async () => {
+    await tap(false);
+    recognizer().finish("good morning");
+    openAi.sent[0]!.settle.answer("早上好");
+    await tap(true);
+    recognizer().finish("谢谢");
+    openAi.sent[1]!.settle.answer("thank you");
+    await settled();
+    await state.shareConversation();
+    expect(platform.shareSheet.shared).toEqual([
+      { text: "English: good morning\nChinese (S): 早上好\n\nChinese (S): 谢谢\nEnglish: thank you" },
+    ]);
   });
 
   // Two utterances out at once; the second answer comes back first:

@@ -16,7 +16,9 @@
 import { batch, computed, signal, type ReadonlySignal } from "@preact/signals";
 import { errorText, type Log } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
+import type { Preferences } from "../platform/preferences";
 import type { ShareSheet } from "../platform/share-sheet";
+import type { TextToSpeech } from "../platform/text-to-speech";
 import {
   readinessOfError,
   type SpeechListener,
@@ -31,6 +33,9 @@ import type { OpenAiController } from "../openai/openai-controller";
 import type { ConversationController } from "./conversation-controller";
 import { bubbleColors, ConversationModel } from "./conversation-model";
 import { shareText } from "./share-text";
+import { AnswerReader } from "./answer-reader";
+import { conversationTranscript } from "./conversation-transcript";
+import { SpeakAnswersSetting } from "./speak-answers-setting";
 
 /** The answer length asked for in the conversation: spoken utterances have no word limit. */
 export const conversationMaxTokens = 400;
@@ -45,6 +50,8 @@ export interface ConversationServices {
   languages: LanguagesController;
   controls: Pick<CommonControlsController, "speak" | "copyText" | "saveTranslation">;
   shareSheet: () => ShareSheet;
+  textToSpeech: () => TextToSpeech;
+  preferences: () => Preferences;
   logEvent: (name: string) => void;
   notices: Notices;
   log: Log;
@@ -63,6 +70,8 @@ export interface Side {
   fromTarget: boolean;
   /** The code of the language translated into. */
   translateToCode: string;
+  /** The display name of the language this side speaks. */
+  spokenIn: string;
 }
 
 export class ConversationState {
@@ -79,10 +88,22 @@ export class ConversationState {
   /** Bumped when an answer added a bubble: the list scrolls it into view. */
   readonly answerArrivals = signal(0);
 
+  /** Each answer is read aloud as it arrives, while this is on; remembered between runs. */
+  readonly speakAnswers: SpeakAnswersSetting;
+  /** The upper half of the screen is turned towards the person opposite. */
+  readonly faceToFace = signal(false);
+
   private speech: SpeechRecognizer | undefined;
   private listening: object | undefined;
+  private readonly reader: AnswerReader;
 
-  constructor(private readonly services: ConversationServices) {}
+  constructor(private readonly services: ConversationServices) {
+    this.speakAnswers = new SpeakAnswersSetting(services.preferences, services.log);
+    this.reader = new AnswerReader(services.textToSpeech, (error) => {
+      services.log(`error is : ${error}`);
+      services.notices.errorSnackBar("language_speech_not_supported");
+    });
+  }
 
   /** The sides as the microphones see them now: left speaks the source, right the target. */
   side(fromTarget: boolean): Side {
@@ -93,12 +114,14 @@ export class ConversationState {
           translateTo: l.sourceLang.value,
           fromTarget,
           translateToCode: l.sourceLangCode.value,
+          spokenIn: l.targetLang.value,
         }
       : {
           localeCode: l.sourceLangCode.value,
           translateTo: l.targetLang.value,
           fromTarget,
           translateToCode: l.targetLangCode.value,
+          spokenIn: l.sourceLang.value,
         };
   }
 
@@ -106,15 +129,17 @@ export class ConversationState {
   start(): void {
     this.speech = this.services.speechRecognizer();
     this.services.logEvent("conversation_screen");
+    void this.speakAnswers.load();
   }
 
   /** The screen is gone: a listening it started must not keep the microphone open. */
   dispose(): void {
     if (this.listening) this.stopListening();
+    this.reader.stop();
   }
 
   /** One tap on a microphone: starts listening on that side, or stops the listening that runs. */
-  async _listen(localeCode: string, translateTo: string, fromTarget: boolean, translateToCode = ""): Promise<void> {
+  async _listen(localeCode: string, translateTo: string, fromTarget: boolean, translateToCode = "", spokenIn = ""): Promise<void> {
     if (!this.services.connection.isConnected.value) return this.services.notices.errorSnackBar("no_internet_message");
     if (this.isListening.value) return this.stopListening();
     const speech = (this.speech ??= this.services.speechRecognizer());
@@ -132,7 +157,7 @@ export class ConversationState {
     try {
       await speech.listen(
         { localeId: localeCode, finalTimeoutMs: conversationFinalTimeoutMs },
-        this.listenerFor(listening, { localeCode, translateTo, fromTarget, translateToCode }),
+        this.listenerFor(listening, { localeCode, translateTo, fromTarget, translateToCode, spokenIn }),
       );
     } catch (error) {
       this.services.log(`something went wrong: ${errorText(error)}`);
@@ -163,7 +188,14 @@ export class ConversationState {
         this.services.log(`result is : ${JSON.stringify(result)}`);
         if (!result.finalResult || !isCurrent()) return;
         ended();
-        this.translates(result.recognizedWords, side.localeCode, side.translateTo, side.fromTarget, side.translateToCode);
+        this.translates(
+          result.recognizedWords,
+          side.localeCode,
+          side.translateTo,
+          side.fromTarget,
+          side.translateToCode,
+          side.spokenIn,
+        );
       },
     };
   }
@@ -185,14 +217,23 @@ export class ConversationState {
 
   /**
    * Sends one recognised utterance for translation; its answer becomes a bubble on its side.
-   * `translateToCode` is the code of `translateTo`, which the bubble reads its translation in.
+   * `translateToCode` is the code of `translateTo`, which the bubble reads its translation in;
+   * `spokenIn` the name of the language the text is in.
    */
-  translates(text: string, localeCode: string, translateTo: string, fromTarget: boolean, translateToCode = ""): void {
-    this.request(text, localeCode, translateTo, fromTarget, translateToCode);
+  translates(
+    text: string,
+    localeCode: string,
+    translateTo: string,
+    fromTarget: boolean,
+    translateToCode = "",
+    spokenIn = "",
+  ): void {
+    this.request(text, localeCode, { translateTo, fromTarget, translateToCode, spokenIn });
     this.endJumps.value++;
   }
 
-  private request(text: string, localeCode: string, translateTo: string, fromTarget: boolean, translateToCode: string): void {
+  private request(text: string, localeCode: string, side: Omit<Side, "localeCode">): void {
+    const { translateTo, fromTarget, translateToCode, spokenIn } = side;
     const { connection, openAi } = this.services;
     if (!connection.isConnected.value) return this.services.notices.errorSnackBar("make sure you are connected to the internet");
     if (text === "") return this.services.notices.errorSnackBar("Enter some text to translate");
@@ -221,12 +262,22 @@ export class ConversationState {
         const translated = wholeAnswerText(whole);
         if (translated === undefined) return this.failed(cancel, new Error("the answer has no message"));
         const color = fromTarget ? bubbleColors.fromTarget : bubbleColors.fromSource;
-        const model = new ConversationModel(text, translated, color, localeCode, fromTarget, translateToCode);
+        const model = new ConversationModel(
+          text,
+          translated,
+          color,
+          localeCode,
+          fromTarget,
+          translateToCode,
+          spokenIn,
+          translateTo,
+        );
         batch(() => {
           this.services.conversation.addConversation(model);
           this.setOut(cancel, false);
           this.answerArrivals.value++;
         });
+        if (this.speakAnswers.on.value) this.readAloud(model);
         this.services.onTranslated?.(model, translateTo);
       },
       (error: unknown) => {
@@ -261,6 +312,23 @@ export class ConversationState {
       this.services.languages.swap();
       this.isListening.value = false;
     });
+  }
+
+  private readAloud(model: ConversationModel): void {
+    // The same refusal as the bubble's own speak button.
+    if (model.translatedLanguageCode === "ar") return this.services.notices.errorSnackBar("language_speech_not_supported");
+    this.reader.read({ text: model.translatedText, lang: model.translatedLanguageCode });
+  }
+
+  toggleFaceToFace(): void {
+    this.faceToFace.value = !this.faceToFace.value;
+  }
+
+  /** Offers the whole exchange as text, both sides in order, each line under its language's name. */
+  shareConversation(): Promise<void> {
+    const conversation = this.services.conversation.conversations.value;
+    if (conversation.length === 0) return Promise.resolve();
+    return shareText(this.services.shareSheet(), conversationTranscript(conversation));
   }
 
   /** Reads the translation in the language it was translated into, whichever side spoke. */

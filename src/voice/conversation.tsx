@@ -22,7 +22,7 @@ import { animateScrollTop } from "../translation/text-translator-scroll";
 import { BlurryContainer } from "../widgets/blurry-container";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { IconButton } from "../widgets/icon-button";
-import { AssetIcon } from "../widgets/icons";
+import { AssetIcon, FaceToFaceIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
 import { askToClearConversation } from "./clear-conversation-dialog";
 import { bubbleGroups } from "./conversation-bubble";
 import { ListeningOverlay } from "../controls/listening-overlay";
@@ -47,6 +47,8 @@ function createState(): { state: ConversationState; conversation: ConversationCo
     languages,
     controls: registry.find(CommonControlsController, CommonControlsController.tag),
     shareSheet: () => platform().shareSheet,
+    textToSpeech: () => platform().textToSpeech,
+    preferences: () => platform().preferences,
     logEvent: (name) => void events.logEvent(name),
     notices: Utils,
     log: debugLog,
@@ -66,33 +68,53 @@ function ConversationList({
   list,
   conversation,
   state,
+  label = tr("conversation"),
 }: {
   list: RefObject<HTMLDivElement>;
   conversation: ConversationController;
   state: ConversationState;
+  label?: string;
 }) {
   return (
-    <div role="list" class="conversation__list" ref={list} aria-label={tr("conversation")}>
+    <div role="list" class="conversation__list" ref={list} aria-label={label}>
       {bubbleGroups(conversation.conversations.value, state)}
     </div>
   );
 }
 
-export function Conversation() {
-  const [{ state, conversation, languages }] = useState(createState);
-  const list = useRef<HTMLDivElement>(null);
-  // Both microphones stop the listening: the listening panel keeps off the bar that holds them.
-  const bar = useRef<HTMLDivElement>(null);
-  // The same element on every redraw of the screen: the list is left alone then, and redraws
-  // only when the conversation changes.
-  const bubbles = useMemo(() => <ConversationList list={list} conversation={conversation} state={state} />, []);
+/** Speak answers, face to face and share: the conversation's own switches, above the bubbles. */
+function ConversationTools({ state, empty }: { state: ConversationState; empty: boolean }) {
+  const speaking = state.speakAnswers.on.value;
+  return (
+    <div class="conversation__tools">
+      <button
+        type="button"
+        class="conversation__tool"
+        aria-pressed={speaking}
+        onClick={() => void state.speakAnswers.set(!speaking)}
+      >
+        <SpeakerIcon size={18} aria-hidden="true" />
+        {tr("speak_answers")}
+      </button>
+      <button
+        type="button"
+        class="conversation__tool"
+        aria-pressed={state.faceToFace.value}
+        onClick={() => state.toggleFaceToFace()}
+      >
+        <FaceToFaceIcon size={18} aria-hidden="true" />
+        {tr("face_to_face")}
+      </button>
+      <button type="button" class="conversation__tool" disabled={empty} onClick={() => void state.shareConversation()}>
+        <ShareIcon size={18} aria-hidden="true" />
+        {tr("share_conversation")}
+      </button>
+    </div>
+  );
+}
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, []);
-  useWillPop(() => state._onWillPop());
-
+/** Jumps and scrolls a bubble list as the state asks: to its end on an attempt, smoothly on an answer. */
+function useFollowEnd(list: RefObject<HTMLDivElement>, state: ConversationState): void {
   const endJumps = state.endJumps.value;
   useEffect(() => {
     const element = list.current;
@@ -105,15 +127,78 @@ export function Conversation() {
     const element = list.current;
     if (arrivals > 0 && element) return animateScrollTop(element, element.scrollHeight - element.clientHeight, answerScrollMs);
   }, [arrivals]);
+}
+
+export function Conversation() {
+  const [{ state, conversation, languages }] = useState(createState);
+  const list = useRef<HTMLDivElement>(null);
+  // Both microphones stop the listening: the listening panel keeps off the bar that holds them.
+  const bar = useRef<HTMLDivElement>(null);
+  // The same element on every redraw of the screen: the list is left alone then, and redraws
+  // only when the conversation changes.
+  const bubbles = useMemo(() => <ConversationList list={list} conversation={conversation} state={state} />, []);
+  const oppositeList = useRef<HTMLDivElement>(null);
+  // Face to face, the right microphone sits in the turned half; the panel keeps off it then.
+  const oppositeBar = useRef<HTMLDivElement>(null);
+  const [listeningOpposite, setListeningOpposite] = useState(false);
+  const faceToFace = state.faceToFace.value;
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, []);
+  useWillPop(() => state._onWillPop());
+
+  useFollowEnd(list, state);
+  useFollowEnd(oppositeList, state);
 
   const listenOn = (fromTarget: boolean) => {
+    if (!state.isListening.value) setListeningOpposite(faceToFace && fromTarget);
     const side = state.side(fromTarget);
-    void state._listen(side.localeCode, side.translateTo, side.fromTarget, side.translateToCode);
+    void state._listen(side.localeCode, side.translateTo, side.fromTarget, side.translateToCode, side.spokenIn);
   };
+
+  const rightMicrophone = (
+    <button
+      type="button"
+      class="conversation__mic"
+      aria-label={controlName("rightMicrophone")}
+      title={controlName("rightMicrophone")}
+      onClick={() => listenOn(true)}
+    >
+      <AssetIcon name="mic" size={30} />
+    </button>
+  );
+  const targetCard = (
+    <button
+      type="button"
+      class="conversation__language conversation__language--target"
+      onClick={() => pages.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
+    >
+      {languages.targetLang.value}
+    </button>
+  );
 
   return (
     <div class="conversation">
       <CustomAppBar title="conversation" onBack={() => state._onWillPop()} />
+      <ConversationTools state={state} empty={conversation.conversations.value.length === 0} />
+      {faceToFace && (
+        // The person opposite reads this half from their side of the table: turned half a turn,
+        // with the bubbles and their own microphone and language.
+        <div class="conversation__opposite">
+          <ConversationList
+            list={oppositeList}
+            conversation={conversation}
+            state={state}
+            label={`${tr("face_to_face")}: ${languages.targetLang.value}`}
+          />
+          <div class="conversation__bar conversation__bar--opposite" ref={oppositeBar}>
+            {targetCard}
+            {rightMicrophone}
+          </div>
+        </div>
+      )}
       <div class="conversation__body">
         {bubbles}
         {state.isTranslating.value && (
@@ -146,25 +231,11 @@ export function Conversation() {
         <IconButton label={controlName("swapLanguages")} onClick={() => state.swapValues()}>
           <AssetIcon name="switch_language" size={26} />
         </IconButton>
-        <button
-          type="button"
-          class="conversation__language conversation__language--target"
-          onClick={() => pages.push(languageSelectionPage({ forSource: false, forSpeech: false }))}
-        >
-          {languages.targetLang.value}
-        </button>
-        <button
-          type="button"
-          class="conversation__mic"
-          aria-label={controlName("rightMicrophone")}
-          title={controlName("rightMicrophone")}
-          onClick={() => listenOn(true)}
-        >
-          <AssetIcon name="mic" size={30} />
-        </button>
+        {!faceToFace && targetCard}
+        {!faceToFace && rightMicrophone}
       </div>
 
-      {state.showListening.value && <ListeningOverlay stopControl={bar} />}
+      {state.showListening.value && <ListeningOverlay stopControl={listeningOpposite ? oppositeBar : bar} />}
     </div>
   );
 }

@@ -15,6 +15,7 @@ import voiceTranslationUrl from "../assets/svg/voice_translation.svg";
 
 export {
   Info as AboutIcon,
+  ArrowDownUp as FaceToFaceIcon,
   ChevronLeft as BackIcon,
   X as ClearIcon,
   Copy as CopyIcon,
