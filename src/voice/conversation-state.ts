@@ -139,7 +139,13 @@ export class ConversationState {
   }
 
   /** One tap on a microphone: starts listening on that side, or stops the listening that runs. */
-  async _listen(localeCode: string, translateTo: string, fromTarget: boolean, translateToCode = "", spokenIn = ""): Promise<void> {
+  async _listen(
+    localeCode: string,
+    translateTo: string,
+    fromTarget: boolean,
+    translateToCode = "",
+    spokenIn = "",
+  ): Promise<void> {
     if (!this.services.connection.isConnected.value) return this.services.notices.errorSnackBar("no_internet_message");
     if (this.isListening.value) return this.stopListening();
     const speech = (this.speech ??= this.services.speechRecognizer());
