@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { appUrl, openApp, type AppPage } from "./harness";
 import { browser, startsBrowserAndPeers } from "./session";
 import { characterErrorRate } from "./ocr/character-error-rate";
+import { photoLike } from "./ocr/photo-like";
 import { drawBlankPicture, drawTextPicture, textSamples } from "./ocr/text-pictures";
 
 let app: AppPage;
@@ -147,6 +148,57 @@ describe("picture text recognition", () => {
     expect(lines).toHaveLength(menu.length);
     expect(lines.filter((line) => line.trim() === "")).toEqual([]);
     expect(characterErrorRate(withoutBlanks(menu.join("")), withoutBlanks(lines.join("")))).toBeLessThanOrEqual(0.1);
+    await page.goBack();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+  });
+
+  it("a turned, unevenly lit, noisy photo of a page is read with Auto to within the measured error", async () => {
+    const { page } = app;
+    expect(await page.locator(".ocr-script-button").textContent()).toBe("auto");
+    const lines = ["The museum opens at ten", "Entrance is free on Sundays"];
+    const photo = await photoLike(browser, await drawTextPicture(browser, "DejaVu Sans", lines), { angleDeg: 8, seed: 4 });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "From Gallery" }).click();
+    await (await chooser).setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: photo });
+    await page.getByRole("heading", { name: "Crop Image" }).waitFor();
+    await page.getByRole("button", { name: "Done" }).click();
+    const box = page
+      .locator('section[data-route="/voiceTranslation"]:not([hidden])')
+      .getByRole("textbox", { name: "Enter Text" });
+    await box.waitFor({ timeout: 60_000 });
+    await expect.poll(() => box.inputValue()).not.toBe("");
+    // The benchmark reads such Latin photos with no error; unprocessed they read a few per cent wrong.
+    expect(characterErrorRate(withoutBlanks(lines.join("")), withoutBlanks(await box.inputValue()))).toBeLessThanOrEqual(0.05);
+    await page.goBack();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+  });
+
+  it("a text of more than 150 words is offered cut to its first 150 before the translator opens", async () => {
+    const { page } = app;
+    const words = "one two three four five six seven eight nine ten".split(" ");
+    const lines = Array.from({ length: 8 }, () => [...words, ...words].join(" "));
+    await pickFromGallery(
+      page,
+      await drawTextPicture(browser, "DejaVu Sans", lines, { width: 1400, height: 760, fontPx: 26, lineHeight: 2.2 }),
+    );
+    await page.getByRole("button", { name: "Done" }).click();
+    const dialog = page.getByRole("dialog", { name: "Long text" });
+    await dialog.waitFor({ timeout: 60_000 });
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+
+    await pickFromGallery(
+      page,
+      await drawTextPicture(browser, "DejaVu Sans", lines, { width: 1400, height: 760, fontPx: 26, lineHeight: 2.2 }),
+    );
+    await page.getByRole("button", { name: "Done" }).click();
+    await dialog.getByRole("button", { name: "Translate the first 150 words" }).click({ timeout: 60_000 });
+    const box = page
+      .locator('section[data-route="/voiceTranslation"]:not([hidden])')
+      .getByRole("textbox", { name: "Enter Text" });
+    await box.waitFor({ timeout: 10_000 });
+    const text = await box.inputValue();
+    expect(text.split(" ")).toHaveLength(150);
     await page.goBack();
     await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
   });

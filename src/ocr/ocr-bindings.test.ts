@@ -23,7 +23,7 @@ it("every opening of /ocr gets a fresh controller with a fresh recognizer, gone 
   nav.pushNamed("/home");
   nav.pushNamed("/ocr");
   const first = registry.find(OcrController, "ocr_bindings");
-  expect(first.script.value).toBe("latin");
+  expect(first.script.value).toBe("auto");
   nav.pop();
   expect(registry.isRegistered(OcrController, "ocr_bindings")).toBe(false);
   nav.pushNamed("/ocr");

@@ -2,6 +2,7 @@
 import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
 import { Utils } from "../app/notices";
+import { askToCutText } from "./cut-text-dialog";
 import { OcrController } from "./ocr-controller";
 import { OfflinePicturesController } from "./offline-pictures-controller";
 
@@ -17,6 +18,7 @@ export function OCRBindings(): void {
         // The text translation screen is loaded when first opened, not with the start-up code.
         openTextTranslator: (text) => void import("../translation/text-translator").then((m) => m.openTextTranslator(text)),
         showError: (message) => Utils.errorSnackBar(message),
+        askToCut: askToCutText,
       });
     },
     { tag: OcrController.tag },

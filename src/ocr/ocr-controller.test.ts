@@ -14,14 +14,16 @@ function setUp() {
   const recognizer = new FakeTextRecognizer();
   const opened: string[] = [];
   const errors: string[] = [];
+  const cut = { asked: 0, answer: undefined as boolean | undefined };
   const ocr = new OcrController({
     imagePicker: picker,
     imageCropper: cropper,
     textRecognizer: recognizer,
     openTextTranslator: (text) => opened.push(text),
     showError: (message) => errors.push(message),
+    askToCut: async () => (cut.asked++, cut.answer),
   });
-  return { ocr, picker, cropper, recognizer, opened, errors };
+  return { ocr, picker, cropper, recognizer, opened, errors, cut };
 }
 
 beforeEach(() => {
@@ -120,7 +122,7 @@ describe("OcrController", () => {
   it("the chosen script is used for this picture and every later one until changed", async () => {
     const t = setUp();
     t.recognizer.answer = [lines("x")];
-    expect(t.ocr.script.value).toBe("latin");
+    expect(t.ocr.script.value).toBe("auto");
     t.ocr.changeTextRecognitionScript("japanese");
     await t.ocr.pickImage("gallery");
     await t.ocr.pickImage("camera");
@@ -144,5 +146,34 @@ describe("OcrController", () => {
     await t.ocr.recogniseText(new Blob(["c"]));
     expect(t.opened).toEqual([]);
     expect(t.errors).toEqual([]);
+  });
+
+  it.each([
+    ["goes on cut to the words the translator takes", true, 1],
+    ["stays on the OCR page when the cut is refused", false, 0],
+    ["stays when the question is dismissed", undefined, 0],
+  ])("a text over 150 words asks first, then %s", async (_, answer, opens) => {
+    const t = setUp();
+    const words = Array.from({ length: 80 }, (_, i) => `w${i}`);
+    // Two lines of 80 words: 160 words, and a line break inside the cut.
+    t.recognizer.answer = [lines(words.join(" "), words.join(" "))];
+    t.cut.answer = answer;
+    await t.ocr.pickImage("gallery");
+    expect(t.cut.asked).toBe(1);
+    expect(t.opened).toHaveLength(opens);
+    if (opens) {
+      const sent = t.opened[0]!;
+      expect(sent.split(" ")).toHaveLength(150);
+      expect(sent.startsWith(` w0 `)).toBe(true);
+      expect(sent.endsWith(" w68")).toBe(true);
+    }
+    expect(t.ocr.isLoading.value).toBe(false);
+  });
+
+  it("a text the translator takes whole goes on without a question", async () => {
+    const t = setUp();
+    t.recognizer.answer = [lines(Array.from({ length: 149 }, (_, i) => `w${i}`).join(" "))];
+    await t.ocr.pickImage("gallery");
+    expect([t.cut.asked, t.opened.length]).toEqual([0, 1]);
   });
 });

@@ -1,12 +1,12 @@
 // Picture to text: pick, crop, recognise, then the text translation screen with the text.
 import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
-import type { TextRecognitionScript } from "../languages/recognition-languages";
 import type { ImageCropper } from "../platform/image-cropper";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
-import type { TextRecognizer } from "../platform/text-recognizer";
+import type { RecognitionChoice, TextRecognizer } from "../platform/text-recognizer";
 import { ocrCropOptions } from "./ocr-crop-options";
 import { joinRecognizedLines } from "./recognized-text";
+import { firstWords, maxTranslatedWords, wordCount } from "./word-limit";
 
 export const noTextFoundMessage = "No Text Found check your selected recognition language";
 export const recognitionFailedMessage = "something went wrong check your selected recognition language";
@@ -19,12 +19,18 @@ export interface OcrServices {
   /** Opens the text translation screen with `text` in its input box. */
   openTextTranslator: (text: string) => void;
   showError: (message: string) => void;
+  /**
+   * Asks whether a text longer than the translator takes goes on cut to its first words: true to
+   * go on cut, false or undefined (dismissed) to stay.
+   */
+  askToCut: () => Promise<boolean | undefined>;
 }
 
 export class OcrController {
   static readonly tag = "ocr_bindings";
 
-  readonly script = signal<TextRecognitionScript>("latin");
+  /** "auto" chooses the script from the text found in each picture. */
+  readonly script = signal<RecognitionChoice>("auto");
   readonly recognizedText = signal("");
   /** True from the moment a picture is handed over until its crop or recognition ends. */
   readonly isLoading = signal(false);
@@ -37,7 +43,7 @@ export class OcrController {
     this.textRecognizer = services.textRecognizer;
   }
 
-  changeTextRecognitionScript(script: TextRecognitionScript): void {
+  changeTextRecognitionScript(script: RecognitionChoice): void {
     this.script.value = script;
   }
 
@@ -73,14 +79,21 @@ export class OcrController {
       if (this.closed) return;
       this.recognizedText.value = joinRecognizedLines(blocks);
       this.isLoading.value = false;
-      if (this.recognizedText.value !== "") this.services.openTextTranslator(this.recognizedText.value);
-      else this.services.showError(noTextFoundMessage);
+      if (this.recognizedText.value === "") this.services.showError(noTextFoundMessage);
+      else await this.openTranslator(this.recognizedText.value);
     } catch (error) {
       if (this.closed) return;
       this.isLoading.value = false;
       debugLog(`error is : ${errorText(error)}`);
       this.services.showError(recognitionFailedMessage);
     }
+  }
+
+  /** A text the translator would refuse is offered cut to the words it takes, before the jump. */
+  private async openTranslator(text: string): Promise<void> {
+    if (wordCount(text) <= maxTranslatedWords) return this.services.openTextTranslator(text);
+    const cut = await this.services.askToCut();
+    if (cut === true && !this.closed) this.services.openTextTranslator(firstWords(text, maxTranslatedWords));
   }
 
   /**

@@ -28,6 +28,7 @@ beforeEach(() => {
         textRecognizer: recognizer,
         openTextTranslator: () => undefined,
         showError: () => undefined,
+        askToCut: async () => undefined,
       }),
     { tag: OcrController.tag },
   );
@@ -36,24 +37,24 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe("OCRScreen", () => {
-  it("shows the script row, starting at latin, and the two source cards; logs its event", async () => {
+  it("shows the script row, starting at auto, and the two source cards; logs its event", async () => {
     render(<OCRScreen />);
     expect(screen.getByText("Text Recognition Language:")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "latin" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "auto" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "From Camera" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "From Gallery" })).toBeTruthy();
     await act(() => Promise.resolve());
     expect(platform.analytics.events).toEqual(["ocr_screen"]);
   });
 
-  it("lists the five scripts by name; choosing one changes the controller's script and the button", () => {
+  it("lists Auto and the five scripts by name; choosing one changes the controller's script and the button", () => {
     render(<OCRScreen />);
     const items = screen.getAllByRole("menuitem", { hidden: true });
-    expect(items.map((i) => i.textContent)).toEqual(["Latin", "Japanese", "Chinese", "Devanagiri", "Korean"]);
-    fireEvent.click(items[4]!);
+    expect(items.map((i) => i.textContent)).toEqual(["Auto", "Latin", "Japanese", "Chinese", "Devanagiri", "Korean"]);
+    fireEvent.click(items[5]!);
     expect(ocr.script.value).toBe("korean");
     expect(screen.getByRole("button", { name: "korean" })).toBeTruthy();
-    fireEvent.click(screen.getAllByRole("menuitem", { hidden: true })[3]!);
+    fireEvent.click(screen.getAllByRole("menuitem", { hidden: true })[4]!);
     expect(screen.getByRole("button", { name: "devanagiri" })).toBeTruthy();
   });
 

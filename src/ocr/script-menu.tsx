@@ -1,24 +1,22 @@
 import { useId, useRef } from "preact/hooks";
-import { recognitionLanguages, type TextRecognitionScript } from "../languages/recognition-languages";
+import { recognitionLanguages } from "../languages/recognition-languages";
+import { tr } from "../localization/tr";
+import type { RecognitionChoice } from "../platform/text-recognizer";
 
 /** The script chooser: a button with the current script's lower-case name and a pop-up menu. */
-export function ScriptMenu({
-  current,
-  onChoose,
-}: {
-  current: TextRecognitionScript;
-  onChoose: (script: TextRecognitionScript) => void;
-}) {
+export function ScriptMenu({ current, onChoose }: { current: RecognitionChoice; onChoose: (script: RecognitionChoice) => void }) {
   const id = useId();
   const menu = useRef<HTMLDivElement>(null);
-  const name = recognitionLanguages.find((lang) => lang.script === current)?.name ?? current;
+  // "Auto" comes first: the script is chosen from the text found in the picture.
+  const choices = [{ script: "auto" as const, name: tr("auto_script") }, ...recognitionLanguages];
+  const name = choices.find((lang) => lang.script === current)?.name ?? current;
   return (
     <div class="ocr-script-card">
       <button type="button" class="ocr-script-button" popovertarget={id} aria-haspopup="menu">
         {name.toLowerCase()}
       </button>
       <div id={id} popover="auto" role="menu" class="ocr-script-menu" ref={menu}>
-        {recognitionLanguages.map((lang) => (
+        {choices.map((lang) => (
           <button
             type="button"
             role="menuitem"

@@ -2,7 +2,11 @@ import type { RecognizedBlock } from ".";
 
 /** The part of a tesseract.js page that recognition reads. */
 export interface TesseractPage {
-  readonly blocks: readonly { readonly paragraphs: readonly { readonly lines: readonly { readonly text: string }[] }[] }[] | null;
+  readonly blocks:
+    | readonly {
+        readonly paragraphs: readonly { readonly lines: readonly { readonly text: string; readonly confidence?: number }[] }[];
+      }[]
+    | null;
 }
 
 /**
@@ -13,7 +17,9 @@ export interface TesseractPage {
 export function blocksOfPage(page: TesseractPage): RecognizedBlock[] {
   return (page.blocks ?? []).map((block) => ({
     lines: block.paragraphs.flatMap((paragraph) =>
-      paragraph.lines.map((line) => ({ text: line.text.replace(/[\r\n]+$/, "") })).filter((line) => line.text.trim() !== ""),
+      paragraph.lines
+        .map((line) => ({ text: line.text.replace(/[\r\n]+$/, ""), confidence: line.confidence }))
+        .filter((line) => line.text.trim() !== ""),
     ),
   }));
 }

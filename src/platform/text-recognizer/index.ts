@@ -3,14 +3,18 @@
 /** A writing system the recognizer reads; each one has its own recognition model. */
 export type TextRecognitionScript = "latin" | "japanese" | "chinese" | "devanagari" | "korean";
 
+/** What a picture is read in: one script, or "auto" to choose the script from the text found. */
+export type RecognitionChoice = TextRecognitionScript | "auto";
+
 /** One recognised block of text: its lines, top to bottom. */
 export interface RecognizedBlock {
-  readonly lines: readonly { readonly text: string }[];
+  /** The engine's confidence in a line is 0 to 100, where it gives one. */
+  readonly lines: readonly { readonly text: string; readonly confidence?: number }[];
 }
 
 export interface TextRecognizer {
   /** Recognises the text of `image` in `script`; blocks in reading order. */
-  processImage(image: Blob, script: TextRecognitionScript): Promise<readonly RecognizedBlock[]>;
+  processImage(image: Blob, script: RecognitionChoice): Promise<readonly RecognizedBlock[]>;
   /** Ends the engines kept for later pictures; a closed recognizer recognises nothing more. */
   close(): Promise<void>;
 }

@@ -1,7 +1,9 @@
-import type { TextRecognitionScript } from ".";
+import type { RecognitionChoice, TextRecognitionScript } from ".";
 import { settings } from "../../settings";
 import type { OfflineRecognitionData, RecognizedBlock, TextRecognition, TextRecognizer } from ".";
 import { blocksOfPage } from "./blocks";
+import { bestReading } from "./choose-script";
+import { cleanPicture } from "./clean-picture";
 import { tesseractCoreFile } from "./core";
 import { tesseractAssetPaths, traineddataLanguage } from "./data";
 
@@ -44,9 +46,28 @@ class TesseractTextRecognizer implements TextRecognizer {
 
   constructor(private readonly assets: TesseractAssets) {}
 
-  async processImage(image: Blob, script: TextRecognitionScript): Promise<readonly RecognizedBlock[]> {
+  async processImage(image: Blob, choice: RecognitionChoice): Promise<readonly RecognizedBlock[]> {
+    const cleaned = await cleanPicture(image);
+    if (choice !== "auto") return this.read(cleaned, choice);
+    // Every script's engine reads the picture; the one that finds its own letters wins.
+    const scripts = Object.keys(traineddataLanguage) as TextRecognitionScript[];
+    const readings = await Promise.all(
+      scripts.map(async (script) => {
+        const result = await this.read(cleaned, script);
+        return {
+          script,
+          result,
+          lines: result.flatMap((block) => block.lines.map((l) => ({ text: l.text, confidence: l.confidence ?? 0 }))),
+        };
+      }),
+    );
+    return bestReading(readings)?.result ?? [];
+  }
+
+  private async read(image: Blob, script: TextRecognitionScript): Promise<readonly RecognizedBlock[]> {
     const worker = await this.worker(script);
-    const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
+    // rotateAuto finds the slant of the lines and turns the picture level before reading it.
+    const { data } = await worker.recognize(image, { rotateAuto: true }, { text: false, blocks: true });
     return blocksOfPage(data);
   }
 
