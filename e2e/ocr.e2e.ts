@@ -167,8 +167,11 @@ describe("picture text recognition", () => {
       .getByRole("textbox", { name: "Enter Text" });
     await box.waitFor({ timeout: 60_000 });
     await expect.poll(() => box.inputValue()).not.toBe("");
-    // The benchmark reads such Latin photos with no error; unprocessed they read a few per cent wrong.
-    expect(characterErrorRate(withoutBlanks(lines.join("")), withoutBlanks(await box.inputValue()))).toBeLessThanOrEqual(0.05);
+    // The photo benchmark reads Latin photos like this one with Auto at about 4 % wrong characters
+    // over five pictures (the engine alone: 5 %, the native command: 43 %); one picture of 42
+    // characters may be off by a few.
+    const text = await box.inputValue();
+    expect(characterErrorRate(withoutBlanks(lines.join("")), withoutBlanks(text)), text).toBeLessThanOrEqual(0.1);
     await page.goBack();
     await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
   });
@@ -238,8 +241,10 @@ describe("picture text recognition", () => {
     expect(engineRequests.every((url) => url.startsWith(`${origin}/`))).toBe(true);
     const traineddata = engineRequests.filter((url) => url.includes(".traineddata")).map((url) => url.split("/").at(-1));
     expect(traineddata.sort()).toEqual(["chi_sim", "eng", "hin", "jpn", "kor"].map((lang) => `${lang}.traineddata.gz`));
-    // The engine notes on stderr the legacy-engine settings in traineddata that it has no use for.
-    expect(app.consoleErrors.filter((line) => !line.startsWith("Warning: Parameter not found:"))).toEqual([]);
+    // The engine notes on stderr the legacy-engine settings in traineddata that it has no use for,
+    // and the resolution it estimates for a cleaned picture, which carries none.
+    const engineNotes = /^(Warning: Parameter not found:|Estimating resolution as \d+$)/;
+    expect(app.consoleErrors.filter((line) => !engineNotes.test(line))).toEqual([]);
   });
 
   it("keeps one engine worker per script while the OCR page lives, and ends them when it leaves", async () => {

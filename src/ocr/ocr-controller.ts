@@ -91,7 +91,10 @@ export class OcrController {
 
   /** A text the translator would refuse is offered cut to the words it takes, before the jump. */
   private async openTranslator(text: string): Promise<void> {
-    if (wordCount(text) <= maxTranslatedWords) return this.services.openTextTranslator(text);
+    if (wordCount(text) <= maxTranslatedWords) {
+      this.services.openTextTranslator(text);
+      return;
+    }
     const cut = await this.services.askToCut();
     if (cut === true && !this.closed) this.services.openTextTranslator(firstWords(text, maxTranslatedWords));
   }

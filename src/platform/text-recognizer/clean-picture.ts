@@ -26,7 +26,7 @@ export async function cleanPicture(picture: Blob): Promise<Blob> {
   stretchContrast(grey);
   const data = pixels.data;
   for (let i = 0, p = 0; p < grey.length; p++, i += 4) {
-    data[i] = data[i + 1] = data[i + 2] = grey[p]!;
+    data[i] = data[i + 1] = data[i + 2] = grey[p];
     data[i + 3] = 255;
   }
   ctx.putImageData(pixels, 0, 0);
@@ -36,7 +36,7 @@ export async function cleanPicture(picture: Blob): Promise<Blob> {
 /** Luma of each pixel (Rec. 601 weights). */
 function greyLevels(rgba: Uint8ClampedArray): Float32Array {
   const grey = new Float32Array(rgba.length / 4);
-  for (let p = 0, i = 0; p < grey.length; p++, i += 4) grey[p] = 0.299 * rgba[i]! + 0.587 * rgba[i + 1]! + 0.114 * rgba[i + 2]!;
+  for (let p = 0, i = 0; p < grey.length; p++, i += 4) grey[p] = 0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2];
   return grey;
 }
 
@@ -54,8 +54,8 @@ function evenOutLight(grey: Float32Array, width: number, height: number): void {
     const row = Math.floor(y / size) * cols;
     for (let x = 0; x < width; x++) {
       const b = row + Math.floor(x / size);
-      const v = grey[y * width + x]!;
-      if (v > paper[b]!) paper[b] = v;
+      const v = grey[y * width + x];
+      if (v > paper[b]) paper[b] = v;
     }
   }
   // Each block takes the brightest of its neighbours: one block may be all letters.
@@ -67,7 +67,7 @@ function evenOutLight(grey: Float32Array, width: number, height: number): void {
         for (let dc = -1; dc <= 1; dc++) {
           const rr = r + dr;
           const cc = c + dc;
-          if (rr >= 0 && rr < rows && cc >= 0 && cc < cols) best = Math.max(best, paper[rr * cols + cc]!);
+          if (rr >= 0 && rr < rows && cc >= 0 && cc < cols) best = Math.max(best, paper[rr * cols + cc]);
         }
       smooth[r * cols + c] = Math.max(best, 1);
     }
@@ -83,10 +83,10 @@ function evenOutLight(grey: Float32Array, width: number, height: number): void {
       const c0 = Math.floor(fx);
       const c1 = Math.min(c0 + 1, cols - 1);
       const tx = fx - c0;
-      const top = smooth[r0 * cols + c0]! * (1 - tx) + smooth[r0 * cols + c1]! * tx;
-      const bottom = smooth[r1 * cols + c0]! * (1 - tx) + smooth[r1 * cols + c1]! * tx;
+      const top = smooth[r0 * cols + c0] * (1 - tx) + smooth[r0 * cols + c1] * tx;
+      const bottom = smooth[r1 * cols + c0] * (1 - tx) + smooth[r1 * cols + c1] * tx;
       const p = y * width + x;
-      grey[p] = Math.min(255, (grey[p]! / (top * (1 - ty) + bottom * ty)) * 255);
+      grey[p] = Math.min(255, (grey[p] / (top * (1 - ty) + bottom * ty)) * 255);
     }
   }
 }
@@ -94,12 +94,12 @@ function evenOutLight(grey: Float32Array, width: number, height: number): void {
 /** Spreads the grey levels between the darkest (past the clipped specks) and white over 0 to 255. */
 function stretchContrast(grey: Float32Array): void {
   const histogram = new Uint32Array(256);
-  for (const v of grey) histogram[Math.round(v)]!++;
+  for (const v of grey) histogram[Math.round(v)]++;
   let dark = 0;
   for (let seen = 0; dark < 255; dark++) {
-    seen += histogram[dark]!;
+    seen += histogram[dark];
     if (seen > grey.length * clip) break;
   }
   const range = Math.max(255 - dark, minRange);
-  for (let p = 0; p < grey.length; p++) grey[p] = Math.max(0, Math.min(255, ((grey[p]! - dark) / range) * 255));
+  for (let p = 0; p < grey.length; p++) grey[p] = Math.max(0, Math.min(255, ((grey[p] - dark) / range) * 255));
 }

@@ -2,8 +2,6 @@ import type { RecognitionChoice, TextRecognitionScript } from ".";
 import { settings } from "../../settings";
 import type { OfflineRecognitionData, RecognizedBlock, TextRecognition, TextRecognizer } from ".";
 import { blocksOfPage } from "./blocks";
-import { bestReading } from "./choose-script";
-import { cleanPicture } from "./clean-picture";
 import { tesseractCoreFile } from "./core";
 import { tesseractAssetPaths, traineddataLanguage } from "./data";
 
@@ -47,11 +45,15 @@ class TesseractTextRecognizer implements TextRecognizer {
   constructor(private readonly assets: TesseractAssets) {}
 
   async processImage(image: Blob, choice: RecognitionChoice): Promise<readonly RecognizedBlock[]> {
+    // Loaded with the first picture, like the engine: start-up carries none of it.
+    const [{ cleanPicture }, { bestReading }] = await Promise.all([import("./clean-picture"), import("./choose-script")]);
     const cleaned = await cleanPicture(image);
     if (choice !== "auto") return this.read(cleaned, choice);
     // Every script's engine reads the picture; the one that finds its own letters wins.
     const scripts = Object.keys(traineddataLanguage) as TextRecognitionScript[];
-    const readings = await Promise.all(
+    // A script whose engine could not start leaves the choice to the others; with none, the
+    // first failure is the answer.
+    const settled = await Promise.allSettled(
       scripts.map(async (script) => {
         const result = await this.read(cleaned, script);
         return {
@@ -61,6 +63,8 @@ class TesseractTextRecognizer implements TextRecognizer {
         };
       }),
     );
+    const readings = settled.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
+    if (readings.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
     return bestReading(readings)?.result ?? [];
   }
 
