@@ -42,6 +42,28 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("the app's script waits for the app's stylesheet, linked after the launch screen: the splash screen is styled from its first frame", async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const splash = document.querySelector("main.splash");
+        if (!splash) return;
+        observer.disconnect();
+        document.documentElement.dataset.splashDisplay = getComputedStyle(splash).display;
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(appUrl());
+    await page.getByRole("heading", { name: "Vorbexa" }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.splashDisplay)).toBe("flex");
+    await context.close();
+  });
+
   it("reaches the splash screen when the app's storage cannot be used", async () => {
     const app = await openApp(browser, {
       initScripts: [

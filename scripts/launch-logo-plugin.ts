@@ -1,12 +1,34 @@
 // The launch screen in index.html shows the app's logo from the page itself: the SVG of
 // src/assets/logo.svg is written in place of the <!--launch-logo--> mark, so the first paint
-// waits for no script and no picture (only for the entry's stylesheet, which sizes it).
+// waits for no script and no picture. Its small sheet (public/launch-screen.css) is linked in
+// the head; the app's own sheet moves to the end of the body, where it holds back the app's
+// script (which runs after the sheets it follows) but not the launch screen's paint.
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
 
 const mark = "<!--launch-logo-->";
+const entrySheet = /\s*<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>/;
 
-export function launchLogo(logoFile = "src/assets/logo.svg"): Plugin {
+export function launchLogo(logoFile = "src/assets/logo.svg"): Plugin[] {
+  return [logoPlugin(logoFile), sheetAfterLaunchScreen()];
+}
+
+function sheetAfterLaunchScreen(): Plugin {
+  return {
+    name: "vorbexa-sheet-after-launch-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const sheet = entrySheet.exec(html);
+        if (!sheet) throw new Error("index.html links no stylesheet of the app: nothing to move after the launch screen");
+        return html.replace(sheet[0], "").replace("</body>", `  ${sheet[0].trim()}\n  </body>`);
+      },
+    },
+  };
+}
+
+function logoPlugin(logoFile: string): Plugin {
   return {
     name: "vorbexa-launch-logo",
     transformIndexHtml: {
