@@ -2,7 +2,7 @@
 // copy it and save it. The text translation, speech-to-text and conversation screens share the
 // one permanent instance; the dictionary screen keeps one of its own.
 import { batch, signal, type ReadonlySignal } from "@preact/signals";
-import { SpeakToggle } from "./speak-toggle";
+import { SpeakToggle, type SpeechQueue } from "./speak-toggle";
 import { errorText, type Log } from "../log";
 import type { Clipboard } from "../platform/clipboard";
 import type { Platform } from "../platform/platform";
@@ -159,6 +159,18 @@ export class CommonControlsController {
     if (text === "") return this.services.notices.errorSnackBar("please_enter_some_text");
     if (languageCode === "ar") return this.services.notices.errorSnackBar("language_speech_not_supported");
     await this.speech.toggle(text, languageCode.trim() || undefined);
+  }
+
+  /**
+   * Starts reading, one after another, the sentences of an answer still arriving, in the
+   * language it is in; or stops the reading that is on. Undefined when nothing is to be read.
+   */
+  speakQueue(languageCode: string): SpeechQueue | undefined {
+    if (languageCode === "ar" && !this.speakFlag.value) {
+      this.services.notices.errorSnackBar("language_speech_not_supported");
+      return undefined;
+    }
+    return this.speech.queue(languageCode.trim() || undefined);
   }
 
   async copyText(text: string): Promise<void> {

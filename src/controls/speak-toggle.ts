@@ -52,4 +52,75 @@ export class SpeakToggle {
       this.onFailure(errorText(error));
     }
   }
+
+  /**
+   * Starts a reading of texts that are still arriving (the sentences of an answer being
+   * streamed), read one after another in `lang`; or, when a reading is on, stops it and returns
+   * undefined. The reading ends when the queue is closed and read out, when a text fails, or
+   * at the next tap.
+   */
+  queue(lang?: string): SpeechQueue | undefined {
+    if (this.speaking.value) {
+      void this.toggle("");
+      return undefined;
+    }
+    const reading = {};
+    this.reading = reading;
+    this.speaking.value = true;
+    const waiting: string[] = [];
+    let closed = false;
+    let busy = false;
+    const isCurrent = () => this.reading === reading;
+    const end = () => {
+      if (!isCurrent()) return;
+      this.reading = undefined;
+      this.speaking.value = false;
+    };
+    const next = () => {
+      if (!isCurrent() || busy) return;
+      const text = waiting.shift();
+      if (text === undefined) {
+        if (closed) end();
+        return;
+      }
+      busy = true;
+      this.engine()
+        .speak(text, {
+          lang,
+          onEnd: (outcome) => {
+            busy = false;
+            if (outcome.outcome === "finished") return next();
+            if (outcome.outcome === "failed" && isCurrent()) this.onFailure(outcome.error);
+            end();
+          },
+        })
+        .catch((error: unknown) => {
+          busy = false;
+          if (isCurrent()) this.onFailure(errorText(error));
+          end();
+        });
+    };
+    return {
+      push: (text) => {
+        waiting.push(text);
+        next();
+      },
+      close: () => {
+        closed = true;
+        next();
+      },
+      get isOn() {
+        return isCurrent();
+      },
+    };
+  }
+}
+
+/** Texts read one after another as they are pushed; see `SpeakToggle.queue`. */
+export interface SpeechQueue {
+  push(text: string): void;
+  /** No more texts will come: the reading ends after the last one. */
+  close(): void;
+  /** False once the reading has ended or was stopped. */
+  readonly isOn: boolean;
 }

@@ -13,7 +13,7 @@ import type { TranslationModel } from "../saved/translation-model";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { RemoteConfigModel } from "../shell/remote-config-model";
 import { NoticeRecorder } from "../app/notices";
-import { controlsOver } from "../controls/common-controls-controller";
+import { controlsOver, type CommonControlsController } from "../controls/common-controls-controller";
 import { OpenAiController } from "../openai/openai-controller";
 import { clientRetryDelayMs, inputWordCount, TextTranslatorController } from "./text-translator-controller";
 
@@ -34,6 +34,8 @@ let logged: string[];
 let screen: TextTranslatorController;
 let languages: LanguagesController;
 let finished: [string, string, string][];
+let controls: CommonControlsController;
+const controlsSpeaking = () => controls.speakFlag.value;
 /** Every stream the screen started; each settles once its answer has been read to the end or dropped. */
 let streaming: MockInstance<OpenAiController["streamTranslation"]>;
 
@@ -56,11 +58,11 @@ beforeEach(async () => {
   screen = new TextTranslatorController({
     openAi: chat,
     languages,
-    controls: controlsOver(
+    controls: (controls = controlsOver(
       () => platform,
       () => box,
       { notices, log },
-    ),
+    )),
     connection: { isConnected: connected },
     shareSheet: () => platform.shareSheet,
     logEvent: (name) => void events.push(name),
@@ -215,6 +217,54 @@ describe("streaming a translation", () => {
     await translated("Good evening");
     expect(screen.isStreaming.value).toBe(false);
     expect(finished).toEqual([["Good morning", "Bonjour", "zh"]]);
+  });
+
+  it("Speak during the stream reads each sentence once, as soon as it is complete, to the answer's end", async () => {
+    const gates = [0, 1].map(() => Promise.withResolvers<void>());
+    const [roleChunk, ...pieces] = streamedAnswer(["Bonjour. Com", "ment ça va ? Bi", "en"]).body as string[];
+    openAi.script({
+      headers: { "content-type": "text/event-stream" },
+      body: (async function* () {
+        yield roleChunk!;
+        yield pieces[0]!;
+        await gates[0]!.promise;
+        yield pieces[1]!;
+        await gates[1]!.promise;
+        yield* pieces.slice(2);
+      })(),
+    });
+    chat.initOpenAi();
+    screen.input.value = "Hello. How are you? Fine";
+    screen.translates();
+    await vi.waitUntil(() => screen.output.value === "Bonjour. Com");
+    const tts = platform.textToSpeech;
+    screen.speak();
+    expect(tts.spoken).toEqual([{ text: "Bonjour.", lang: "zh" }]);
+    gates[0]!.resolve();
+    await vi.waitUntil(() => screen.output.value.endsWith("Bi"));
+    // the second sentence waits for the first to be read out
+    expect(tts.spoken).toHaveLength(1);
+    tts.finishSpeaking();
+    expect(tts.spoken.map((s) => s.text)).toEqual(["Bonjour.", "Comment ça va ?"]);
+    tts.finishSpeaking();
+    gates[1]!.resolve();
+    await streamsSettled();
+    expect(tts.spoken.map((s) => s.text)).toEqual(["Bonjour.", "Comment ça va ?", "Bien"]);
+    tts.finishSpeaking();
+    expect(controlsSpeaking()).toBe(false);
+  });
+
+  it("Speak again during the stream stops the reading; later sentences are not read", async () => {
+    openAi.script({ ...streamedAnswer(["One. ", "Two. ", "Three."]), pieceDelayMs: 100 });
+    chat.initOpenAi();
+    screen.input.value = "1. 2. 3.";
+    screen.translates();
+    await vi.waitUntil(() => screen.output.value === "One. ");
+    screen.speak();
+    screen.speak();
+    expect(platform.textToSpeech.stops).toBe(1);
+    await streamsSettled();
+    expect(platform.textToSpeech.spoken.map((s) => s.text)).toEqual(["One."]);
   });
 
   it("delete empties both boxes, and a running answer stops writing into them", async () => {

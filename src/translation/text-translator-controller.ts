@@ -13,7 +13,8 @@
 //   without a chunk;
 // - `stop` ends the answer still streaming (or the wait for the client): the words that arrived
 //   stay, and no later chunk reaches the output.
-import { computed, signal, type ReadonlySignal } from "@preact/signals";
+import { computed, effect, signal, type ReadonlySignal } from "@preact/signals";
+import { StreamedSentences } from "../controls/streamed-sentences";
 import { errorText, type Log } from "../log";
 import type { LanguagesController } from "../languages/languages-controller";
 import type { ShareSheet } from "../platform/share-sheet";
@@ -211,8 +212,33 @@ export class TextTranslatorController {
     void this.services.controls.saveTranslation(this.input.value, output, this.outputLanguage.value.name);
   }
 
+  /**
+   * Speaks the translation, or stops speaking it. While the answer still streams, each
+   * sentence is read as soon as it is complete, and the reading goes on to the answer's end.
+   */
   speak(): void {
-    void this.services.controls.speak(this.outputLanguage.value.code, this.output.value);
+    const { controls } = this.services;
+    if (!this.isStreaming.value || controls.speakFlag.value) {
+      void controls.speak(this.outputLanguage.value.code, this.output.value);
+      return;
+    }
+    const language = this.outputLanguage.value.code;
+    const queue = controls.speakQueue(language);
+    if (!queue) return;
+    const sentences = new StreamedSentences(language);
+    const dispose = effect(() => {
+      const text = this.output.value;
+      // The answer ended (or was stopped): what is left of it is read, then nothing more.
+      const ended = !this.isStreaming.value;
+      if (!controls.speakFlag.value || !queue.isOn) {
+        queueMicrotask(() => dispose());
+        return;
+      }
+      for (const sentence of sentences.take(text, ended)) queue.push(sentence);
+      if (!ended) return;
+      queue.close();
+      queueMicrotask(() => dispose());
+    });
   }
 
   copy(): void {
