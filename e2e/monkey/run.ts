@@ -1,0 +1,259 @@
+// One monkey run: a fresh app (three translations saved first, as a person would), the actions
+// replayed one by one against the fake peers, the rules that must always hold checked after each,
+// and at the end the box file read back and held against the monkey's own account.
+import type { Browser, Page } from "playwright-core";
+import { ControlNames } from "../../src/localization/control-names";
+import { fakeShareScript } from "../fakes/share";
+import { fakeSpeechScript } from "../fakes/speech";
+import { goHome } from "../harness";
+import { startFakeCountries } from "../peers/fake-countries";
+import { startFakeDictionary } from "../peers/fake-dictionary";
+import { startFakeOpenAi } from "../peers/fake-openai";
+import type { MonkeyAction } from "./actions";
+import { readSavedBox } from "./box-reader";
+import { SavedLedger } from "./ledger";
+import { reachableTargets, screenState, type Target } from "./page-probes";
+import { scriptPeers, type MonkeyPeers } from "./peers";
+
+export interface MonkeyFailure {
+  /** What broke, e.g. "page error" or "box"; a shortened list must fail the same way. */
+  kind: string;
+  message: string;
+  /** The index of the action after which it was seen; the end of the list for the box check. */
+  step: number;
+}
+
+export interface MonkeySetup {
+  browser: Browser;
+  appUrl: string;
+  ports: { openai: number; dictionary: number; countries: number };
+}
+
+// The longest wait the app allows itself (a chat answer's 40 s), with room for the notice.
+const longestTimeoutMs = 45_000;
+const trace = process.env.MONKEY_TRACE === "1";
+const seededTexts = ["Good evening", "Thank you very much", "See you tomorrow"];
+const deleteNames = new Set(Object.values(ControlNames).map((names) => names.delete));
+// A 1x1 PNG: a picture with no text in it.
+const tinyPicture = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+// Chromium reports every refused or failed request as a console error of its own; those are the
+// peers failing on purpose, not the app.
+const isNetworkNoise = (text: string) => /^Failed to load resource|net::ERR_|status of (4|5)\d\d/.test(text);
+
+export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyAction[]): Promise<MonkeyFailure | undefined> {
+  const peers: MonkeyPeers = {
+    openAi: await startFakeOpenAi({ port: setup.ports.openai }),
+    dictionary: await startFakeDictionary({ port: setup.ports.dictionary }),
+    countries: await startFakeCountries({ port: setup.ports.countries }),
+  };
+  const context = await setup.browser.newContext({
+    viewport: { width: 400, height: 800 },
+    hasTouch: true,
+    permissions: ["clipboard-read", "clipboard-write"],
+    // The final read of the box opens a page of the app's origin that must not be the app.
+    serviceWorkers: "block",
+  });
+  const problems: { kind: string; message: string }[] = [];
+  try {
+    const page = await context.newPage();
+    page.on("pageerror", (error) => problems.push({ kind: "page error", message: String(error) }));
+    page.on("console", (message) => {
+      if (message.type() === "error" && !isNetworkNoise(message.text()))
+        problems.push({ kind: "console error", message: message.text() });
+    });
+    page.on("dialog", (dialog) => {
+      problems.push({ kind: "page dialog", message: `${dialog.type()}: ${dialog.message()}` });
+      void dialog.dismiss();
+    });
+    let pictures = 0;
+    page.on("filechooser", (chooser) => {
+      void chooser
+        .setFiles(pictures++ % 2 ? [] : [{ name: "blank.png", mimeType: "image/png", buffer: tinyPicture }])
+        .catch(() => {});
+    });
+    // Links open in windows of their own; a person comes back to the app from them.
+    const closeOtherWindows = (other: Page) => void (other !== page && other.close());
+    context.on("page", closeOtherWindows);
+    await page.addInitScript(fakeSpeechScript);
+    await page.addInitScript(fakeShareScript);
+    await page.goto(setup.appUrl);
+    await goHome(page);
+
+    const ledger = new SavedLedger();
+    for (const text of seededTexts) await translateAndSave(page, text);
+    ledger.saw(await savedCardsListed(page), -1);
+    let spinnerSince: number | undefined;
+
+    for (let step = 0; step < actions.length; step++) {
+      const started = Date.now();
+      await perform(page, context, peers, ledger, actions[step]!);
+      if (!(await settle(page, setup.appUrl))) {
+        // Without its service worker (see above) the app opens only with the network on.
+        await context.setOffline(false);
+        await reopenApp(page, setup.appUrl);
+      }
+      if (trace) console.log(`${step} ${Date.now() - started} ms ${JSON.stringify(actions[step])} -> ${page.url()}`);
+      if (problems.length > 0) return { ...problems[0]!, step };
+      const state = await page.evaluate(screenState);
+      if (!state.topShown) return { kind: "no screen", message: `the top page is missing or empty (${state.topRoute})`, step };
+      if (state.spinner) {
+        spinnerSince ??= Date.now();
+        if (Date.now() - spinnerSince > longestTimeoutMs)
+          return { kind: "spinner", message: "a spinner stayed up past every time-out", step };
+      } else spinnerSince = undefined;
+      ledger.saw(state.cards, step);
+    }
+
+    // The end: the network back, the peers answering, every wait over; then the box is read.
+    await context.setOffline(false);
+    const end = actions.length;
+    const deadline = Date.now() + longestTimeoutMs;
+    while ((await page.evaluate(screenState)).spinner) {
+      if (Date.now() > deadline) return { kind: "spinner", message: "a spinner stayed up after the last action", step: end };
+      await page.waitForTimeout(250);
+    }
+    await page.close();
+    context.off("page", closeOtherWindows);
+    if (problems.length > 0) return { ...problems[0]!, step: end };
+    let records;
+    try {
+      records = await readSavedBox(context, setup.appUrl);
+    } catch (error) {
+      return { kind: "box", message: `the box cannot be read back: ${String(error)}`, step: end };
+    }
+    const wrong = ledger.check(records);
+    return wrong ? { kind: "box", message: wrong, step: end } : undefined;
+  } finally {
+    await context.close();
+    await Promise.all([peers.openAi.close(), peers.dictionary.close(), peers.countries.close()]);
+  }
+}
+
+async function perform(
+  page: Page,
+  context: import("playwright-core").BrowserContext,
+  peers: MonkeyPeers,
+  ledger: SavedLedger,
+  action: MonkeyAction,
+) {
+  switch (action.kind) {
+    case "tap": {
+      const target = pickTarget(await page.evaluate(reachableTargets), action.pick);
+      if (!target) return;
+      if (target.card && deleteNames.has(target.label)) ledger.deleting(target.card);
+      else ledger.mayRestore();
+      await page.mouse.click(target.x, target.y);
+      if (action.double) {
+        await page.waitForTimeout(60);
+        await page.mouse.click(target.x, target.y);
+      }
+      return;
+    }
+    case "type": {
+      const target = pickTarget(
+        (await page.evaluate(reachableTargets)).filter((t) => t.textField),
+        action.pick,
+      );
+      if (!target) return;
+      await page.mouse.click(target.x, target.y);
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.insertText(action.text);
+      return;
+    }
+    case "back":
+      await page.evaluate(() => history.back());
+      return;
+    case "swipeNotice": {
+      const box = await page.evaluate(() => {
+        const notice = document.querySelector(".notice-host [role=alert] > *, .notice-host [role=status] > *");
+        const r = notice?.getBoundingClientRect();
+        return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : undefined;
+      });
+      if (!box) return;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 220, box.y + box.height / 2, { steps: 6 });
+      await page.mouse.up();
+      return;
+    }
+    case "network":
+      await context.setOffline(!action.online);
+      return;
+    case "peers":
+      scriptPeers(peers, action.mode);
+      return;
+    case "speech":
+      await page.evaluate((event) => {
+        const speech = window.__fakeSpeech;
+        if (event === "hear") speech.hear("where is the station");
+        else if (event === "finish") speech.finish();
+        else if (event === "fail") speech.fail("network");
+        else speech.finishSpeaking();
+      }, action.event);
+      return;
+    case "pause":
+      await page.waitForTimeout(action.ms);
+      return;
+  }
+}
+
+const pickTarget = (targets: Target[], pick: number): Target | undefined => targets[Math.floor(pick * targets.length)];
+
+/**
+ * Two frames: what the last action started has been drawn. Nothing is decided by how long it
+ * takes. Answers false when the app is no longer the page (it was left, as "exit" does).
+ */
+async function settle(page: Page, appUrl: string): Promise<boolean> {
+  try {
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  } catch (error) {
+    if (!/Execution context was destroyed|navigation/i.test(String(error))) throw error;
+    await page.waitForLoadState("domcontentloaded");
+  }
+  return page.url().startsWith(new URL(appUrl).origin);
+}
+
+/** The app was left (its exit, or a link that replaced it): a person opens it again. */
+async function reopenApp(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  // The monkey may have switched the display language: the start button by its place, not its name.
+  await page.locator(".splash-action button").click({ timeout: 10_000 });
+  await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+}
+
+/** The cards My Translations lists, opened from the drawer and left again. */
+async function savedCardsListed(page: Page) {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "My Translations" }).click();
+  await page
+    .getByRole("article")
+    .nth(seededTexts.length - 1)
+    .waitFor();
+  const { cards } = await page.evaluate(screenState);
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+  return cards;
+}
+
+/** The starting state: a few translations saved from the text screen, as a person saves them. */
+async function translateAndSave(page: Page, text: string): Promise<void> {
+  await page.getByRole("button", { name: "Text Translation" }).click();
+  await page.getByRole("textbox", { name: "Enter Text" }).fill(text);
+  await page.getByRole("button", { name: "Translate" }).click();
+  const output = page.getByRole("region", { name: "Translated Text" });
+  await output.getByText(`] ${text}`).waitFor();
+  await output.getByRole("button", { name: "Favourite" }).click();
+  // The notice lies over the top bar's back arrow; a tap puts it away.
+  const saved = page.getByText("Translation Saved").first();
+  const box = await saved.boundingBox();
+  if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await saved.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+}
