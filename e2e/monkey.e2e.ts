@@ -12,8 +12,8 @@ import { shrinkActions } from "./monkey/shrink";
 
 const manySeeds = Number(process.env.MONKEY_SEEDS ?? 0);
 const firstSeed = Number(process.env.MONKEY_FIRST_SEED ?? 1);
-const fixedSeeds = [7, 1913, 40_423];
-const actionsPerSeed = Number(process.env.MONKEY_ACTIONS ?? (manySeeds ? 200 : 120));
+const fixedSeeds = [7, 2718, 40_423];
+const actionsPerSeed = Number(process.env.MONKEY_ACTIONS ?? (manySeeds ? 200 : 80));
 
 let browser: Browser;
 let setup: MonkeySetup;

@@ -9,4 +9,12 @@ export const monkeyRegressions: Record<string, MonkeyAction[]> = {
     { kind: "network", online: false },
     { kind: "tap", pick: 0.16719046630896628, double: false },
   ],
+  // Back twice on home asked to leave, and "Yes" left the page: the monkey took the blank page
+  // for a broken screen; leaving is the app's exit, so it opens the app again.
+  "seed 2718: leaving through the exit dialog and coming back": [
+    { kind: "tap", pick: 0.1588272489607334, double: false },
+    { kind: "back" },
+    { kind: "back" },
+    { kind: "tap", pick: 0.772219859296456, double: false },
+  ],
 };

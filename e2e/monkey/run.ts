@@ -91,14 +91,19 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
     for (let step = 0; step < actions.length; step++) {
       const started = Date.now();
       await perform(page, context, peers, ledger, actions[step]!);
-      if (!(await settle(page, setup.appUrl))) {
-        // Without its service worker (see above) the app opens only with the network on.
+      let state = await stateAfter(page, setup.appUrl);
+      if (!state) {
+        // The app was left (its exit, or a link that replaced it): a person opens it again.
+        // Without its service worker (see above) it opens only with the network on.
         await context.setOffline(false);
         await reopenApp(page, setup.appUrl);
+        state = await page.evaluate(screenState);
       }
-      if (trace) console.log(`${step} ${Date.now() - started} ms ${JSON.stringify(actions[step])} -> ${page.url()}`);
       if (problems.length > 0) return { ...problems[0]!, step };
-      const state = await page.evaluate(screenState);
+      if (trace)
+        console.log(
+          `${step} ${Date.now() - started} ms ${JSON.stringify(actions[step])} -> ${state.topRoute} cards ${state.cards.length}`,
+        );
       if (!state.topShown) return { kind: "no screen", message: `the top page is missing or empty (${state.topRoute})`, step };
       if (state.spinner) {
         spinnerSince ??= Date.now();
@@ -204,22 +209,28 @@ async function perform(
 const pickTarget = (targets: Target[], pick: number): Target | undefined => targets[Math.floor(pick * targets.length)];
 
 /**
- * Two frames: what the last action started has been drawn. Nothing is decided by how long it
- * takes. Answers false when the app is no longer the page (it was left, as "exit" does).
+ * The screen once what the last action started has been drawn (two frames; nothing is decided
+ * by how long that takes), or undefined when the app is no longer the page, as after its exit.
  */
-async function settle(page: Page, appUrl: string): Promise<boolean> {
+async function stateAfter(page: Page, appUrl: string) {
+  const inApp = () => page.url().startsWith(new URL(appUrl).origin);
   try {
     await page.evaluate(
       () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
     );
+    const state = await page.evaluate(screenState);
+    if (state.topRoute !== undefined) return state;
   } catch (error) {
-    if (!/Execution context was destroyed|navigation/i.test(String(error))) throw error;
-    await page.waitForLoadState("domcontentloaded");
+    if (!/Execution context was destroyed|navigation|closed/i.test(String(error))) throw error;
   }
-  return page.url().startsWith(new URL(appUrl).origin);
+  // No page of the app: it may be on its way out. Once the navigation is over, a page that is
+  // not the app's was left; the app's own origin without its pages is a broken screen.
+  if (inApp()) await page.waitForURL((url) => !url.href.startsWith(new URL(appUrl).origin), { timeout: 5_000 }).catch(() => {});
+  await page.waitForLoadState("load");
+  return inApp() ? page.evaluate(screenState) : undefined;
 }
 
-/** The app was left (its exit, or a link that replaced it): a person opens it again. */
+/** Opens the app again and goes on to the home screen, whatever the display language. */
 async function reopenApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   // The monkey may have switched the display language: the start button by its place, not its name.
