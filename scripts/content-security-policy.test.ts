@@ -17,7 +17,7 @@ describe("the app's Content-Security-Policy", () => {
   it("with the default settings: the app's own scripts, pictures and styles, connections to any http(s) origin", () => {
     expect(contentSecurityPolicy({})).toBe(
       "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +
-        "connect-src 'self' https: http:; object-src 'none'; base-uri 'none'",
+        "connect-src 'self' https: http:; media-src 'self' https:; object-src 'none'; base-uri 'none'",
     );
   });
 

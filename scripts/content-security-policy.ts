@@ -45,6 +45,9 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     // cannot be widened once the page has read it, so connections may go to any http(s) origin.
     // The configured hosts (chat, dictionary, countries, Firebase) are all among them.
     "connect-src": ["'self'", "https:", "http:"],
+    // The dictionary's recordings of a word: the service names them by https address, on a
+    // host of its own choosing. Only https: the app never plays a recording from another scheme.
+    "media-src": ["'self'", "https:"],
     "object-src": ["'none'"],
     "base-uri": ["'none'"],
   };

@@ -1,37 +1,61 @@
-// The card of one dictionary entry: a tab per part of speech above a page of fixed height that
-// shows the word, its pronunciation and the first definition and example of the chosen tab.
+// The card of one dictionary entry: its word as a heading, its pronunciation, and a tab per part
+// of speech; the chosen tab shows every definition with its example, and the words of like and
+// opposite sense, each a button that looks that word up.
 import { controlName } from "../localization/control-names";
+import { tr } from "../localization/tr";
 import type { DictionaryModel } from "./dictionary-model";
 import { SpeakerIcon } from "../widgets/icons";
-
-/** The first definition of meaning `index` and its example; empty texts where there is none. */
-export function firstDefinitionOf(entry: DictionaryModel, index: number): { definition: string; example: string } {
-  const first = entry.meanings[index]?.definitions[0];
-  return { definition: first?.definition ?? "", example: first?.example ?? "" };
-}
-
-/** The transcription that is shown and spoken: the entry's second phonetic, when it has a text. */
-export function pronunciationOf(entry: DictionaryModel): string | undefined {
-  return entry.phonetics[1]?.text;
-}
+import { pronunciationOf, recordingOf, relatedWordsOf } from "./entry-sound";
 
 export interface DictionaryEntryCardProps {
   entry: DictionaryModel;
   selectedIndex: number;
   onChooseTab: (index: number) => void;
   onSpeak: () => void;
+  onLookUp: (word: string) => void;
 }
 
-export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak }: DictionaryEntryCardProps) {
-  const { definition: selectedDefinition, example: selectedExample } = firstDefinitionOf(entry, selectedIndex);
+function RelatedWords({ title, words, onLookUp }: { title: string; words: string[]; onLookUp: (word: string) => void }) {
+  if (words.length === 0) return null;
+  return (
+    <section class="dictionary-card__related" aria-label={title}>
+      <h3>{title}</h3>
+      <ul>
+        {words.map((word) => (
+          <li key={word}>
+            <button type="button" class="dictionary-card__word-link" onClick={() => onLookUp(word)}>
+              {word}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak, onLookUp }: DictionaryEntryCardProps) {
+  const meaning = entry.meanings[selectedIndex];
   const pronunciation = pronunciationOf(entry);
+  const related = meaning ? relatedWordsOf(meaning) : { synonyms: [], antonyms: [] };
   return (
     <article class="dictionary-card" aria-label={entry.word}>
-      <div
-        class="dictionary-card__tabs"
-        role="tablist"
-        style={{ gridTemplateColumns: `repeat(${entry.meanings.length}, minmax(0, 1fr))` }}
-      >
+      <h2 class="dictionary-card__word">{entry.word}</h2>
+      {(pronunciation !== undefined || recordingOf(entry) !== undefined) && (
+        <div class="dictionary-card__pronunciation">
+          <button
+            type="button"
+            class="dictionary-card__speak"
+            aria-label={controlName("speakPronunciation")}
+            title={controlName("speakPronunciation")}
+            onClick={onSpeak}
+          >
+            <SpeakerIcon size={22} />
+          </button>
+          <span>{pronunciation}</span>
+        </div>
+      )}
+      {/* The tabs keep their whole names and scroll sideways when they do not fit. */}
+      <div class="dictionary-card__tabs" role="tablist">
         {entry.meanings.map((meaning, index) => (
           <button
             type="button"
@@ -45,32 +69,19 @@ export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak
         ))}
       </div>
       <div class="dictionary-card__page" role="tabpanel">
-        <h2 class="dictionary-card__word">{entry.word}</h2>
-        {pronunciation !== undefined && (
-          <div class="dictionary-card__pronunciation">
-            <button
-              type="button"
-              class="dictionary-card__speak"
-              aria-label={controlName("speakPronunciation")}
-              title={controlName("speakPronunciation")}
-              onClick={onSpeak}
-            >
-              <SpeakerIcon size={22} />
-            </button>
-            <span>{pronunciation}</span>
-          </div>
-        )}
         {/* "Def:" and "Exp:" read the same in every display language. */}
         <dl class="dictionary-card__senses">
-          <div class="dictionary-card__sense">
-            <dt>Def:</dt>
-            <dd>{selectedDefinition}</dd>
-          </div>
-          <div class="dictionary-card__sense dictionary-card__sense--example">
-            <dt>Exp:</dt>
-            <dd>{selectedExample}</dd>
-          </div>
+          {meaning?.definitions.map((definition) => (
+            <div class="dictionary-card__sense">
+              <dt>Def:</dt>
+              <dd>{definition.definition}</dd>
+              {definition.example !== undefined && <dt>Exp:</dt>}
+              {definition.example !== undefined && <dd class="dictionary-card__example">{definition.example}</dd>}
+            </div>
+          ))}
         </dl>
+        <RelatedWords title={tr("synonyms")} words={related.synonyms} onLookUp={onLookUp} />
+        <RelatedWords title={tr("antonyms")} words={related.antonyms} onLookUp={onLookUp} />
       </div>
     </article>
   );

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { signal } from "@preact/signals";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCommonControls } from "../controls/common-controls-binding";
 import { registry } from "../app/registry";
@@ -53,6 +53,7 @@ beforeEach(() => {
   replies = {
     keyboard: { status: 200, body: recorded("keyboard") },
     yen: { status: 200, body: recorded("yen") },
+    hallowed: { status: 200, body: recorded("hallowed") },
     odd: { status: 200, body: oddEntries },
   };
   const fetch = async (url: string | URL | Request) => {
@@ -88,6 +89,11 @@ const tabs = () =>
   screen.queryAllByRole("tab").map((t) => `${t.textContent}${t.getAttribute("aria-selected") === "true" ? "*" : ""}`);
 /** The texts under "Def:" and "Exp:". */
 const senses = () => screen.queryAllByRole("definition").map((d) => d.textContent);
+/** Every definition of a recorded meaning, each followed by its example when it has one. */
+const sensesOf = (word: string, meaning: number): string[] =>
+  (JSON.parse(recorded(word)) as { meanings: { definitions: { definition: string; example?: string }[] }[] }[])[0]!.meanings[
+    meaning
+  ]!.definitions.flatMap((d) => (d.example === undefined ? [d.definition] : [d.definition, d.example]));
 
 describe("search and result area", () => {
   it("shows the progress indicator while the lookup runs, then the first entry at its first tab", async () => {
@@ -102,10 +108,11 @@ describe("search and result area", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(tabs()).toEqual(["noun*", "verb"]);
     expect(screen.getByRole("button", { name: "Speak the pronunciation" }).parentElement!.textContent).toBe("/ˈkiːbɔːd/");
-    expect(senses()).toEqual(["(etc.) A set of keys used to operate a typewriter, computer etc.", ""]);
+    expect(senses()).toEqual(sensesOf("keyboard", 0));
+    expect(senses().length).toBeGreaterThan(1);
   });
 
-  it("a tab shows the first definition and example of its meaning; a new search starts at the first tab", async () => {
+  it("a tab shows every definition and example of its meaning; a new search starts at the first tab", async () => {
     render(<DictionaryScreen />);
     await searchFor("keyboard");
     fireEvent.click(screen.getByRole("tab", { name: "verb" }));
@@ -114,24 +121,39 @@ describe("search and result area", () => {
 
     await searchFor("odd");
     expect(tabs()).toEqual(["noun*", "verb"]);
-    expect(senses()).toEqual(["", ""]);
+    expect(senses()).toEqual([]);
   });
 
-  it("shows only the first of several entries, and no pronunciation row without a second phonetic", async () => {
+  it("shows every entry under its own heading, each with its own tab; a synonym looks itself up", async () => {
     render(<DictionaryScreen />);
     await searchFor("yen");
-    expect(screen.getAllByRole("article")).toHaveLength(1);
-    expect(tabs()).toEqual(["noun*"]);
-    expect(screen.queryByRole("button", { name: "Speak the pronunciation" })).toBeNull();
+    expect(screen.getAllByRole("heading", { level: 2, name: "yen" })).toHaveLength(3);
+    expect(tabs()).toEqual(["noun*", "noun*", "verb", "noun*"]);
+    fireEvent.click(screen.getAllByRole("tab", { name: "verb" })[0]!);
+    expect(tabs()).toEqual(["noun*", "noun", "verb*", "noun*"]);
+
+    // the second entry's verb has no words of like sense
+    expect(within(screen.getAllByRole("article")[1]!).queryByRole("region", { name: "Synonyms" })).toBeNull();
+    fireEvent.click(screen.getAllByRole("tab", { name: "noun" })[1]!);
+    const again = within(screen.getAllByRole("article")[1]!).getByRole("region", { name: "Synonyms" });
+    expect(
+      within(again)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["craving", "desire", "hankering"]);
+    const getSearchResult = vi.spyOn(dictionary, "getSearchResult");
+    fireEvent.click(within(again).getByRole("button", { name: "desire" }));
+    expect(getSearchResult).toHaveBeenCalledWith("desire");
+    expect((field() as HTMLInputElement).value).toBe("desire");
   });
 
   it("shows texts of the service as text, a meaning without definitions as empty lines", async () => {
     render(<DictionaryScreen />);
     await searchFor("odd");
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("<b>odd</b>");
-    expect(senses()).toEqual(["", ""]);
+    expect(senses()).toEqual([]);
     fireEvent.click(screen.getByRole("tab", { name: "verb" }));
-    expect(senses()).toEqual(["To be <i>odd</i>.", ""]);
+    expect(senses()).toEqual(["To be <i>odd</i>."]);
     expect(document.querySelector(".dictionary-card b, .dictionary-card i")).toBeNull();
   });
 
@@ -170,11 +192,35 @@ describe("search and result area", () => {
 });
 
 describe("speech", () => {
-  it("speaks the transcription in English; an empty one gets the empty-text notice", async () => {
+  it("plays the service's recording; without one, or when it cannot play, speaks the transcription in English", async () => {
+    const played: string[] = [];
+    let playing: Promise<void> = Promise.resolve();
+    vi.stubGlobal(
+      "Audio",
+      class {
+        constructor(readonly src: string) {}
+        play() {
+          played.push(this.src);
+          return playing;
+        }
+      },
+    );
     render(<DictionaryScreen />);
     await searchFor("keyboard");
     fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
+    expect(played).toEqual(["https://api.dictionaryapi.dev/media/pronunciations/en/keyboard-us.mp3"]);
+    expect(platform.textToSpeech.spoken).toEqual([]);
+
+    playing = Promise.reject(new Error("NotSupportedError"));
+    fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
     await waitFor(() => expect(platform.textToSpeech.spoken).toEqual([{ text: "/ˈkiːbɔːd/", lang: "en" }]));
+
+    await searchFor("hallowed");
+    platform.textToSpeech.finishSpeaking();
+    fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
+    await waitFor(() => expect(platform.textToSpeech.spoken.at(-1)).toEqual({ text: "/ˈhæloʊd/", lang: "en" }));
+    expect(played).toHaveLength(2);
+    vi.unstubAllGlobals();
 
     await searchFor("odd");
     fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
@@ -187,6 +233,8 @@ describe("speech", () => {
     fireEvent.click(screen.getByRole("button", { name: "Voice input" }));
     await waitFor(() => expect(platform.speechRecognizer.listens).toHaveLength(1));
     expect(platform.speechRecognizer.listens[0].localeId).toBe("en");
+    // the listening panel shows while dictating
+    await waitFor(() => screen.getByText(/Listening/));
     act(() => {
       platform.speechRecognizer.hear("key board");
       platform.speechRecognizer.finish();

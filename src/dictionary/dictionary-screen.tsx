@@ -15,16 +15,18 @@ import { CustomAppBar } from "../widgets/custom-app-bar";
 import { SearchIcon, svgIcons } from "../widgets/icons";
 import { dictionaryTag } from "./dictionary-bindings";
 import { DectionaryController } from "./dictionary-controller";
-import { DictionaryEntryCard, pronunciationOf } from "./dictionary-entry-card";
+import { DictionaryEntryCard } from "./dictionary-entry-card";
+import { pronunciationOf, recordingOf } from "./entry-sound";
+import { ListeningOverlay } from "../controls/listening-overlay";
+import { debugLog, errorText } from "../log";
 import type { DictionaryModel } from "./dictionary-model";
 import "../widgets/theme.css";
 import "./dictionary-screen.css";
 import { Spinner } from "../widgets/spinner";
 
-/** The chosen tab, tied to the entry it was chosen on: a new entry starts at its first tab. */
-interface TabChoice {
-  entry: DictionaryModel;
-  index: number;
+/** Plays a recording of the service; rejects when the browser cannot fetch or play it. */
+function playRecording(address: string): Promise<void> {
+  return new Audio(address).play();
 }
 
 export function DictionaryScreen() {
@@ -36,8 +38,10 @@ export function DictionaryScreen() {
   }));
   const { dictionary, controls } = state;
   const word = useSignal("");
-  const [tabChoice, setTabChoice] = useState<TabChoice | undefined>(undefined);
+  // The tab chosen on each entry; the entries of a new reply are new objects and start at their first tab.
+  const [tabChoice, setTabChoice] = useState<ReadonlyMap<DictionaryModel, number>>(new Map());
   const field = useRef<HTMLInputElement>(null);
+  const microphone = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     void state.events.logEvent("dictionary_screen");
@@ -50,19 +54,30 @@ export function DictionaryScreen() {
       return;
     }
     field.current?.blur();
-    setTabChoice(undefined);
+    setTabChoice(new Map());
     void dictionary.getSearchResult(word.value.trim());
   };
 
+  /** A word of like or opposite sense looks itself up. */
+  const _lookUp = (related: string) => {
+    word.value = related;
+    _search();
+  };
+
   const _speak = (entry: DictionaryModel) => {
-    const phoneticText = pronunciationOf(entry) ?? "";
+    const recording = recordingOf(entry);
     // The words looked up are English, and so is the transcription of their sound.
-    void controls.speak("en", phoneticText);
+    const speak = () => void controls.speak("en", pronunciationOf(entry) ?? "");
+    if (!recording) return speak();
+    playRecording(recording).catch((error: unknown) => {
+      debugLog(`error is : ${errorText(error)}`);
+      speak();
+    });
   };
 
   // `searchResult` is a plain list: the flags and the change count decide when it is re-read.
   void dictionary.revision.value;
-  const entry = dictionary.searchResult[0];
+  const entries = dictionary.searchResult;
   let result;
   if (dictionary.isLoading.value) {
     result = (
@@ -72,15 +87,16 @@ export function DictionaryScreen() {
     );
   } else if (dictionary.noRecordFound.value) {
     result = <p class="dictionary__no-record">{tr("no_record")}</p>;
-  } else if (entry) {
-    result = (
+  } else if (entries.length > 0) {
+    result = entries.map((entry) => (
       <DictionaryEntryCard
         entry={entry}
-        selectedIndex={tabChoice?.entry === entry ? tabChoice.index : 0}
-        onChooseTab={(index) => setTabChoice({ entry, index })}
+        selectedIndex={tabChoice.get(entry) ?? 0}
+        onChooseTab={(index) => setTabChoice(new Map(tabChoice).set(entry, index))}
         onSpeak={() => _speak(entry)}
+        onLookUp={_lookUp}
       />
-    );
+    ));
   }
 
   return (
@@ -107,6 +123,7 @@ export function DictionaryScreen() {
             onInput={(event) => (word.value = event.currentTarget.value)}
           />
           <button
+            ref={microphone}
             type="button"
             class="dictionary__mic"
             aria-label={controlName("voiceInput")}
@@ -127,6 +144,7 @@ export function DictionaryScreen() {
         </button>
       </form>
       <div class="dictionary__result">{result}</div>
+      {controls.isListening.value && <ListeningOverlay stopControl={microphone} />}
     </div>
   );
 }
