@@ -136,11 +136,12 @@ describe("search and result area", () => {
     expect(within(screen.getAllByRole("article")[1]!).queryByRole("region", { name: "Synonyms" })).toBeNull();
     fireEvent.click(screen.getAllByRole("tab", { name: "noun" })[1]!);
     const again = within(screen.getAllByRole("article")[1]!).getByRole("region", { name: "Synonyms" });
-    expect(
-      within(again)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["craving", "desire", "hankering"]);
+    // the meaning's own words first, then those of its definitions, each once
+    const words = within(again)
+      .getAllByRole("button")
+      .map((b) => b.textContent);
+    expect(words.slice(0, 3)).toEqual(["craving", "desire", "hankering"]);
+    expect(new Set(words).size).toBe(words.length);
     const getSearchResult = vi.spyOn(dictionary, "getSearchResult");
     fireEvent.click(within(again).getByRole("button", { name: "desire" }));
     expect(getSearchResult).toHaveBeenCalledWith("desire");
