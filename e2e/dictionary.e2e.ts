@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { openApp, type AppPage } from "./harness";
 import { browser, dictionary, startsBrowserAndPeers } from "./session";
+import { recordedReply } from "./peers/fake-dictionary";
 
 startsBrowserAndPeers("dictionary");
 beforeEach(() => void (dictionary.requests.length = 0));
@@ -28,14 +29,17 @@ const tabs = (page: Page) =>
 const senses = (page: Page) => page.getByRole("definition").allTextContents();
 
 describe("dictionary", () => {
-  it("looks a typed word up and shows its first entry; a tab shows that part of speech", async () => {
+  it("looks a typed word up; a tab shows every definition and example of that part of speech", async () => {
     const app = await openDictionary();
     const { page } = app;
     await search(page, "keyboard");
     await page.getByRole("heading", { name: "keyboard", level: 2 }).waitFor();
     expect(dictionary.requests.map((r) => [r.method, r.path])).toEqual([["GET", "/api/v2/entries/en/keyboard"]]);
     expect(await tabs(page)).toEqual(["noun*", "verb"]);
-    expect(await senses(page)).toEqual(["(etc.) A set of keys used to operate a typewriter, computer etc.", ""]);
+    const nouns = (JSON.parse(recordedReply("keyboard")) as { meanings: { definitions: { definition: string }[] }[] }[])[0]!
+      .meanings[0]!.definitions;
+    expect(await senses(page)).toEqual(nouns.map((d) => d.definition));
+    expect(nouns.length).toBeGreaterThan(1);
     // the keyboard closed: the field lost the focus
     expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(false);
 
@@ -45,9 +49,6 @@ describe("dictionary", () => {
       "To type on a computer keyboard.",
       "Keyboarding is the part of this job I hate the most.",
     ]);
-
-    await page.getByRole("button", { name: "Speak the pronunciation" }).click();
-    await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => u.text))).toEqual(["/ˈkiːbɔːd/"]);
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
   });
@@ -130,12 +131,103 @@ describe("dictionary", () => {
     });
     await page.getByRole("button", { name: "Voice input" }).click();
     await expect.poll(() => page.evaluate(() => window.__fakeSpeech.starts.map((s) => s.lang))).toEqual(["en"]);
+    // the listening panel shows while dictating
+    await page.getByRole("status").getByText("Listening....").waitFor();
     await page.evaluate(() => window.__fakeSpeech.finish("café"));
+    await page.getByRole("status").getByText("Listening....").waitFor({ state: "detached" });
     await expect.poll(() => field(page).inputValue()).toBe("café");
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByRole("heading", { name: "café", level: 2 }).waitFor();
     expect(dictionary.requests.map((r) => r.path)).toEqual(["/api/v2/entries/en/caf%C3%A9"]);
-    expect(await senses(page)).toEqual(["A coffee shop.", ""]);
+    expect(await senses(page)).toEqual(["A coffee shop."]);
+    await app.context.close();
+  });
+
+  it("shows every entry of the reply under its own heading; a synonym looks itself up", async () => {
+    const app = await openDictionary();
+    const { page } = app;
+    await search(page, "yen");
+    const entries = page.getByRole("article");
+    await page.getByRole("heading", { name: "yen", level: 2 }).first().waitFor();
+    expect(await entries.count()).toBe(3);
+    expect(await page.getByRole("heading", { name: "yen", level: 2 }).count()).toBe(3);
+    expect(await tabs(page)).toEqual(["noun*", "noun*", "verb", "noun*"]);
+    // no tab's name is cut: a strip that does not fit scrolls sideways instead
+    const cut = await page
+      .getByRole("tab")
+      .evaluateAll((all) => all.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent));
+    expect(cut).toEqual([]);
+    expect(
+      await page
+        .getByRole("tablist")
+        .first()
+        .evaluate((strip) => getComputedStyle(strip).overflowX),
+    ).toBe("auto");
+
+    const synonyms = entries.nth(1).getByRole("region", { name: "Synonyms" });
+    expect((await synonyms.getByRole("button").allTextContents()).slice(0, 3)).toEqual(["craving", "desire", "hankering"]);
+    await synonyms.getByRole("button", { name: "hankering" }).click();
+    await page.getByText("No Record Found").waitFor();
+    expect(dictionary.requests.map((r) => r.path)).toEqual(["/api/v2/entries/en/yen", "/api/v2/entries/en/hankering"]);
+    expect(await field(page).inputValue()).toBe("hankering");
+    await app.context.close();
+  });
+
+  it("plays the service's recording of the word; without one the speech engine reads the transcription", async () => {
+    const app = await openDictionary();
+    const { page, context } = app;
+    // The recordings live on the service's https media host: a short silent WAV stands in for them.
+    const fetched: string[] = [];
+    await context.route("https://api.dictionaryapi.dev/media/**", (route) => {
+      fetched.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: "audio/wav", body: silentWav() });
+    });
+    await page.evaluate(() => {
+      const played: string[] = [];
+      (window as unknown as { __played: string[] }).__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this.src);
+        return play.call(this);
+      };
+    });
+    const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+
+    await search(page, "keyboard");
+    await page.getByRole("heading", { name: "keyboard", level: 2 }).waitFor();
+    await page.getByRole("button", { name: "Speak the pronunciation" }).click();
+    const recording = "https://api.dictionaryapi.dev/media/pronunciations/en/keyboard-us.mp3";
+    await expect.poll(played).toEqual([recording]);
+    await expect.poll(() => fetched).toContain(recording);
+    expect(await page.evaluate(() => window.__fakeSpeech.spoken)).toEqual([]);
+
+    await search(page, "hallowed");
+    await page.getByRole("heading", { name: "hallowed", level: 2 }).waitFor();
+    await page.getByRole("button", { name: "Speak the pronunciation" }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => [u.text, u.lang])))
+      .toEqual([["/ˈhæloʊd/", "en-US"]]);
+    expect(await played()).toEqual([recording]);
+    expect(app.consoleErrors).toEqual([]);
     await app.context.close();
   });
 });
+
+/** A tenth of a second of silence as a 16-bit mono WAV file. */
+function silentWav(): Buffer {
+  const samples = 800;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write("RIFF", 0);
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write("WAVEfmt ", 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20); // PCM
+  wav.writeUInt16LE(1, 22); // mono
+  wav.writeUInt32LE(8000, 24);
+  wav.writeUInt32LE(16000, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write("data", 36);
+  wav.writeUInt32LE(samples * 2, 40);
+  return wav;
+}
