@@ -1,8 +1,9 @@
 // Photo-like pictures (turned up to 10 degrees, uneven light, noise, JPEG) in the five scripts,
-// read in Chromium with the app's worker, cores and traineddata three ways: as they are
-// (the engine alone), as the app reads them (the picture cleaned, then levelled by the engine
-// before reading), and with "Auto" choosing the script; beside them the native `tesseract`
-// command on the unprocessed picture. Figures: character error rate, blanks ignored.
+// read in Chromium with the app's worker, cores and traineddata: by the engine alone (the
+// picture as it is), by the app's recognizer (cleaned, levelled, turned upright when it reads
+// unsurely) with the script chosen and with "Auto", and by the app's recognizer on the same
+// photos upside down; beside them the native `tesseract` command on the unprocessed picture.
+// Figures: character error rate, blanks ignored.
 // Run: npm run bench -- ocr-photo
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -18,6 +19,7 @@ import { npmTessdataPath, serveOcrEnginePage } from "../e2e/ocr/ocr-engine-page"
 import { photoLike } from "../e2e/ocr/photo-like";
 import { drawTextPicture, textSamples } from "../e2e/ocr/text-pictures";
 import { packagedTraineddata } from "../scripts/ocr-assets-plugin";
+import type { RecognitionChoice } from "../src/platform/text-recognizer";
 import { traineddataLanguage } from "../src/platform/text-recognizer/data";
 import { tesseractWorkerOptions } from "../src/platform/text-recognizer/web";
 import { ensureDebianTesseract } from "./debian-tesseract";
@@ -26,55 +28,51 @@ import { photoSets } from "./lib/photo-sets";
 const blankless = (text: string) => text.replace(/\s+/g, "");
 const angles = [3, -6, 10, -2, 8];
 
-/** The app's own cleaning and script choice, bundled for the page. */
-async function appCode(): Promise<string> {
+/** The app's recognizer, bundled for the page (build settings at their defaults). */
+async function appRecognizer(): Promise<string> {
   const out = await build({
     stdin: {
       contents:
-        'import { cleanPicture } from "./src/platform/text-recognizer/clean-picture";' +
-        'import { bestReading } from "./src/platform/text-recognizer/choose-script";' +
-        "Object.assign(window, { cleanPicture, bestReading });",
+        'import { TesseractTextRecognition } from "./src/platform/text-recognizer/web";' +
+        "Object.assign(window, { TesseractTextRecognition });",
       resolveDir: process.cwd(),
       loader: "ts",
     },
     bundle: true,
     format: "iife",
+    platform: "browser",
+    define: { "import.meta.env": "{}" },
     write: false,
   });
   return out.outputFiles[0]!.text;
 }
 
-type Way = "plain" | "app";
-
-async function read(
-  page: Page,
-  lang: string,
-  picture: Buffer,
-  way: Way,
-): Promise<{ text: string; lines: { text: string; confidence: number }[] }> {
+/** The engine alone, with the picture as it is. */
+async function engineRead(page: Page, lang: string, picture: Buffer): Promise<string> {
   return page.evaluate(
-    async ({ lang, base64, way }) => {
-      const w = window as unknown as {
-        workers: Record<string, import("tesseract.js").Worker>;
-        cleanPicture: (b: Blob) => Promise<Blob>;
-      };
-      let blob: Blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: "image/jpeg" });
-      if (way === "app") blob = await w.cleanPicture(blob);
-      const { data } = await w.workers[lang]!.recognize(blob, way === "app" ? { rotateAuto: true } : {}, {
-        text: true,
-        blocks: true,
-      });
-      const lines = (data.blocks ?? []).flatMap((b) =>
-        b.paragraphs.flatMap((p) => p.lines.map((l) => ({ text: l.text, confidence: l.confidence }))),
-      );
-      return { text: data.text, lines };
+    async ({ lang, base64 }) => {
+      const w = window as unknown as { workers: Record<string, import("tesseract.js").Worker> };
+      const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: "image/jpeg" });
+      return (await w.workers[lang]!.recognize(blob)).data.text;
     },
-    { lang, base64: picture.toString("base64"), way },
+    { lang, base64: picture.toString("base64") },
   );
 }
 
-const debianTessdata = ensureDebianTesseract();
-void debianTessdata;
+/** The app's recognizer, as the OCR screen calls it. */
+async function appRead(page: Page, choice: RecognitionChoice, picture: Buffer): Promise<string> {
+  return page.evaluate(
+    async ({ choice, base64 }) => {
+      const w = window as unknown as { recognizer: import("../src/platform/text-recognizer").TextRecognizer };
+      const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: "image/jpeg" });
+      const blocks = await w.recognizer.processImage(blob, choice);
+      return blocks.flatMap((block) => block.lines.map((line) => line.text)).join("\n");
+    },
+    { choice, base64: picture.toString("base64") },
+  );
+}
+
+ensureDebianTesseract();
 const dir = await mkdtemp(join(tmpdir(), "vorbexa-ocr-photo-"));
 const npmTessdata = join(dir, "npm-tessdata");
 await mkdir(npmTessdata);
@@ -85,60 +83,52 @@ const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   await page.goto(served.url);
-  await page.addScriptTag({ content: await appCode() });
+  await page.addScriptTag({ content: await appRecognizer() });
   const origin = new URL(served.url).origin;
-  const options = tesseractWorkerOptions(
-    {
-      workerPath: `${origin}/tesseract/worker.min.js`,
-      corePath: `${origin}/tesseract/core/`,
-      langPath: `${origin}/${npmTessdataPath}`,
-    },
-    origin,
-  );
+  const assets = {
+    workerPath: `${origin}/tesseract/worker.min.js`,
+    corePath: `${origin}/tesseract/core/`,
+    langPath: `${origin}/${npmTessdataPath}`,
+  };
   await page.evaluate(
-    async ({ langs, options }) => {
+    async ({ langs, options, assets }) => {
       const w = window as unknown as {
         Tesseract: typeof import("tesseract.js");
+        TesseractTextRecognition: typeof import("../src/platform/text-recognizer/web").TesseractTextRecognition;
         workers: Record<string, import("tesseract.js").Worker>;
+        recognizer: import("../src/platform/text-recognizer").TextRecognizer;
       };
       w.workers = {};
       for (const lang of langs) w.workers[lang] = await w.Tesseract.createWorker(lang, 1, options);
+      w.recognizer = new w.TesseractTextRecognition(() => assets).create();
     },
-    { langs: Object.values(traineddataLanguage), options },
+    { langs: Object.values(traineddataLanguage), options: tesseractWorkerOptions(assets, origin), assets },
   );
 
   console.log("Character error rate on photo-like pictures, blanks ignored (lower is better)\n");
   console.log(
-    "| script | pictures | characters | unprocessed (engine alone) | processed (app) | Auto (app, script chosen) | Auto chose right | native tesseract, unprocessed |",
+    "| script | pictures | characters | engine alone | app, script chosen | app, Auto | app, upside down, script chosen | native tesseract |",
   );
   console.log("|---|---|---|---|---|---|---|---|");
   for (const sample of textSamples) {
     const lang = traineddataLanguage[sample.script];
     const sets = [sample.lines, ...photoSets[sample.script]];
-    const e = { chars: 0, plain: 0, app: 0, auto: 0, native: 0, right: 0 };
+    const e = { chars: 0, engine: 0, app: 0, auto: 0, upsideDown: 0, native: 0 };
     for (const [i, lines] of sets.entries()) {
       const clean = await drawTextPicture(browser, sample.font, lines);
-      const picture = await photoLike(browser, clean, { angleDeg: angles[i % angles.length]!, seed: i + 1 });
+      const angleDeg = angles[i % angles.length]!;
+      const picture = await photoLike(browser, clean, { angleDeg, seed: i + 1 });
+      const upsideDown = await photoLike(browser, clean, { angleDeg: angleDeg + 180, seed: i + 1 });
       const file = join(dir, `${sample.script}-${i}.jpg`);
       await writeFile(file, picture);
       const truth = blankless(lines.join(""));
       const count = [...truth].length;
       const errors = (text: string) => characterErrorRate(truth, blankless(text)) * count;
       e.chars += count;
-      e.plain += errors((await read(page, lang, picture, "plain")).text);
-      e.app += errors((await read(page, lang, picture, "app")).text);
-      const readings = [];
-      for (const [script, other] of Object.entries(traineddataLanguage))
-        readings.push({ script, ...(await read(page, other, picture, "app")) });
-      const chosen = await page.evaluate(
-        (readings) =>
-          (window as unknown as { bestReading: (r: unknown[]) => { script: string } }).bestReading(
-            readings.map((r) => ({ ...r, result: r })),
-          ).script,
-        readings,
-      );
-      if (chosen === sample.script) e.right++;
-      e.auto += errors(readings.find((r) => r.script === chosen)!.text);
+      e.engine += errors(await engineRead(page, lang, picture));
+      e.app += errors(await appRead(page, sample.script, picture));
+      e.auto += errors(await appRead(page, "auto", picture));
+      e.upsideDown += errors(await appRead(page, sample.script, upsideDown));
       e.native += errors(
         execFileSync("tesseract", [file, "-", "-l", lang, "--oem", "1", "--tessdata-dir", npmTessdata], {
           encoding: "utf8",
@@ -148,7 +138,7 @@ try {
     }
     const pct = (x: number) => `${((x / e.chars) * 100).toFixed(1)} %`;
     console.log(
-      `| ${sample.script} (${lang}) | ${sets.length} | ${e.chars} | ${pct(e.plain)} | ${pct(e.app)} | ${pct(e.auto)} | ${e.right}/${sets.length} | ${pct(e.native)} |`,
+      `| ${sample.script} (${lang}) | ${sets.length} | ${e.chars} | ${pct(e.engine)} | ${pct(e.app)} | ${pct(e.auto)} | ${pct(e.upsideDown)} | ${pct(e.native)} |`,
     );
   }
 } finally {

@@ -152,11 +152,14 @@ describe("picture text recognition", () => {
     await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
   });
 
-  it("a turned, unevenly lit, noisy photo of a page is read with Auto to within the measured error", async () => {
+  it.each([
+    ["turned by 8 degrees", 8],
+    ["upside down, and turned by 4 degrees more", 184],
+  ])("an unevenly lit, noisy photo of a page %s is read with Auto to within the measured error", async (_, angleDeg) => {
     const { page } = app;
     expect(await page.locator(".ocr-script-button").textContent()).toBe("auto");
     const lines = ["The museum opens at ten", "Entrance is free on Sundays"];
-    const photo = await photoLike(browser, await drawTextPicture(browser, "DejaVu Sans", lines), { angleDeg: 8, seed: 4 });
+    const photo = await photoLike(browser, await drawTextPicture(browser, "DejaVu Sans", lines), { angleDeg, seed: 4 });
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "From Gallery" }).click();
     await (await chooser).setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: photo });
@@ -242,8 +245,9 @@ describe("picture text recognition", () => {
     const traineddata = engineRequests.filter((url) => url.includes(".traineddata")).map((url) => url.split("/").at(-1));
     expect(traineddata.sort()).toEqual(["chi_sim", "eng", "hin", "jpn", "kor"].map((lang) => `${lang}.traineddata.gz`));
     // The engine notes on stderr the legacy-engine settings in traineddata that it has no use for,
-    // and the resolution it estimates for a cleaned picture, which carries none.
-    const engineNotes = /^(Warning: Parameter not found:|Estimating resolution as \d+$)/;
+    // the resolution it estimates for a cleaned picture, which carries none, and the diacritics it
+    // set apart while reading a picture turned the wrong way.
+    const engineNotes = /^(Warning: Parameter not found:|Estimating resolution as \d+$|Detected \d+ diacritics$)/;
     expect(app.consoleErrors.filter((line) => !engineNotes.test(line))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TextRecognitionScript } from ".";
-import { bestReading } from "./choose-script";
+import { bestReading, meanConfidence, readingOf } from "./choose-script";
 
 const reading = (script: TextRecognitionScript, text: string, confidence: number) => ({
   script,
@@ -31,5 +31,17 @@ describe("choosing the script from the readings", () => {
   it("takes the first of equal readings, and nothing from no readings", () => {
     expect(bestReading([reading("latin", "", 0), reading("korean", "", 0)])?.script).toBe("latin");
     expect(bestReading([])).toBeUndefined();
+  });
+});
+
+describe("the confidence of a reading", () => {
+  it("is the mean over its letters, blanks aside, and 0 without any", () => {
+    const reading = readingOf("latin", [
+      { lines: [{ text: "abc d", confidence: 90 }] },
+      { lines: [{ text: "  ef ", confidence: 30 }, { text: "g" }] },
+    ]);
+    // 4 letters at 90, 2 at 30, 1 at 0 (no confidence given).
+    expect(meanConfidence(reading)).toBeCloseTo((4 * 90 + 2 * 30) / 7);
+    expect(meanConfidence(readingOf("latin", []))).toBe(0);
   });
 });

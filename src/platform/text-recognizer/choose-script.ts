@@ -1,7 +1,7 @@
 // Choosing the script of a picture from what each script's engine read in it: an engine reads
 // letters of a script it does not know as its own letters, but with low confidence, so the
 // reading that holds the most confidently read letters of its own script wins.
-import type { TextRecognitionScript } from ".";
+import type { RecognizedBlock, TextRecognitionScript } from ".";
 
 const ownLetters: Readonly<Record<TextRecognitionScript, RegExp>> = {
   latin: /\p{Script=Latin}/u,
@@ -43,4 +43,25 @@ export function bestReading<T>(readings: readonly ScriptReading<T>[]): ScriptRea
     }
   }
   return best;
+}
+
+/** The blocks read in `script` as a reading to choose from. */
+export function readingOf(
+  script: TextRecognitionScript,
+  result: readonly RecognizedBlock[],
+): ScriptReading<readonly RecognizedBlock[]> {
+  const lines = result.flatMap((block) => block.lines.map((line) => ({ text: line.text, confidence: line.confidence ?? 0 })));
+  return { script, lines, result };
+}
+
+/** The engine's confidence over the reading's letters (blanks aside), 0 with none. */
+export function meanConfidence(reading: ScriptReading<unknown>): number {
+  let letters = 0;
+  let sum = 0;
+  for (const line of reading.lines) {
+    const count = [...line.text.replace(/\s+/g, "")].length;
+    letters += count;
+    sum += count * line.confidence;
+  }
+  return letters === 0 ? 0 : sum / letters;
 }

@@ -103,3 +103,17 @@ function stretchContrast(grey: Float32Array): void {
   const range = Math.max(255 - dark, minRange);
   for (let p = 0; p < grey.length; p++) grey[p] = Math.max(0, Math.min(255, ((grey[p] - dark) / range) * 255));
 }
+
+/** The picture turned clockwise by a quarter turn, a half or three quarters. */
+export async function turnPicture(picture: Blob, degrees: 90 | 180 | 270): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture);
+  const sideways = degrees !== 180;
+  const canvas = new OffscreenCanvas(sideways ? bitmap.height : bitmap.width, sideways ? bitmap.width : bitmap.height);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d canvas to turn the picture on");
+  ctx.translate(canvas.width / 2, canvas.height / 2);
+  ctx.rotate((degrees * Math.PI) / 180);
+  ctx.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2);
+  bitmap.close();
+  return canvas.convertToBlob({ type: "image/png" });
+}

@@ -37,6 +37,11 @@ export class TesseractTextRecognition implements TextRecognition {
   }
 }
 
+/** A reading less sure than this, on average over its letters, may be of a turned picture. */
+const uprightConfidence = 60;
+/** A turned copy of an upright photo read at most 59 in the measurements; a turned page, 90 and more. */
+const turnedConfidence = 75;
+
 /** Keeps one worker per script, made on first use, until `close`. */
 class TesseractTextRecognizer implements TextRecognizer {
   private readonly workers = new Map<TextRecognitionScript, Promise<TesseractWorker>>();
@@ -46,26 +51,34 @@ class TesseractTextRecognizer implements TextRecognizer {
 
   async processImage(image: Blob, choice: RecognitionChoice): Promise<readonly RecognizedBlock[]> {
     // Loaded with the first picture, like the engine: start-up carries none of it.
-    const [{ cleanPicture }, { bestReading }] = await Promise.all([import("./clean-picture"), import("./choose-script")]);
+    const [{ cleanPicture, turnPicture }, { bestReading, meanConfidence, readingOf }] = await Promise.all([
+      import("./clean-picture"),
+      import("./choose-script"),
+    ]);
+    const readIn = async (picture: Blob) => {
+      if (choice !== "auto") return readingOf(choice, await this.read(picture, choice));
+      // Every script's engine reads the picture; the one that finds its own letters wins. A
+      // script whose engine could not start leaves the choice to the others; with none, the
+      // first failure is the answer.
+      const scripts = Object.keys(traineddataLanguage) as TextRecognitionScript[];
+      const settled = await Promise.allSettled(
+        scripts.map(async (script) => readingOf(script, await this.read(picture, script))),
+      );
+      const readings = settled.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
+      if (readings.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
+      return bestReading(readings) ?? readings[0]!;
+    };
     const cleaned = await cleanPicture(image);
-    if (choice !== "auto") return this.read(cleaned, choice);
-    // Every script's engine reads the picture; the one that finds its own letters wins.
-    const scripts = Object.keys(traineddataLanguage) as TextRecognitionScript[];
-    // A script whose engine could not start leaves the choice to the others; with none, the
-    // first failure is the answer.
-    const settled = await Promise.allSettled(
-      scripts.map(async (script) => {
-        const result = await this.read(cleaned, script);
-        return {
-          script,
-          result,
-          lines: result.flatMap((block) => block.lines.map((l) => ({ text: l.text, confidence: l.confidence ?? 0 }))),
-        };
-      }),
-    );
-    const readings = settled.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
-    if (readings.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
-    return bestReading(readings)?.result ?? [];
+    let best = await readIn(cleaned);
+    if (meanConfidence(best) >= uprightConfidence) return best.result;
+    // Read unsurely: the picture may lie on its side or upside down. A quarter turn wins only
+    // when it reads surely, which no turned copy of an upright picture came near.
+    for (const degrees of [90, 180, 270] as const) {
+      const turned = await readIn(await turnPicture(cleaned, degrees));
+      const confidence = meanConfidence(turned);
+      if (confidence >= turnedConfidence && confidence > meanConfidence(best)) best = turned;
+    }
+    return best.result;
   }
 
   private async read(image: Blob, script: TextRecognitionScript): Promise<readonly RecognizedBlock[]> {
