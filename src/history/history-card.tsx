@@ -15,12 +15,21 @@ export interface HistoryCardProps {
   onDelete: () => void;
 }
 
+// Building a date format is costly next to using one: one per display language, kept.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
 function whenText(time: number): string {
-  try {
-    return new Intl.DateTimeFormat(displayLanguage.value, { dateStyle: "medium", timeStyle: "short" }).format(time);
-  } catch {
-    return new Date(time).toLocaleString();
+  const language = displayLanguage.value;
+  let format = formats.get(language);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(language, { dateStyle: "medium", timeStyle: "short" });
+    } catch {
+      format = new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
+    }
+    formats.set(language, format);
   }
+  return format.format(time);
 }
 
 export function HistoryCard({ entry, query, onOpen, onDelete }: HistoryCardProps) {

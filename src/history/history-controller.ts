@@ -92,6 +92,24 @@ export class HistoryController {
     return this.opening;
   }
 
+  /**
+   * Reads and folds every entry for search ahead of the first keystroke, a slice at a time
+   * between frames, so typing does not pay for it.
+   */
+  prepareSearch(): void {
+    const box = this.box.value;
+    if (!box) return;
+    let position = box.length - 1;
+    const slice = () => {
+      const until = performance.now() + 4;
+      for (; position >= 0 && performance.now() < until; position--) {
+        if (position < box.length) this.folded.matches(box.getAt(position), "");
+      }
+      if (position >= 0) setTimeout(slice, 0);
+    };
+    setTimeout(slice, 0);
+  }
+
   /** The `index`th entry the list shows, newest first. */
   shownAt(index: number): ShownHistoryEntry | undefined {
     const box = this.box.value;

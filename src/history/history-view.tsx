@@ -86,7 +86,9 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
 }
 
 export function HistoryView({ history, onOpen }: HistoryViewProps) {
-  useEffect(() => void history.load(), []);
+  useEffect(() => {
+    void history.load().then(() => history.prepareSearch());
+  }, []);
   const count = history.count.value;
   return (
     <>
