@@ -36,8 +36,8 @@ describe("dictionary", () => {
     await page.getByRole("heading", { name: "keyboard", level: 2 }).waitFor();
     expect(dictionary.requests.map((r) => [r.method, r.path])).toEqual([["GET", "/api/v2/entries/en/keyboard"]]);
     expect(await tabs(page)).toEqual(["noun*", "verb"]);
-    const nouns = (JSON.parse(recordedReply("keyboard")) as { meanings: { definitions: { definition: string }[] }[] }[])[0]!
-      .meanings[0]!.definitions;
+    const nouns = (JSON.parse(recordedReply("keyboard")) as { meanings: { definitions: { definition: string }[] }[] }[])[0]
+      .meanings[0].definitions;
     expect(await senses(page)).toEqual(nouns.map((d) => d.definition));
     expect(nouns.length).toBeGreaterThan(1);
     // the keyboard closed: the field lost the focus
@@ -185,7 +185,7 @@ describe("dictionary", () => {
     await page.evaluate(() => {
       const played: string[] = [];
       (window as unknown as { __played: string[] }).__played = played;
-      const play = HTMLMediaElement.prototype.play;
+      const { play } = HTMLMediaElement.prototype as { play: (this: HTMLMediaElement) => Promise<void> };
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         played.push(this.src);
         return play.call(this);

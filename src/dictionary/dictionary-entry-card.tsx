@@ -34,7 +34,8 @@ function RelatedWords({ title, words, onLookUp }: { title: string; words: string
 }
 
 export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak, onLookUp }: DictionaryEntryCardProps) {
-  const meaning = entry.meanings[selectedIndex];
+  // An entry may come with no meanings at all.
+  const meaning = entry.meanings.at(selectedIndex);
   const pronunciation = pronunciationOf(entry);
   const related = meaning ? relatedWordsOf(meaning) : { synonyms: [], antonyms: [] };
   return (

@@ -68,7 +68,10 @@ export function DictionaryScreen() {
     const recording = recordingOf(entry);
     // The words looked up are English, and so is the transcription of their sound.
     const speak = () => void controls.speak("en", pronunciationOf(entry) ?? "");
-    if (!recording) return speak();
+    if (!recording) {
+      speak();
+      return;
+    }
     playRecording(recording).catch((error: unknown) => {
       debugLog(`error is : ${errorText(error)}`);
       speak();
