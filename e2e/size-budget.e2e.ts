@@ -12,9 +12,13 @@ import { expect, inject, it } from "vitest";
  * load at start-up (they were about 4 kB of that growth), and at 58.7 kB with the texts of a
  * damaged box and its repair in them (about 1 kB; the repair itself loads only when asked for).
  * The box worker's script (1.2 kB) was always fetched before the first frame; it counts since
- * index.html preloads it. The launch screen's own small sheet adds 0.3 kB.
+ * index.html preloads it. The launch screen's own small sheet adds 0.3 kB. At 66.4 kB once the
+ * texts of the service settings, microphone states, conversation switches, dictionary, country
+ * regions, pictures, history and search were in all twelve tables: the tables are now most of
+ * the growth, and loading only the current display language's table at start-up is the next
+ * saving to make.
  */
-const initialBudgetBytes = 60.8 * 1024;
+const initialBudgetBytes = 67 * 1024;
 
 it("the start-up JavaScript and CSS fit the size budget", async () => {
   const dir = inject("appDir");
