@@ -43,7 +43,9 @@ function installProbe(): void {
     });
   };
   new MutationObserver(() => {
-    const count = document.querySelector("ol.conversation__list")?.getElementsByTagName("li").length ?? 0;
+    const count =
+      document.querySelector(".conversation__body .conversation__list")?.getElementsByClassName("conversation-bubble").length ??
+      0;
     if (count === window.__bubble.count) return;
     window.__bubble.count = count;
     window.__afterPaint((t) => (window.__bubble.painted = t));
@@ -55,8 +57,13 @@ async function addBubble(page: Page, words: string, count: number): Promise<void
   await page.evaluate(
     async ({ words, count }) => {
       const until = (ok: () => boolean) =>
-        new Promise<void>((resolve) => {
-          const check = () => (ok() ? resolve() : setTimeout(check, 10));
+        new Promise<void>((resolve, reject) => {
+          const started = performance.now();
+          const check = () => {
+            if (ok()) resolve();
+            else if (performance.now() - started > 20_000) reject(new Error("the conversation screen did not get there in 20 s"));
+            else setTimeout(check, 10);
+          };
           check();
         });
       const busy = () => document.querySelector(".conversation__busy") !== null;
