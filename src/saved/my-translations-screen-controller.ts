@@ -67,6 +67,17 @@ export class MyTranslationsController {
     return { key, record: box.get(key)!, position };
   }
 
+  /**
+   * The key of the `index`th entry the list shows, without reading its record: a windowed list
+   * asks it of every entry to keep each one's place, and reading ten thousand records would cost
+   * what drawing them all did.
+   */
+  shownKeyAt(index: number): string | number | undefined {
+    const box = this.box.value;
+    const position = this.found.value ? this.found.value[index] : index;
+    return box && position !== undefined && position < box.length ? box.keyAt(position) : undefined;
+  }
+
   /** The `index`th entry the list shows. */
   shownEntryAt(index: number): SavedEntry | undefined {
     const found = this.found.value;

@@ -24,7 +24,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
   const query = controller.searchText.value;
   const list = useVirtualList({
     count,
-    getKey: (index) => controller.shownEntryAt(index)?.key ?? index,
+    getKey: (index) => controller.shownKeyAt(index) ?? index,
     estimateSize: () => estimatedCardHeight,
     scrollElement: scroller,
   });
