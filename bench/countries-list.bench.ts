@@ -113,7 +113,7 @@ async function measure(page: Page, listSelector: string, start: () => Promise<vo
     return window.__list.frames;
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   return {
     replyToPaintMs: painted! - arrived!,
     frames: frames.length,
@@ -153,7 +153,7 @@ async function emptyRound(browser: Browser, emptyUrl: string): Promise<Round> {
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -3,7 +3,6 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Server } from "node:http";
 import { build } from "vite";
 import { serveStatic } from "./static-server";
 
@@ -37,7 +36,7 @@ export async function buildAndServe(settings: Record<string, string>): Promise<S
     appUrl: origin,
     appDir,
     async close() {
-      await new Promise((resolve) => (server as Server).close(resolve));
+      await new Promise((resolve) => server.close(resolve));
       await rm(appDir, { recursive: true, force: true });
     },
   };

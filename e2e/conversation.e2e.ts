@@ -74,7 +74,7 @@ describe("conversation", () => {
     await bubble(page, 0).getByText("早上好").waitFor();
     expect(await page.getByRole("progressbar").count()).toBe(0);
 
-    const request = openAi.requests[0]!;
+    const request = openAi.requests[0];
     expect([request.method, request.path, request.headers["content-type"], request.headers.authorization]).toEqual([
       "POST",
       "/v1/chat/completions",

@@ -41,8 +41,8 @@ describe("text translation", () => {
       headers: { "content-type": "text/event-stream" },
       delayMs: 300,
       body: (async function* () {
-        yield roleChunk!;
-        yield first!;
+        yield roleChunk;
+        yield first;
         await released;
         yield* rest;
       })(),
@@ -59,7 +59,7 @@ describe("text translation", () => {
     await output(page).getByText("Bonjour à tous").waitFor();
 
     expect(openAi.requests).toHaveLength(1);
-    expect(openAi.requests[0]!.headers.authorization).toBe("Bearer test-key-not-secret");
+    expect(openAi.requests[0].headers.authorization).toBe("Bearer test-key-not-secret");
     expect(sentBody()).toMatchObject({
       stream: true,
       max_tokens: 115,

@@ -68,7 +68,10 @@ export function ocrAssets(): Plugin {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname).replace(/^\//, "");
         const file = files.get(path);
-        if (!file) return next();
+        if (!file) {
+          next();
+          return;
+        }
         // Sent as the bytes they are: the worker unpacks the gzipped traineddata itself.
         res.setHeader("Content-Type", path.endsWith(".js") ? "text/javascript" : "application/octet-stream");
         createReadStream(file).pipe(res);

@@ -6,9 +6,9 @@ export function characterErrorRate(expected: string, actual: string): number {
   for (let i = 1; i <= a.length; i++) {
     const row = [i];
     for (let j = 1; j <= b.length; j++) {
-      row[j] = Math.min(previous[j]! + 1, row[j - 1]! + 1, previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1));
+      row[j] = Math.min(previous[j] + 1, row[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
     }
     previous = row;
   }
-  return a.length === 0 ? (b.length === 0 ? 0 : 1) : previous[b.length]! / a.length;
+  return a.length === 0 ? (b.length === 0 ? 0 : 1) : previous[b.length] / a.length;
 }

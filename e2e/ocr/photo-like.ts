@@ -56,8 +56,8 @@ export async function photoLike(browser: Browser, png: Buffer, options: PhotoLik
             t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
             uniforms[k] = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
           }
-          const n = Math.sqrt(-2 * Math.log(1 - uniforms[0]!)) * Math.cos(2 * Math.PI * uniforms[1]!) * noise;
-          for (let c = 0; c < 3; c++) data[i + c] = data[i + c]! + n;
+          const n = Math.sqrt(-2 * Math.log(1 - uniforms[0])) * Math.cos(2 * Math.PI * uniforms[1]) * noise;
+          for (let c = 0; c < 3; c++) data[i + c] = data[i + c] + n;
         }
         ctx.putImageData(pixels, 0, 0);
         const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.85 });

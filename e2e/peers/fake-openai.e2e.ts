@@ -51,7 +51,7 @@ describe("fake chat-completion service", () => {
     expect(answer.type).toBe("text/event-stream");
     expect(streamedContent(answer.text)).toBe(fakeTranslation("Good morning, friend", "French"));
     expect(answer.text.endsWith("data: [DONE]\n\n")).toBe(true);
-    const first = JSON.parse(answer.text.split("\n")[0]!.slice(6));
+    const first = JSON.parse(answer.text.split("\n")[0].slice(6));
     expect(first).toMatchObject({
       object: "chat.completion.chunk",
       model: "gpt-3.5-turbo-0301",
@@ -119,7 +119,7 @@ describe("from Chromium", () => {
     const before = openAi.requests.length;
     const text = await page.evaluate(
       async ([url, body]) => {
-        const response = await fetch(url!, {
+        const response = await fetch(url, {
           method: "POST",
           headers: { "Content-Type": "application/json", Authorization: "Bearer test-key" },
           body,

@@ -22,7 +22,7 @@ function attributeValues(xml: string, element: string, attribute: string): strin
   const values: string[] = [];
   for (const tag of xml.matchAll(new RegExp(`<${element}\\b[^>]*>`, "g"))) {
     const value = new RegExp(`\\b${attribute}\\s*=\\s*"([^"]*)"`).exec(tag[0]);
-    if (value) values.push(value[1]!);
+    if (value) values.push(value[1]);
   }
   return values;
 }
@@ -32,9 +32,9 @@ export function readManifest(xml: string): ManifestFacts {
   const queries: QueryIntent[] = [];
   const packages: string[] = [];
   for (const block of text.matchAll(/<queries\b[^>]*>([\s\S]*?)<\/queries>/g)) {
-    packages.push(...attributeValues(block[1]!, "package", "android:name"));
-    for (const intent of block[1]!.matchAll(/<intent\b[^>]*>([\s\S]*?)<\/intent>/g)) {
-      const body = intent[1]!;
+    packages.push(...attributeValues(block[1], "package", "android:name"));
+    for (const intent of block[1].matchAll(/<intent\b[^>]*>([\s\S]*?)<\/intent>/g)) {
+      const body = intent[1];
       queries.push({
         actions: attributeValues(body, "action", "android:name"),
         categories: attributeValues(body, "category", "android:name"),

@@ -44,7 +44,7 @@ function manifestRule(project: AndroidProject): string[] {
   const problems: string[] = [];
   const users: [string, Needs][] = [
     ["the app", appNeeds],
-    ...project.dependencies.filter((name) => pluginNeeds[name]).map((name): [string, Needs] => [name, pluginNeeds[name]!]),
+    ...project.dependencies.filter((name) => pluginNeeds[name]).map((name): [string, Needs] => [name, pluginNeeds[name]]),
   ];
   for (const [user, needs] of users) {
     for (const permission of needs.permissions ?? []) {
@@ -153,7 +153,7 @@ function peerRule(project: AndroidProject): string[] {
 /** The plugins' Gradle projects must be those of the installed plugins, or the build fails. */
 function syncRule(project: AndroidProject): string[] {
   const pluginDirs = /new File\(\s*['"]\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\/android['"]/g;
-  const built = new Set([...project.pluginSettingsGradle.matchAll(pluginDirs)].map((m) => m[1]!));
+  const built = new Set([...project.pluginSettingsGradle.matchAll(pluginDirs)].map((m) => m[1]));
   const problems: string[] = [];
   for (const name of built) {
     if (!project.dependencies.includes(name)) {

@@ -21,7 +21,7 @@ const specifier = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)["']([^"']+)["']/g;
 /** The module specifiers a source text imports or re-exports, comments left out. */
 export function importSpecifiers(text: string): string[] {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1");
-  return [...code.matchAll(specifier)].map((m) => m[1]!);
+  return [...code.matchAll(specifier)].map((m) => m[1]);
 }
 
 /** The folder a file belongs to, or undefined for a file outside src/. */
@@ -42,7 +42,7 @@ export function relativeImports(file: string, text: string, files: ReadonlySet<s
   return importSpecifiers(text)
     .filter((s) => s.startsWith("./") || s.startsWith("../"))
     .map((s) => {
-      const target = relative(root, resolve(root, dirname(file), s.split("?")[0]!))
+      const target = relative(root, resolve(root, dirname(file), s.split("?")[0]))
         .split(sep)
         .join("/");
       const to = candidates.map((ext) => target + ext).find((path) => files.has(path)) ?? target;

@@ -156,8 +156,14 @@ export class CommonControlsController {
    * a blank code leaves the engine in its own language.
    */
   async speak(languageCode: string, text: string): Promise<void> {
-    if (text === "") return this.services.notices.errorSnackBar("please_enter_some_text");
-    if (languageCode === "ar") return this.services.notices.errorSnackBar("language_speech_not_supported");
+    if (text === "") {
+      this.services.notices.errorSnackBar("please_enter_some_text");
+      return;
+    }
+    if (languageCode === "ar") {
+      this.services.notices.errorSnackBar("language_speech_not_supported");
+      return;
+    }
     await this.speech.toggle(text, languageCode.trim() || undefined);
   }
 
@@ -174,19 +180,26 @@ export class CommonControlsController {
   }
 
   async copyText(text: string): Promise<void> {
-    if (text === "") return this.services.notices.errorSnackBar("please_enter_some_text");
+    if (text === "") {
+      this.services.notices.errorSnackBar("please_enter_some_text");
+      return;
+    }
     try {
       await this.services.clipboard().writeText(text);
     } catch (error) {
       this.services.log(`error is : ${errorText(error)}`);
-      return this.services.notices.errorSnackBar("something_went_wrong");
+      this.services.notices.errorSnackBar("something_went_wrong");
+      return;
     }
     this.services.notices.successSnackBar("text_copied");
   }
 
   /** Saves a translation; an earlier one with the same input and language is replaced. */
   async saveTranslation(inputText: string, translatedText: string, translatedLanguage: string): Promise<void> {
-    if (translatedText === "") return this.services.notices.errorSnackBar("cant_save_translation");
+    if (translatedText === "") {
+      this.services.notices.errorSnackBar("cant_save_translation");
+      return;
+    }
     try {
       const box = this.services.translations();
       if (!box) throw new Error("the translations box is not open");
@@ -196,7 +209,8 @@ export class CommonControlsController {
       );
     } catch (error) {
       this.services.log(`error is : ${errorText(error)}`);
-      return this.services.notices.errorSnackBar("cant_save_translation");
+      this.services.notices.errorSnackBar("cant_save_translation");
+      return;
     }
     this.services.notices.successSnackBar("translation_saved");
   }

@@ -17,7 +17,7 @@ const named = (name: string) => recorded.find((c) => c.name === name)!;
 /** A recorded country with some members taken away or replaced, read through the records. */
 function variant(name: string, change: Record<string, unknown>): CountryModel {
   const json: Record<string, unknown> = { ...named(name).toJson(), ...change };
-  return countryModelFromJson(JSON.stringify([json]))[0]!;
+  return countryModelFromJson(JSON.stringify([json]))[0];
 }
 
 let platform: FakePlatform;

@@ -138,7 +138,7 @@ describe("CountryInfo", () => {
     setState(() => (countries.countryList.value = recorded));
     fireEvent.click(screen.getByRole("button", { name: "Peru" }));
     expect(push).toHaveBeenCalledTimes(1);
-    render(<>{push.mock.calls[0]![0].render()}</>);
+    render(<>{push.mock.calls[0][0].render()}</>);
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Peru");
   });
 
@@ -146,11 +146,11 @@ describe("CountryInfo", () => {
     render(<CountryInfo />);
     setState(() => (countries.countryList.value = recorded.slice(0, 2)));
     const [first, second] = screen.getAllByRole("listitem").map((row) => row.querySelector(".country-flag")!);
-    expect(first!.getAttribute("data-state")).toBe("loading");
-    fireEvent.error(first!);
-    fireEvent.load(second!);
-    expect([first!.getAttribute("data-state"), second!.getAttribute("data-state")]).toEqual(["failed", "loaded"]);
-    expect([second!.getAttribute("loading"), second!.getAttribute("width"), second!.getAttribute("height")]).toEqual([
+    expect(first.getAttribute("data-state")).toBe("loading");
+    fireEvent.error(first);
+    fireEvent.load(second);
+    expect([first.getAttribute("data-state"), second.getAttribute("data-state")]).toEqual(["failed", "loaded"]);
+    expect([second.getAttribute("loading"), second.getAttribute("width"), second.getAttribute("height")]).toEqual([
       "lazy",
       "30",
       "30",

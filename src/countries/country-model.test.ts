@@ -17,7 +17,7 @@ import { countryModelFromJson, type CountryModel } from "./country-model";
 const allText = readFileSync(new URL("./data/countries-v2-all.json", import.meta.url), "utf8");
 type Json = Record<string, unknown>;
 const recorded = JSON.parse(allText) as Json[];
-const afghanistan = recorded[0]!;
+const afghanistan = recorded[0];
 
 const fieldOrder = [
   "name",
@@ -56,7 +56,7 @@ function variant(change: Json): Json {
 }
 
 function readVariant(change: Json): CountryModel {
-  return countryModelFromJson(JSON.stringify([variant(change)]))[0]!;
+  return countryModelFromJson(JSON.stringify([variant(change)]))[0];
 }
 
 /** A copy without null or undefined members, so that "absent" and "null" compare equal. */
@@ -120,7 +120,7 @@ describe("countryModelFromJson on the recorded reply of /v2/all", () => {
   });
 
   it("reads nested records: flags, currencies, languages, translations, blocs with other acronyms", () => {
-    const afghan = countries[0]!;
+    const afghan = countries[0];
     expect(afghan.flags).toMatchObject({ png: "https://flagcdn.com/w320/af.png", svg: "https://flagcdn.com/af.svg" });
     expect(afghan.currencies?.[0]).toMatchObject({ code: "AFN", name: "Afghan afghani", symbol: "؋" });
     expect(afghan.languages.map((l) => l.name)).toEqual(["Pashto", "Uzbek", "Turkmen"]);

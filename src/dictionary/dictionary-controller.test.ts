@@ -46,7 +46,7 @@ describe("getSearchResult", () => {
     expect(server.requests.map((r) => [r.method, r.path])).toEqual([["GET", "/api/v2/entries/en/yen"]]);
     const logged = `dictionary response is : ${recordedReply("yen")}`.slice(0, maxLineLength);
     expect(debugLines()).toEqual(["response is: 200", expect.stringMatching(/ more characters\)$/)]);
-    expect(debugLines()[1]!.startsWith(logged)).toBe(true);
+    expect(debugLines()[1].startsWith(logged)).toBe(true);
   });
 
   it("starts every lookup from the empty state and announces the emptied list", async () => {

@@ -63,11 +63,7 @@ beforeEach(() => {
   };
   dictionary = registry.put(
     DectionaryController,
-    () =>
-      new DectionaryController(
-        { isConnected },
-        { baseUrl: "https://dictionary.test", createHttpClient: () => fetch as typeof globalThis.fetch },
-      ),
+    () => new DectionaryController({ isConnected }, { baseUrl: "https://dictionary.test", createHttpClient: () => fetch }),
     {
       tag: dictionaryTag,
       permanent: true,

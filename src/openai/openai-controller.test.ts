@@ -210,7 +210,7 @@ describe("streamed answers", () => {
     const seen = new Promise<void>((resolve) => (firstSeen = resolve));
     const [first, ...rest] = streamedAnswer(["Bon", "jour"]).body as string[];
     async function* paced() {
-      yield first! + rest[0]!; // the role chunk and "Bon"
+      yield first + rest[0]; // the role chunk and "Bon"
       await seen; // the next piece leaves only once "Bon" has reached the listener
       yield* rest.slice(1);
     }

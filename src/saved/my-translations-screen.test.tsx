@@ -69,7 +69,7 @@ const empty = "No Translation Found In Favourites";
 const record = (input: string, output = `${input}!`, language = "French") => new TranslationModel(input, output, language);
 const cards = () => screen.queryAllByRole("article");
 /** Each card's input text, in list order. */
-const inputsShown = () => cards().map((card) => card.querySelectorAll(".saved-card__value")[0]!.textContent);
+const inputsShown = () => cards().map((card) => card.querySelectorAll(".saved-card__value")[0].textContent);
 
 async function opened(): Promise<void> {
   render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} openBox={() => Promise.resolve(box)} />);
@@ -90,7 +90,7 @@ describe("the list", () => {
     await box.put("HizhCode", record("Hi", "你好", "zh"));
     await opened();
     expect(inputsShown()).toEqual(["Apple", "Hi", "Zebra"]);
-    const hi = within(cards()[1]!);
+    const hi = within(cards()[1]);
     expect(hi.getByText("Input Text:")).toBeTruthy();
     expect(hi.getByText("Translated Language:")).toBeTruthy();
     expect(hi.getByText("zh")).toBeTruthy();
@@ -101,7 +101,7 @@ describe("the list", () => {
   it("renders stored text as text, never as markup", async () => {
     await box.put("xFrench", record("<img src=x onerror=alert(1)>", "<b>bold</b>"));
     await opened();
-    expect(cards()[0]!.querySelector("img, b")).toBeNull();
+    expect(cards()[0].querySelector("img, b")).toBeNull();
     expect(screen.getByText("<b>bold</b>")).toBeTruthy();
   });
 
@@ -111,7 +111,7 @@ describe("the list", () => {
     await box.put("AFrench", record("A"));
     await box.put("BFrench", record("B", "newer"));
     await waitFor(() => expect(inputsShown()).toEqual(["A", "B"]));
-    expect(within(cards()[1]!).getByText("newer")).toBeTruthy();
+    expect(within(cards()[1]).getByText("newer")).toBeTruthy();
   });
 });
 
@@ -173,7 +173,7 @@ describe("a long list", () => {
         if (!row) throw new Error(`card ${i + 1} is not drawn`);
         return row;
       });
-      seen.push(card.querySelector(".saved-card__value")!.textContent!);
+      seen.push(card.querySelector(".saved-card__value")!.textContent);
       within(card).getByRole("button", { name: "Delete" }).focus();
       // a browser tells the list that it scrolled; happy-dom moves it without a word
       fireEvent.scroll(document.querySelector(".my-translations__list")!);
@@ -183,7 +183,7 @@ describe("a long list", () => {
     const list = document.querySelector<HTMLElement>(".my-translations__list")!;
     list.scrollTop = 0;
     fireEvent.scroll(list);
-    await waitFor(() => expect(screen.getAllByRole("listitem")[0]!.getAttribute("aria-posinset")).toBe("1"));
+    await waitFor(() => expect(screen.getAllByRole("listitem")[0].getAttribute("aria-posinset")).toBe("1"));
     expect(document.activeElement?.closest("li")?.getAttribute("aria-posinset")).toBe("50");
   });
 });
@@ -192,11 +192,11 @@ describe("deleting", () => {
   it("the card at position 2 of 5 removes exactly that record; deleting every card leaves the empty text", async () => {
     for (const name of ["a", "b", "c", "d", "e"]) await box.put(`${name}French`, record(name));
     await opened();
-    fireEvent.click(within(cards()[2]!).getByRole("button", { name: "Delete" }));
+    fireEvent.click(within(cards()[2]).getByRole("button", { name: "Delete" }));
     // at once, before the write settles
     expect(inputsShown()).toEqual(["a", "b", "d", "e"]);
     expect(box.keys).toEqual(["aFrench", "bFrench", "dFrench", "eFrench"]);
-    while (cards().length > 0) fireEvent.click(within(cards()[0]!).getByRole("button", { name: "Delete" }));
+    while (cards().length > 0) fireEvent.click(within(cards()[0]).getByRole("button", { name: "Delete" }));
     expect(screen.getByText(empty)).toBeTruthy();
     expect(shown).toEqual([]);
   });
@@ -218,7 +218,7 @@ describe("copy and share", () => {
     await box.put("YoFrench", record("Yo", ""));
     await opened();
     for (const button of screen.getAllByRole("button", { name: "Copy" })) fireEvent.click(button);
-    fireEvent.click(screen.getAllByRole("button", { name: "Share" })[0]!);
+    fireEvent.click(screen.getAllByRole("button", { name: "Share" })[0]);
     await waitFor(() => expect(platform.shareSheet.shared).toEqual([{ text: "Salut" }]));
     expect(copied).toEqual(["Salut", ""]);
     expect(shown).toEqual([]);

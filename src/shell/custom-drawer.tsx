@@ -48,12 +48,18 @@ function CustomDrawer({ onChoose }: { onChoose: (choice: Choice) => void }) {
 async function runChoice(choice: Choice): Promise<void> {
   try {
     switch (choice.title) {
-      case "privacy_policy":
-        return await _launchPrivacyURL();
-      case "rate_us":
-        return await platform().storeReview.openStoreListing(settings.storeAppId);
-      case "share":
-        return await platform().shareSheet.share(storePageUrl());
+      case "privacy_policy": {
+        await _launchPrivacyURL();
+        return;
+      }
+      case "rate_us": {
+        await platform().storeReview.openStoreListing(settings.storeAppId);
+        return;
+      }
+      case "share": {
+        await platform().shareSheet.share(storePageUrl());
+        return;
+      }
       case "my_translations": {
         const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
         const controls = registry.find(CommonControlsController, CommonControlsController.tag);
@@ -65,8 +71,10 @@ async function runChoice(choice: Choice): Promise<void> {
         pages.push({ render: () => <TranslationServiceScreen /> });
         return;
       }
-      case "about":
-        return await showAbout();
+      case "about": {
+        await showAbout();
+        return;
+      }
     }
   } catch (error) {
     debugLog(`drawer action ${choice.title} failed: ${String(error)}`);

@@ -127,8 +127,8 @@ describe("streaming a translation", () => {
     const released = new Promise<void>((resolve) => (release = resolve));
     const [roleChunk, bon, ...rest] = streamedAnswer(["Bon", "jour"]).body as string[];
     async function* paced() {
-      yield roleChunk!;
-      yield bon!;
+      yield roleChunk;
+      yield bon;
       await released;
       yield* rest;
     }
@@ -145,7 +145,7 @@ describe("streaming a translation", () => {
     await vi.waitUntil(() => screen.output.value === "Bonjour");
     expect(screen.outputArrivals.value).toBe(1);
     expect(sentContent()).toBe('Translate  "Good morning" to Chinese (S)');
-    expect(JSON.parse(openAi.requests[0]!.body.toString("utf8")).max_tokens).toBe(115);
+    expect(JSON.parse(openAi.requests[0].body.toString("utf8")).max_tokens).toBe(115);
     expect(shown).toEqual([]);
   });
 

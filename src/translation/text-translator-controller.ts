@@ -98,16 +98,26 @@ export class TextTranslatorController {
 
   private attempt(isRetry: boolean): void {
     const { openAi, connection } = this.services;
-    if (!connection.isConnected.value) return this.services.notices.errorSnackBar("no_internet_message");
+    if (!connection.isConnected.value) {
+      this.services.notices.errorSnackBar("no_internet_message");
+      return;
+    }
     this.dropRunningWork();
     this.output.value = "";
     const text = this.input.value;
-    if (text === "") return this.services.notices.errorSnackBar("enter_text_before_translation");
-    if (inputWordCount(text) > maxInputWords) return this.services.notices.errorSnackBar("input_limit_message");
+    if (text === "") {
+      this.services.notices.errorSnackBar("enter_text_before_translation");
+      return;
+    }
+    if (inputWordCount(text) > maxInputWords) {
+      this.services.notices.errorSnackBar("input_limit_message");
+      return;
+    }
     if (!openAi.client.value) {
       if (isRetry) {
         this.services.log("error is the chat client could not be built");
-        return this.services.notices.errorSnackBar("something_went_wrong");
+        this.services.notices.errorSnackBar("something_went_wrong");
+        return;
       }
       let built;
       try {
@@ -118,7 +128,10 @@ export class TextTranslatorController {
         return;
       }
       // Without a key no retry can succeed: say where the key is set.
-      if (built === "no-key") return this.services.notices.errorSnackBar("translation_key_needed");
+      if (built === "no-key") {
+        this.services.notices.errorSnackBar("translation_key_needed");
+        return;
+      }
       this.isLoading.value = true;
       this.isStreaming.value = true;
       this.retryTimer = setTimeout(() => {
@@ -208,7 +221,10 @@ export class TextTranslatorController {
 
   saveTranslation(): void {
     const output = this.output.value;
-    if (output === "") return this.services.notices.errorSnackBar("cant_save_translation");
+    if (output === "") {
+      this.services.notices.errorSnackBar("cant_save_translation");
+      return;
+    }
     void this.services.controls.saveTranslation(this.input.value, output, this.outputLanguage.value.name);
   }
 

@@ -132,15 +132,15 @@ describe("a turn of the conversation", () => {
       ["good morning", "Chinese (S)", 400],
     ]);
     expect(state.isTranslating.value).toBe(true);
-    openAi.sent[0]!.settle.answer("早上好");
+    openAi.sent[0].settle.answer("早上好");
     await settled();
     expect(state.isTranslating.value).toBe(false);
 
     await tap(true);
     expect(recognizer().listens[1]).toEqual({ localeId: "zh", finalTimeoutMs: 2100 });
     recognizer().finish("谢谢");
-    expect(openAi.sent[1]!.translateTo).toBe("English");
-    openAi.sent[1]!.settle.answer("thank you");
+    expect(openAi.sent[1].translateTo).toBe("English");
+    openAi.sent[1].settle.answer("thank you");
     await settled();
 
     expect(bubbles()).toEqual([
@@ -242,10 +242,10 @@ describe("sharing the conversation", () => {
   it("pairs each answer with its own utterance when answers come back out of order", async () => {
     state.translates("one", "en", "French", false);
     state.translates("two", "fr", "English", true);
-    openAi.sent[1]!.settle.answer("deux");
+    openAi.sent[1].settle.answer("deux");
     await settled();
     expect(state.isTranslating.value).toBe(true);
-    openAi.sent[0]!.settle.answer("un");
+    openAi.sent[0].settle.answer("un");
     await settled();
     expect(state.isTranslating.value).toBe(false);
     expect(bubbles().map((b) => [b.sourceText, b.translatedText, b.languageCode, b.fromTarget])).toEqual([
@@ -296,9 +296,9 @@ describe("sharing the conversation", () => {
       languages.targetLangCode.value,
     ]).toEqual(["Chinese (S)", "zh", "English", "en"]);
     await tap(false);
-    expect(recognizer().listens[0]!.localeId).toBe("zh");
+    expect(recognizer().listens[0].localeId).toBe("zh");
     recognizer().finish("你好");
-    expect(openAi.sent[0]!.translateTo).toBe("English");
+    expect(openAi.sent[0].translateTo).toBe("English");
   });
 
   it("a swap while listening keeps the running listening's languages for its utterance", async () => {
@@ -416,7 +416,7 @@ describe("what goes wrong", () => {
       situation: "the request fails",
       act: async () => {
         state.translates("hello", "en", "French", false);
-        openAi.sent[0]!.settle.reject(new OpenAiError("rate-limit", 429, undefined, "slow down"));
+        openAi.sent[0].settle.reject(new OpenAiError("rate-limit", 429, undefined, "slow down"));
       },
       notice: ["error:something went wrong try again"],
       sent: 1,
@@ -425,7 +425,7 @@ describe("what goes wrong", () => {
       situation: "the answer has no choices",
       act: async () => {
         state.translates("hello", "en", "French", false);
-        openAi.sent[0]!.settle.resolve({ ...whole("x"), choices: [] });
+        openAi.sent[0].settle.resolve({ ...whole("x"), choices: [] });
       },
       notice: ["error:something went wrong try again"],
       sent: 1,
@@ -476,9 +476,9 @@ describe("bubble actions", () => {
 
   it("speak, copy and share take the translation; delete removes that position only", async () => {
     const [first, second] = conversation.conversations.value;
-    state.speak(second!);
-    state.copy(first!);
-    await state.share(second!);
+    state.speak(second);
+    state.copy(first);
+    await state.share(second);
     await settled();
     // the right-hand bubble's translation is in the source language, whatever the pair is now
     expect(platform.textToSpeech.spoken).toEqual([{ text: "thank you", lang: "en" }]);

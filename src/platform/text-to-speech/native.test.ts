@@ -6,7 +6,7 @@ const plugin = vi.hoisted(() => ({
   voiced: new Set(["en", "si"]),
   spoken: [] as { text: string; lang?: string }[],
   async isLanguageSupported({ lang }: { lang: string }) {
-    return { supported: this.voiced.has(lang.split("-")[0]!) };
+    return { supported: this.voiced.has(lang.split("-")[0]) };
   },
   async speak(options: { text: string; lang?: string }) {
     this.spoken.push(options);
