@@ -19,6 +19,18 @@ export default tseslint.config(
       "@typescript-eslint/no-confusing-void-expression": ["error", { ignoreArrowShorthand: true }],
       // A number in a template reads as its decimal digits everywhere we build text.
       "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true }],
+      // The records' static `fromJson` readers are handed to the JSON reader as callbacks; no
+      // static method here reads `this`.
+      "@typescript-eslint/unbound-method": ["error", { ignoreStatic: true }],
+      // This rule trusts types that are optimistic here: without `noUncheckedIndexedAccess` an
+      // index (`list[0]`, `record[key]`) is typed as always present, and the DOM types declare
+      // APIs that some browsers and WebViews lack (`navigator.clipboard`, `setPointerCapture`).
+      // The guards it flags are the ones that keep those cases from crashing.
+      "@typescript-eslint/no-unnecessary-condition": "off",
+      // A caught error is passed on as it is, whatever was thrown.
+      "@typescript-eslint/prefer-promise-reject-errors": ["error", { allowThrowingUnknown: true }],
+      // `_` names what a destructuring leaves out on purpose.
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", ignoreRestSiblings: true }],
     },
   },
   {
@@ -28,9 +40,21 @@ export default tseslint.config(
     rules: { "@typescript-eslint/require-await": "off" },
   },
   {
-    // In tests `value!` states what the test expects to be there; a missing value fails the test at once.
     files: tests,
-    rules: { "@typescript-eslint/no-non-null-assertion": "off" },
+    rules: {
+      // In tests `value!` states what the test expects to be there; a missing value fails the test at once.
+      "@typescript-eslint/no-non-null-assertion": "off",
+      // Tests spread records into plain objects to compare their fields.
+      "@typescript-eslint/no-misused-spread": "off",
+      // Tests hand methods to spies and hooks, and use empty classes as registry keys.
+      "@typescript-eslint/unbound-method": "off",
+      "@typescript-eslint/no-extraneous-class": "off",
+    },
+  },
+  {
+    // The country record's base class exists only to copy the fields its constructor is given.
+    files: ["src/countries/country-model.ts"],
+    rules: { "@typescript-eslint/no-extraneous-class": ["error", { allowConstructorOnly: true }] },
   },
   {
     files: ["**/*.{js,mjs,cjs}"],

@@ -27,7 +27,9 @@ export async function main(): Promise<void> {
     installUiErrorReporting,
     openSavedTranslations,
     runApp() {
-      render(h(MyApp, {}), document.getElementById("app")!);
+      const root = document.getElementById("app");
+      if (!root) throw new Error("the page has no #app element");
+      render(h(MyApp, {}), root);
       if (platform().kind === "web") registerServiceWorker();
     },
   });

@@ -18,7 +18,7 @@ export function connectBackButton(nav: Navigator, native: boolean): () => void {
     };
   }
   const guard = { vorbexa: "guard" };
-  if (history.state?.vorbexa !== "guard") history.pushState(guard, "");
+  if ((history.state as { vorbexa?: unknown } | null)?.vorbexa !== "guard") history.pushState(guard, "");
   const onPopState = () => {
     history.pushState(guard, "");
     void nav.back();

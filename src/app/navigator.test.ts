@@ -27,8 +27,8 @@ describe("navigator", () => {
         binding: () => void reg.put(Thing, () => new Thing(), { tag: "conv", permanent: true }),
       },
     ]);
-    nav.replaceAllNamed("/");
-    nav.replaceAllNamed("/home");
+    void nav.replaceAllNamed("/");
+    void nav.replaceAllNamed("/home");
   });
 
   const names = () => nav.stack.value.map((e) => e.page.name);
@@ -38,23 +38,23 @@ describe("navigator", () => {
   });
 
   it("opening /ocr twice gives two controllers; /conversation keeps one", async () => {
-    nav.pushNamed("/ocr");
+    void nav.pushNamed("/ocr");
     const first = reg.find(Thing, "ocr_bindings");
     await nav.back();
     expect(reg.isRegistered(Thing, "ocr_bindings")).toBe(false);
-    nav.pushNamed("/ocr");
+    void nav.pushNamed("/ocr");
     expect(reg.find(Thing, "ocr_bindings")).not.toBe(first);
     await nav.back();
 
-    nav.pushNamed("/conversation");
+    void nav.pushNamed("/conversation");
     const conv = reg.find(Thing, "conv");
     await nav.back();
-    nav.pushNamed("/conversation");
+    void nav.pushNamed("/conversation");
     expect(reg.find(Thing, "conv")).toBe(conv);
   });
 
   it("going back closes a showing notice first and keeps the page", async () => {
-    nav.pushNamed("/ocr");
+    void nav.pushNamed("/ocr");
     noticeShowing = true;
     await nav.back();
     expect(names()).toEqual(["/home", "/ocr"]);
@@ -63,7 +63,7 @@ describe("navigator", () => {
   });
 
   it("going back closes an open dialog before the page", async () => {
-    nav.pushNamed("/ocr");
+    void nav.pushNamed("/ocr");
     const answer = nav.showDialog("ask", () => null);
     await nav.back();
     expect(await answer).toBeUndefined();

@@ -35,7 +35,7 @@ export class Registry {
     if (existing) return existing.instance as T;
     const instance = typeof create === "function" ? (create as () => T)() : create;
     let byTag = this.entries.get(type);
-    if (!byTag) this.entries.set(type, (byTag = new Map()));
+    if (!byTag) this.entries.set(type, (byTag = new Map<string | undefined, Entry>()));
     byTag.set(options.tag, {
       instance,
       permanent: options.permanent ?? false,

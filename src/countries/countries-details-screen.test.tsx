@@ -122,7 +122,7 @@ describe("CountriesDetailsScreen", () => {
     expect(platform.textToSpeech.stops).toBe(1);
     await clickSpeak();
     expect(platform.textToSpeech.spoken).toHaveLength(2);
-    act(() => platform.textToSpeech.finishSpeaking());
+    void act(() => platform.textToSpeech.finishSpeaking());
     await clickSpeak();
     expect(platform.textToSpeech.spoken).toHaveLength(3);
     expect(platform.textToSpeech.stops).toBe(1);

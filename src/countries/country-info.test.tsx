@@ -59,18 +59,18 @@ describe("CountryInfo", () => {
 
   it("draws the result area from the controller: spinner, offline, nothing found, then the list in order", async () => {
     render(<CountryInfo />);
-    setState(() => (countries.isLoading.value = true));
+    void setState(() => (countries.isLoading.value = true));
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    setState(() => {
+    void setState(() => {
       countries.isLoading.value = false;
       countries.noInternet.value = true;
       countries.noRecordFound.value = true;
     });
     expect(screen.getByText("make sure you are connected to the internet")).toBeTruthy();
     expect(screen.queryByText("No Record Found")).toBeNull();
-    setState(() => (countries.noInternet.value = false));
+    void setState(() => (countries.noInternet.value = false));
     expect(screen.getByText("No Record Found")).toBeTruthy();
-    setState(() => {
+    void setState(() => {
       countries.noRecordFound.value = false;
       countries.countryList.value = recorded;
     });
@@ -103,7 +103,7 @@ describe("CountryInfo", () => {
   it("offline, the link reads Reload or Retry as the field was when drawn, and acts on the field at the tap", () => {
     render(<CountryInfo />);
     calls.length = 0;
-    setState(() => {
+    void setState(() => {
       countries.noInternet.value = true;
       countries.noRecordFound.value = true;
     });
@@ -113,8 +113,8 @@ describe("CountryInfo", () => {
     fireEvent.click(screen.getByRole("button", { name: "Reload" }));
     expect(calls).toEqual(["name:France"]);
     // The next request redraws the area: now the field holds text.
-    setState(() => (countries.isLoading.value = true));
-    setState(() => (countries.isLoading.value = false));
+    void setState(() => (countries.isLoading.value = true));
+    void setState(() => (countries.isLoading.value = false));
     expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
     type("");
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
@@ -135,7 +135,7 @@ describe("CountryInfo", () => {
   it("a tap on a row opens the details of that country", () => {
     const push = vi.spyOn(pages, "push").mockImplementation(() => undefined);
     render(<CountryInfo />);
-    setState(() => (countries.countryList.value = recorded));
+    void setState(() => (countries.countryList.value = recorded));
     fireEvent.click(screen.getByRole("button", { name: "Peru" }));
     expect(push).toHaveBeenCalledTimes(1);
     render(<>{push.mock.calls[0][0].render()}</>);
@@ -144,7 +144,7 @@ describe("CountryInfo", () => {
 
   it("a row whose flag fails to load shows the error icon and stays usable", () => {
     render(<CountryInfo />);
-    setState(() => (countries.countryList.value = recorded.slice(0, 2)));
+    void setState(() => (countries.countryList.value = recorded.slice(0, 2)));
     const [first, second] = screen.getAllByRole("listitem").map((row) => row.querySelector(".country-flag")!);
     expect(first.getAttribute("data-state")).toBe("loading");
     fireEvent.error(first);

@@ -51,7 +51,7 @@ const fieldOrder = [
 /** Afghanistan as recorded, with `change` applied (an undefined value removes the key). */
 function variant(change: Json): Json {
   const country: Json = { ...structuredClone(afghanistan), ...change };
-  for (const [key, value] of Object.entries(change)) if (value === undefined) delete country[key];
+  for (const [key, value] of Object.entries(change)) if (value === undefined) Reflect.deleteProperty(country, key);
   return country;
 }
 

@@ -37,12 +37,18 @@ export interface CountryFields {
   readonly gini?: number;
 }
 
-// The class takes its fields from the interface of the same name, so they are listed once.
-export interface CountryModel extends CountryFields {}
+/** A base class whose constructor copies `fields` onto the instance: the fields are listed once, in `F`. */
+function withFields<F extends object>() {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: F) => Readonly<F>;
+}
 
-export class CountryModel {
+export class CountryModel extends withFields<CountryFields>() {
   constructor(fields: CountryFields) {
-    Object.assign(this, fields);
+    super(fields);
     Object.freeze(this);
   }
 

@@ -65,7 +65,7 @@ describe("dictionaryModelFromJson on recorded replies", () => {
       // The service's extra "phonetic" member is not a record field; absent optionals come back as null.
       const expected = raw.map(({ phonetic: _, ...rest }) => rest);
       const withoutNulls = (value: unknown) =>
-        JSON.parse(JSON.stringify(value, (_k, v: unknown) => (v === null ? undefined : v)));
+        JSON.parse(JSON.stringify(value, (_k, v: unknown) => (v === null ? undefined : v))) as unknown;
       expect(withoutNulls(written)).toEqual(expected);
     },
   );

@@ -48,8 +48,8 @@ beforeEach(() => {
     { name: "/languages", render: () => h(ChooseLocalizationLanguage, { controller }) },
   ]);
   pages.closeShowingNotice = () => false;
-  pages.replaceAllNamed("/home");
-  pages.pushNamed("/languages");
+  void pages.replaceAllNamed("/home");
+  void pages.pushNamed("/languages");
   render(<Stack />);
 });
 
@@ -113,7 +113,7 @@ describe("ChooseLocalizationLanguage", () => {
   it("keeps its English title whatever the display language, while the page below switches", () => {
     const below = screen.getByTestId("below");
     for (const code of controller.languageCodes) {
-      act(() => void controller.updateLocal(code));
+      void act(() => void controller.updateLocal(code));
       expect(within(below).getByRole("button", { hidden: true }).textContent).toBe(
         AppTranslations[code as DisplayLanguageCode].translate,
       );

@@ -52,10 +52,14 @@ export function ImageCropperPage({
     const img = new Image();
     img.src = url;
     img.alt = "Picture to crop";
-    const cropper = new Cropper(img, { container: stage.current!, template });
-    const canvas = cropper.getCropperCanvas()!;
-    const cropperImage = cropper.getCropperImage()!;
-    const selection = cropper.getCropperSelection()!;
+    const container = stage.current;
+    if (!container) throw new Error("the crop stage is not mounted");
+    const cropper = new Cropper(img, { container, template });
+    const canvas = cropper.getCropperCanvas();
+    const cropperImage = cropper.getCropperImage();
+    const selection = cropper.getCropperSelection();
+    // The template above holds all three.
+    if (!canvas || !cropperImage || !selection) throw new Error("the crop template lacks a part");
     parts.current = { canvas, image: cropperImage, selection };
     // The box never leaves the picture.
     selection.addEventListener("change", (event) => {

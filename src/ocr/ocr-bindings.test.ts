@@ -20,13 +20,13 @@ it("every opening of /ocr gets a fresh controller with a fresh recognizer, gone 
     { name: "/home", render: () => null },
     { name: "/ocr", binding: OCRBindings, render: () => h("div", {}) },
   ]);
-  nav.pushNamed("/home");
-  nav.pushNamed("/ocr");
+  void nav.pushNamed("/home");
+  void nav.pushNamed("/ocr");
   const first = registry.find(OcrController, "ocr_bindings");
   expect(first.script.value).toBe("auto");
   nav.pop();
   expect(registry.isRegistered(OcrController, "ocr_bindings")).toBe(false);
-  nav.pushNamed("/ocr");
+  void nav.pushNamed("/ocr");
   const second = registry.find(OcrController, "ocr_bindings");
   expect(second).not.toBe(first);
   expect(second.textRecognizer).not.toBe(first.textRecognizer);

@@ -66,7 +66,7 @@ describe("OCRScreen", () => {
     await act(() => Promise.resolve());
     expect(platform.imagePicker.requests).toEqual(["camera", "gallery"]);
     expect(screen.queryByRole("progressbar")).toBeNull();
-    act(() => void (ocr.isLoading.value = true));
+    void act(() => void (ocr.isLoading.value = true));
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "From Gallery" })).toBeNull();
   });
@@ -82,7 +82,7 @@ describe("OCRScreen", () => {
     expect((toggle as HTMLInputElement).checked).toBe(false);
     expect(screen.getByText("Keep text recognition for all five scripts on this device")).toBeTruthy();
     fireEvent.click(toggle);
-    act(() => data.advance(0.42));
+    void act(() => data.advance(0.42));
     expect(screen.getByRole("progressbar", { name: "Offline pictures" }).getAttribute("value")).toBe("42");
     expect(screen.getByText("Downloading… 42 %")).toBeTruthy();
     expect((toggle as HTMLInputElement).disabled).toBe(true);

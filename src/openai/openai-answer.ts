@@ -72,7 +72,7 @@ export function wholeAnswerText(answer: OpenAiWholeAnswer): string | undefined {
   return answer.choices.at(-1)?.message?.content;
 }
 
-function answerFromJson<K extends "delta" | "message">(value: unknown, messageKey: K) {
+function answerFromJson(value: unknown, messageKey: "delta" | "message") {
   const json = object(value, "answer");
   const usage = json.usage ?? undefined;
   return {

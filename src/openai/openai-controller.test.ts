@@ -113,7 +113,7 @@ describe("the service set up on this device", () => {
   const sentWith = async (controller: OpenAiController) => {
     await controller.requestTranslation("Hello", "French", 400);
     const request = openAi.requests.at(-1);
-    return [request?.headers.authorization, JSON.parse(request?.body.toString() ?? "{}").model];
+    return [request?.headers.authorization, (JSON.parse(request?.body.toString() ?? "{}") as { model?: string }).model];
   };
 
   it("sends its key, address and model ahead of the remote key, also before the remote values are loaded", async () => {
@@ -258,7 +258,9 @@ describe("whole answers", () => {
   it.each(["openai-whole.json", "openai-whole-ollama.json"])("reads the recorded %s", async (name) => {
     openAi.script({ body: splitBytes(fixture(name), 5) });
     const answer = await builtController().requestTranslation("Hi", "French", 400);
-    expect(wholeAnswerText(answer)).toBe(JSON.parse(fixture(name).toString()).choices[0].message.content);
+    expect(wholeAnswerText(answer)).toBe(
+      (JSON.parse(fixture(name).toString()) as { choices: { message: { content: string } }[] }).choices[0].message.content,
+    );
   });
 
   it("reads the default answer", async () => {
@@ -280,7 +282,7 @@ describe("whole answers", () => {
 });
 
 describe("failures", () => {
-  const json = (name: string) => JSON.parse(fixture(name).toString("utf8"));
+  const json = (name: string) => JSON.parse(fixture(name).toString("utf8")) as unknown;
 
   it.each<[string, FakeAnswer, { kind: string; status: number; body: unknown }]>([
     [

@@ -7,6 +7,7 @@ import { BoxFormatError } from "../kvbox/errors";
 import { Utils } from "../app/notices";
 import { FoldedTexts, foldForSearch } from "../text-search";
 import type { TranslationModel } from "./translation-model";
+import { dependsOn } from "../app/depends-on";
 
 /** Shown, as it is, when the box cannot be opened. */
 export const noStorageMessage = "look like you don't have enough storage";
@@ -31,7 +32,7 @@ export class MyTranslationsController {
   readonly revision: ReadonlySignal<number> = this.changes;
   /** How many saved translations the box holds now. */
   readonly count = computed(() => {
-    this.changes.value;
+    dependsOn(this.changes.value);
     return this.box.value?.length ?? 0;
   });
   /** What the search box holds: the list shows only the translations it finds. */
@@ -64,7 +65,8 @@ export class MyTranslationsController {
     const box = this.box.value;
     if (!box || position >= box.length) return undefined;
     const key = box.keyAt(position);
-    return { key, record: box.get(key)!, position };
+    const record = box.get(key);
+    return record === undefined ? undefined : { key, record, position };
   }
 
   /**

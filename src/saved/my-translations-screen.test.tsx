@@ -57,7 +57,7 @@ beforeEach(() => {
     Object.defineProperty(HTMLElement.prototype, property, {
       configurable: true,
       get(this: HTMLElement) {
-        return this.classList.contains(className) ? px(this) : original.get!.call(this);
+        return this.classList.contains(className) ? px(this) : (original.get!.call(this) as number);
       },
     });
     return [property, original] as const;

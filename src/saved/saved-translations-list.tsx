@@ -6,6 +6,7 @@ import { useRef } from "preact/hooks";
 import { useVirtualList } from "../widgets/use-virtual-list";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedFileCardWidget } from "./saved-file-card-widget";
+import { dependsOn } from "../app/depends-on";
 
 /** A card's height before it has been measured: a short text on each line. */
 const estimatedCardHeight = 170;
@@ -19,7 +20,7 @@ export interface SavedTranslationsListProps {
 
 export function SavedTranslationsList({ controller, label, copyText }: SavedTranslationsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  controller.revision.value; // redraw on every change of the box, also one that keeps the count
+  dependsOn(controller.revision.value); // redraw on every change of the box, also one that keeps the count
   const count = controller.shownCount.value;
   const query = controller.searchText.value;
   const list = useVirtualList({

@@ -24,26 +24,26 @@ function renderHost() {
 describe("NoticeHost", () => {
   it("shows two error notices requested at once one after the other, the second only after the first's 1800 ms", () => {
     const queue = renderHost();
-    act(() => {
+    void act(() => {
       queue.show("error", "first problem");
       queue.show("error", "second problem");
     });
     const alert = screen.getByRole("alert");
     expect(alert.textContent).toBe("first problem");
-    advance(1799);
+    void advance(1799);
     expect(alert.querySelector(".notice")?.className).not.toContain("leaving");
-    advance(1);
+    void advance(1);
     expect(alert.querySelector(".notice")?.className).toContain("notice--leaving");
     expect(alert.textContent).toBe("first problem");
-    advance(1000);
+    void advance(1000);
     expect(alert.textContent).toBe("second problem");
-    advance(2800);
+    void advance(2800);
     expect(alert.textContent).toBe("");
   });
 
   it("announces errors as alerts and successes as status messages", () => {
     const queue = renderHost();
-    act(() => queue.show("success", "text_copied"));
+    void act(() => queue.show("success", "text_copied"));
     expect(screen.getByRole("status").textContent).toBe("Text Copied");
     expect(screen.getByRole("alert").textContent).toBe("");
     expect(screen.getByText("Text Copied").closest(".notice")?.className).toContain("notice--success");
@@ -53,13 +53,13 @@ describe("NoticeHost", () => {
     "shows a key in the display language and a plain text unchanged (%s)",
     (code, table) => {
       const queue = renderHost();
-      act(() => {
+      void act(() => {
         displayLanguage.value = code;
         queue.show("error", "no_internet_message");
         queue.show("error", "Could not read the picture");
       });
       expect(screen.getByRole("alert").textContent).toBe(table.no_internet_message);
-      advance(2800);
+      void advance(2800);
       expect(screen.getByRole("alert").textContent).toBe("Could not read the picture");
     },
   );
@@ -70,7 +70,7 @@ describe("NoticeHost", () => {
     ["too short", { clientX: 140, clientY: 30 }, "kept"],
   ])("dismisses a notice swiped %s", (_, to, outcome) => {
     const queue = renderHost();
-    act(() => {
+    void act(() => {
       queue.show("error", "first");
       queue.show("success", "second");
     });
@@ -78,14 +78,14 @@ describe("NoticeHost", () => {
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 20 });
     fireEvent.pointerMove(bar, { pointerId: 1, ...to });
     fireEvent.pointerUp(bar, { pointerId: 1, ...to });
-    advance(200);
+    void advance(200);
     expect(queue.current.value?.message).toBe(outcome === "dismissed" ? "second" : "first");
   });
 
   it("a tap closes the notice; a tap on its button runs the action and closes it", () => {
     const queue = renderHost();
     const run = vi.fn();
-    act(() => {
+    void act(() => {
       queue.show("error", "first");
       queue.show("success", "translation_deleted", { label: "undo", run });
     });
@@ -93,7 +93,7 @@ describe("NoticeHost", () => {
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100, clientY: 20 });
     fireEvent.pointerUp(bar, { pointerId: 1, clientX: 101, clientY: 21 });
     expect(bar.className).toContain("notice--leaving");
-    advance(1000);
+    void advance(1000);
     fireEvent.click(screen.getByRole("button", { name: "Undo" }));
     expect(run).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Translation deleted").closest(".notice")?.className).toContain("notice--leaving");

@@ -17,7 +17,7 @@ export async function checkForUpdate(stillShown: () => boolean): Promise<void> {
   }
   if (!answer.updatePossible || !stillShown()) return;
   const check = answer;
-  void pages.showDialog<void>("New Version Available", (close) => (
+  void pages.showDialog<undefined>("New Version Available", (close) => (
     <div class="update-dialog">
       <h2 class="update-title">New Version Available</h2>
       <p class="update-message">Always update to new version to get access to new features</p>

@@ -73,11 +73,16 @@ beforeEach(async () => {
 });
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
-const sentContent = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8")).messages[0].content as string;
+/** The parts of a sent request body the tests read. */
+interface SentBody {
+  messages: { content: string }[];
+  max_tokens: number;
+}
+const sentContent = () => (JSON.parse(openAi.requests.at(-1)!.body.toString("utf8")) as SentBody).messages[0].content;
 
 /** Waits until every stream the screen started has been read to its end or dropped. */
 async function streamsSettled(): Promise<void> {
-  await Promise.allSettled(streaming.mock.results.map((result) => result.value));
+  await Promise.allSettled(streaming.mock.results.map((result) => result.value as Promise<void>));
 }
 
 /** Translates with a built client and waits until the stream has settled. */
@@ -145,7 +150,7 @@ describe("streaming a translation", () => {
     await vi.waitUntil(() => screen.output.value === "Bonjour");
     expect(screen.outputArrivals.value).toBe(1);
     expect(sentContent()).toBe('Translate  "Good morning" to Chinese (S)');
-    expect(JSON.parse(openAi.requests[0].body.toString("utf8")).max_tokens).toBe(115);
+    expect((JSON.parse(openAi.requests[0].body.toString("utf8")) as SentBody).max_tokens).toBe(115);
     expect(shown).toEqual([]);
   });
 

@@ -97,7 +97,9 @@ beforeEach(async () => {
       asked++;
       return new Promise((resolve) => (answerToClear = resolve));
     },
-    leave: () => void left++,
+    leave: () => {
+      left++;
+    },
     notices,
     log,
   };

@@ -8,7 +8,7 @@ import "./language-button.css";
 export function LanguageButton() {
   return (
     <span class="language-button">
-      <IconButton label={tr("choose_language")} onClick={() => pages.pushNamed("/languages")}>
+      <IconButton label={tr("choose_language")} onClick={() => void pages.pushNamed("/languages")}>
         <LanguageIcon size={28} />
       </IconButton>
     </span>

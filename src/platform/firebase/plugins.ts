@@ -1,5 +1,6 @@
 // Firebase through the @capacitor-firebase plugins: the native SDKs on Android, the Firebase
 // JS SDK on the web when a web configuration is set. Each plugin is loaded on first use.
+import type { FirebaseOptions } from "firebase/app";
 import { settings } from "../../settings";
 import type { Analytics, CrashReporter, FirebaseCore, Messaging, PushMessage, RemoteConfig, RemoteConfigSettings } from ".";
 import { errorText } from "../../log";
@@ -10,7 +11,7 @@ export class PluginFirebaseCore implements FirebaseCore {
     // Android reads google-services.json itself; the web SDK needs its configuration.
     if (!this.web) return;
     const { initializeApp, getApps } = await import("firebase/app");
-    if (getApps().length === 0) initializeApp(JSON.parse(settings.firebaseConfig));
+    if (getApps().length === 0) initializeApp(JSON.parse(settings.firebaseConfig) as FirebaseOptions);
   }
 }
 

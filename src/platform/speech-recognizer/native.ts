@@ -89,15 +89,15 @@ export class NativeSpeechRecognizer extends SessionRecognizer<Call> {
 
   private heard(words: string): void {
     const session = this.liveSession();
-    if (!session) return;
-    if (session.engine!.captureOver) session.final(words);
+    if (!session?.engine) return;
+    if (session.engine.captureOver) session.final(words);
     else session.partial(words);
   }
 
   /** The engine stopped capturing on its own: wait for its final words, as after a stop. */
   private captureEnded(session: RecognitionSession<Call>): void {
-    const call = session.engine!;
-    if (call.captureOver) return;
+    const call = session.engine;
+    if (!call || call.captureOver) return;
     this.endCapture(call);
     session.status("notListening");
     session.stop();
