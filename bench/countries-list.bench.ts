@@ -145,7 +145,9 @@ async function emptyRound(browser: Browser, emptyUrl: string): Promise<Round> {
   const page = await context.newPage();
   await addProbes(page, "li");
   await page.goto("about:blank");
-  const round = await measure(page, "ul", async () => void (await page.goto(emptyUrl)));
+  const round = await measure(page, "ul", async () => {
+    await page.goto(emptyUrl);
+  });
   await context.close();
   return round;
 }

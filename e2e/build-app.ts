@@ -27,7 +27,7 @@ export async function buildAndServe(settings: Record<string, string>): Promise<S
       build: { outDir: appDir, emptyOutDir: true },
     });
   } finally {
-    for (const name of Object.keys(settings)) delete process.env[name];
+    for (const name of Object.keys(settings)) Reflect.deleteProperty(process.env, name);
     Object.assign(process.env, saved);
     if (saved.NODE_ENV === undefined) delete process.env.NODE_ENV;
   }

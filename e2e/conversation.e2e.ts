@@ -53,7 +53,8 @@ async function bubblesShown(page: Page): Promise<{ text: string; side: "left" | 
     );
 }
 
-const sentContents = () => openAi.requests.map((r) => JSON.parse(r.body.toString("utf8")).messages[0].content as string);
+const sentContents = () =>
+  openAi.requests.map((r) => (JSON.parse(r.body.toString("utf8")) as { messages: { content: string }[] }).messages[0].content);
 
 describe("conversation", () => {
   it("a turn from each side: partial results add nothing, the final one is sent whole and lands on its speaker's side", async () => {

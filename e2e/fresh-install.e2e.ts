@@ -81,7 +81,7 @@ describe("the translation service on a fresh install", () => {
     await page.getByText("[Chinese (S)] Good morning").waitFor();
     const sent = () => {
       const request = chatRequests().at(-1)!;
-      return [request.headers.authorization, JSON.parse(request.body.toString("utf8")).model];
+      return [request.headers.authorization, (JSON.parse(request.body.toString("utf8")) as { model?: string }).model];
     };
     expect(sent()).toEqual([`Bearer ${madeUpKey}`, "test-model-a"]);
 
@@ -94,7 +94,7 @@ describe("the translation service on a fresh install", () => {
     await page.getByText("[Chinese (S)] Good night").waitFor();
     expect(sent()).toEqual([`Bearer ${madeUpKey}`, "test-model-a"]);
     // The key is kept out of the plain preferences and out of the debug log.
-    const stored = await page.evaluate(() => Object.entries(localStorage));
+    const stored: [string, string][] = await page.evaluate(() => Object.entries(localStorage) as [string, string][]);
     expect(stored.filter(([name, value]) => value.includes(madeUpKey) && !name.includes("secret"))).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
 

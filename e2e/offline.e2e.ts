@@ -14,7 +14,7 @@ it("starts offline from its cache, shows My Translations and switches the displa
   expect(
     await page.evaluate(() =>
       fetch("/manifest.webmanifest")
-        .then((r) => r.json())
+        .then((r) => r.json() as Promise<{ name: string; theme_color: string }>)
         .then((m) => [m.name, m.theme_color]),
     ),
   ).toEqual(["Vorbexa", "#171821"]);

@@ -1,7 +1,7 @@
 // A small static file server for the built app, with the single-page fallback to index.html.
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
 
 const types: Record<string, string> = {
@@ -20,7 +20,7 @@ const types: Record<string, string> = {
 };
 
 export async function serveStatic(root: string, port = 0): Promise<{ server: Server; origin: string }> {
-  const server = createServer(async (req, res) => {
+  const respond = async (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root)) {
@@ -43,7 +43,8 @@ export async function serveStatic(root: string, port = 0): Promise<{ server: Ser
     const cache = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
     res.writeHead(200, { "Content-Type": types[extname(file)] ?? "application/octet-stream", "Cache-Control": cache });
     createReadStream(file).pipe(res);
-  });
+  };
+  const server = createServer((req, res) => void respond(req, res));
   await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
   const address = server.address();
   if (typeof address !== "object" || !address) throw new Error("no address");

@@ -26,7 +26,7 @@ const translate = async (page: Page, text: string) => {
   await input(page).fill(text);
   await page.getByRole("button", { name: "Translate" }).click();
 };
-const sentBody = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8"));
+const sentBody = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8")) as { messages: { content: string }[] };
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
 
 describe("text translation", () => {

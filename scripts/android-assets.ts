@@ -16,7 +16,8 @@ const manifestPath = "android/app/src/main/AndroidManifest.xml";
 const logo = readFileSync("src/assets/logo.svg", "utf8");
 const viewBox = /viewBox="0 0 (\d+) (\d+)"/.exec(logo);
 if (!viewBox) throw new Error("src/assets/logo.svg has no viewBox");
-const centre = Number(viewBox[1]) / 2;
+const viewBoxSize = Number(viewBox[1]);
+const centre = viewBoxSize / 2;
 
 /**
  * The logo's marks without its rounded card, for the adaptive foreground over a plain
@@ -31,7 +32,7 @@ function logoMarks(svg: string): string {
 }
 
 async function render(svg: string, path: string): Promise<void> {
-  const density = (72 * sourceSize) / Number(viewBox![1]);
+  const density = (72 * sourceSize) / viewBoxSize;
   await sharp(Buffer.from(svg), { density }).resize(sourceSize, sourceSize).png().toFile(path);
 }
 

@@ -61,6 +61,9 @@ function installFakeSpeech(): void {
   const later = (action: () => void) => setTimeout(action, 0);
 
   let active: FakeRecognition | undefined;
+  const makeActive = (recognition: FakeRecognition) => {
+    active = recognition;
+  };
   let heard = "";
 
   class FakeRecognition extends EventTarget {
@@ -75,7 +78,7 @@ function installFakeSpeech(): void {
     onend: Handler = null;
     start() {
       if (active === this) throw new DOMException("recognition has already started", "InvalidStateError");
-      active = this;
+      makeActive(this);
       heard = "";
       fake.starts.push({ lang: this.lang });
       later(() => active === this && fire(this, "start"));

@@ -27,12 +27,17 @@ async function post(body: string, headers: Record<string, string> = { authorizat
 const request = (text: string, stream: boolean) =>
   JSON.stringify({ model: "gpt-3.5-turbo-0301", messages: [{ role: "user", content: prompt(text, "French") }], stream });
 
+/** The part of a streamed chunk these tests read. */
+interface StreamedChunk {
+  choices: { delta?: { content?: string } }[];
+}
+
 /** The content of a streamed answer, read by the plain rules of the event stream. */
 function streamedContent(body: string): string {
   return body
     .split("\n")
     .filter((line) => line.startsWith("data: {"))
-    .map((line) => JSON.parse(line.slice(6)).choices.at(-1)?.delta?.content ?? "")
+    .map((line) => (JSON.parse(line.slice(6)) as StreamedChunk).choices.at(-1)?.delta?.content ?? "")
     .join("");
 }
 
@@ -51,7 +56,7 @@ describe("fake chat-completion service", () => {
     expect(answer.type).toBe("text/event-stream");
     expect(streamedContent(answer.text)).toBe(fakeTranslation("Good morning, friend", "French"));
     expect(answer.text.endsWith("data: [DONE]\n\n")).toBe(true);
-    const first = JSON.parse(answer.text.split("\n")[0].slice(6));
+    const first: unknown = JSON.parse(answer.text.split("\n")[0].slice(6));
     expect(first).toMatchObject({
       object: "chat.completion.chunk",
       model: "gpt-3.5-turbo-0301",
@@ -60,7 +65,7 @@ describe("fake chat-completion service", () => {
   });
 
   it("answers whole when the request does not stream", async () => {
-    const answer = JSON.parse((await post(request("Hello", false))).text);
+    const answer: unknown = JSON.parse((await post(request("Hello", false))).text);
     expect(answer).toMatchObject({
       object: "chat.completion",
       choices: [{ message: { content: fakeTranslation("Hello", "French") } }],
@@ -83,7 +88,7 @@ describe("fake chat-completion service", () => {
   ])("refuses %s as the service would", async (_, send, status) => {
     const answer = await send();
     expect(answer.status).toBe(status);
-    expect(JSON.parse(answer.text).error.message).toEqual(expect.any(String));
+    expect((JSON.parse(answer.text) as { error: { message: unknown } }).error.message).toEqual(expect.any(String));
   });
 
   it("plays scripted answers in order, then falls back to the default", async () => {

@@ -109,7 +109,7 @@ export async function startFakeOpenAi({ port = 0 }: { port?: number } = {}): Pro
 
 /** GET /v1/models as the service answers it; without a bearer key, its 401. */
 function modelList(request: FakeRequest, models: readonly string[]): FakeAnswer {
-  if (!/^Bearer \S/.test(String(request.headers.authorization ?? ""))) return unauthorized();
+  if (!/^Bearer \S/.test(request.headers.authorization ?? "")) return unauthorized();
   const data = models.map((id) => ({ id, object: "model", created: 1715367049, owned_by: "system" }));
   return { status: 200, body: JSON.stringify({ object: "list", data }) };
 }
@@ -162,10 +162,10 @@ export function wholeAnswer(content: string, model = "gpt-3.5-turbo-0613"): Fake
 }
 
 function defaultAnswer(request: FakeRequest): FakeAnswer {
-  if (!/^Bearer \S/.test(String(request.headers.authorization ?? ""))) return unauthorized();
+  if (!/^Bearer \S/.test(request.headers.authorization ?? "")) return unauthorized();
   let body: { model?: unknown; stream?: unknown; messages?: { content?: unknown }[] };
   try {
-    body = JSON.parse(request.body.toString("utf8"));
+    body = JSON.parse(request.body.toString("utf8")) as typeof body;
   } catch {
     return {
       status: 400,
@@ -179,7 +179,8 @@ function defaultAnswer(request: FakeRequest): FakeAnswer {
       }),
     };
   }
-  const prompt = String(body.messages?.at(-1)?.content ?? "");
+  const lastContent = body.messages?.at(-1)?.content;
+  const prompt = typeof lastContent === "string" ? lastContent : "";
   const content = contentFor(prompt);
   const model = typeof body.model === "string" ? body.model : undefined;
   return body.stream === true ? streamedAnswer(content.split(/(?=\s)/).filter(Boolean), model) : wholeAnswer(content, model);
