@@ -5,11 +5,11 @@ import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
+import type { CommonControlsController } from "../controls/common-controls-controller";
+import { registerTestControls } from "../controls/testing";
 import { languagesList } from "./languages";
 import { LanguagesController } from "./languages-controller";
 import { languageSelectionPage, type LanguageSelectionOptions } from "./language-selection-screen";
-import { NoticeRecorder } from "../app/notices";
 import { RecentLanguagesController } from "./recent-languages-controller";
 
 let platform: FakePlatform;
@@ -21,16 +21,7 @@ beforeEach(() => {
   pages.stack.value = [];
   platform = createFakePlatform();
   pair = registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag, permanent: true });
-  controls = registry.put(
-    CommonControlsController,
-    () =>
-      controlsOver(
-        () => platform,
-        () => undefined,
-        { notices: new NoticeRecorder(), log: () => {} },
-      ),
-    { tag: CommonControlsController.tag, permanent: true },
-  );
+  controls = registerTestControls(platform);
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
   registry.put(
     RecentLanguagesController,

@@ -14,10 +14,10 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { AdsRemoteConfigController } from "../shell/remote-config-controller";
-import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
+import { CommonControlsController } from "../controls/common-controls-controller";
+import { registerTestControls } from "../controls/testing";
 import { OpenAiController } from "../openai/openai-controller";
 import { openTextTranslator } from "./text-translator";
-import { NoticeRecorder } from "../app/notices";
 
 let platform: FakePlatform;
 let controls: CommonControlsController;
@@ -28,16 +28,7 @@ beforeEach(() => {
   pages.stack.value = [];
   platform = createFakePlatform();
   setPlatform(platform);
-  controls = registry.put(
-    CommonControlsController,
-    () =>
-      controlsOver(
-        () => platform,
-        () => undefined,
-        { notices: new NoticeRecorder(), log: () => {} },
-      ),
-    { tag: CommonControlsController.tag },
-  );
+  controls = registerTestControls(platform, false);
   registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag });
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
   registry.put(ConnectionCheckController, () =>

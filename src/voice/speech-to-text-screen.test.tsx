@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../app/registry";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { CommonControlsController, controlsOver } from "../controls/common-controls-controller";
+import type { CommonControlsController } from "../controls/common-controls-controller";
+import { registerTestControls } from "../controls/testing";
 import { SpeechToTextScreen } from "./speech-to-text-screen";
-import { NoticeRecorder } from "../app/notices";
 
 let platform: FakePlatform;
 let controls: CommonControlsController;
@@ -14,16 +14,7 @@ let controls: CommonControlsController;
 beforeEach(() => {
   registry.reset();
   platform = createFakePlatform();
-  controls = registry.put(
-    CommonControlsController,
-    () =>
-      controlsOver(
-        () => platform,
-        () => undefined,
-        { notices: new NoticeRecorder(), log: () => {} },
-      ),
-    { tag: CommonControlsController.tag, permanent: true },
-  );
+  controls = registerTestControls(platform);
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
 });
 afterEach(() => cleanup());
