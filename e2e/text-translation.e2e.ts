@@ -190,8 +190,8 @@ describe("text translation", () => {
       headers: { "content-type": "text/event-stream" },
       body: (async function* () {
         try {
-          yield roleChunk!;
-          yield first!;
+          yield roleChunk;
+          yield first;
           await released;
           yield* rest;
         } finally {

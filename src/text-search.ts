@@ -39,7 +39,7 @@ export function findIn(folded: FoldedText, query: string): { start: number; end:
   if (query === "") return undefined;
   const found = folded.text.indexOf(query);
   if (found < 0) return undefined;
-  return { start: folded.origin[found]!, end: folded.origin[found + query.length]! };
+  return { start: folded.origin[found], end: folded.origin[found + query.length] };
 }
 
 /** Every place the folded `query` occurs in `folded`, in order, as positions of the original text. */
@@ -47,7 +47,7 @@ export function findAllIn(folded: FoldedText, query: string): { start: number; e
   const places: { start: number; end: number }[] = [];
   if (query === "") return places;
   for (let found = folded.text.indexOf(query); found >= 0; found = folded.text.indexOf(query, found + query.length)) {
-    places.push({ start: folded.origin[found]!, end: folded.origin[found + query.length]! });
+    places.push({ start: folded.origin[found], end: folded.origin[found + query.length] });
   }
   return places;
 }

@@ -43,7 +43,10 @@ export class RecentLanguagesController {
           if (!Array.isArray(stored)) return;
           // A choice made while the lists were being read stays in front.
           const chosen = this.lists[role].value;
-          const read = stored.flatMap((name) => (typeof name === "string" && byName.has(name) ? [byName.get(name)!] : []));
+          const read = stored.flatMap((name) => {
+            const language = typeof name === "string" ? byName.get(name) : undefined;
+            return language ? [language] : [];
+          });
           this.lists[role].value = merged(chosen, read);
         } catch (error) {
           this.log(`error is : ${errorText(error)}`);

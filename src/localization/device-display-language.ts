@@ -10,7 +10,7 @@ const traditionalChinese = /^zh(-hant|-(tw|hk|mo)$|-(tw|hk|mo)-)/;
 
 function displayCodeOf(tag: string): DisplayLanguageCode | undefined {
   const lower = tag.trim().toLowerCase().replaceAll("_", "-");
-  const primary = lower.split("-", 1)[0]!;
+  const primary = lower.split("-", 1)[0];
   if (primary === "zh") return traditionalChinese.test(lower) ? undefined : "zh-cn";
   return codes.has(primary) ? (primary as DisplayLanguageCode) : undefined;
 }

@@ -43,7 +43,7 @@ export class MyTranslationsController {
   /** The positions, in key order, of the entries the query finds; undefined while there is no query. */
   private readonly found = computed(() => {
     const wanted = this.searchText.value;
-    this.changes.value;
+    dependsOn(this.changes.value);
     const box = this.box.value;
     if (wanted === "" || !box) return undefined;
     const positions: number[] = [];

@@ -262,13 +262,13 @@ describe("sharing the conversation", () => {
     expect(state.isTranslating.value).toBe(true);
     state.stop();
     expect(state.isTranslating.value).toBe(false);
-    openAi.sent[0]!.settle.answer("un");
-    openAi.sent[1]!.settle.reject(new DOMException("aborted", "AbortError"));
+    openAi.sent[0].settle.answer("un");
+    openAi.sent[1].settle.reject(new DOMException("aborted", "AbortError"));
     await settled();
     expect([bubbles(), shown]).toEqual([[], []]);
     // the next turn is counted on its own
     state.translates("three", "en", "French", false);
-    openAi.sent[2]!.settle.answer("trois");
+    openAi.sent[2].settle.answer("trois");
     await settled();
     expect([state.isTranslating.value, bubbles().map((b) => b.translatedText)]).toEqual([false, ["trois"]]);
   });
