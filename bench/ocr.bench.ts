@@ -111,7 +111,7 @@ async function browserRead(
       const blob = new Blob([bytes], { type });
       const w = window as unknown as { workers: Record<string, import("tesseract.js").Worker> };
       const started = performance.now();
-      const { data } = await w.workers[key]!.recognize(blob, {}, { text: true });
+      const { data } = await w.workers[key].recognize(blob, {}, { text: true });
       return { text: data.text, ms: performance.now() - started };
     },
     { key: `${set}:${lang}`, base64: picture.toString("base64"), type },
@@ -199,7 +199,7 @@ try {
     native.push(nativeRead(photoFile, "eng", npmTessdata).ms);
     nativeStart.push(nativeRead(tinyFile, "eng", npmTessdata).ms);
   }
-  const nativeRecognition = native.map((ms, i) => ms - nativeStart[i]!);
+  const nativeRecognition = native.map((ms, i) => ms - nativeStart[i]);
   const expected = blankless(photoLines.join(""));
   const photoCer = characterErrorRate(expected, blankless(firstText));
   console.log(
@@ -244,7 +244,7 @@ try {
         const clean = await drawTextPicture(browser, sample.font, lines, kind === "clean, small print" ? smallPrint : {});
         const photoLikeKind = kind === "photo-like";
         const picture = photoLikeKind
-          ? await photoLike(browser, clean, { angleDeg: photoAngles[i % photoAngles.length]!, seed: i + 1 })
+          ? await photoLike(browser, clean, { angleDeg: photoAngles[i % photoAngles.length], seed: i + 1 })
           : clean;
         const type = photoLikeKind ? "image/jpeg" : "image/png";
         const file = join(dir, `${sample.script}-${i}-${kind.replace(/\W+/g, "-")}.${photoLikeKind ? "jpg" : "png"}`);

@@ -51,7 +51,7 @@ async function measure(openAi: FakeOpenAi, read: Reader): Promise<number[]> {
   }
   openAi.script({ headers: { "content-type": "text/event-stream" }, body: events() });
   await read(() => {
-    delays.push(performance.now() - sentAt[delays.length]!);
+    delays.push(performance.now() - sentAt[delays.length]);
     taken();
   });
   if (delays.length !== chunks) throw new Error(`expected ${chunks} chunks, read ${delays.length}`);
@@ -103,7 +103,7 @@ function bareFetchReader(openAi: FakeOpenAi): Reader {
 }
 
 function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 function summary(delays: number[]) {
@@ -123,7 +123,7 @@ async function main() {
       for (const [name, read] of order) (delays[name] ??= []).push(...(await measure(openAi, read)));
     }
     const perRound = (name: string) => {
-      const all = delays[name]!;
+      const all = delays[name];
       return Array.from({ length: rounds }, (_, r) => summary(all.slice(r * chunks, (r + 1) * chunks)).median * 1000);
     };
     console.log(

@@ -216,16 +216,16 @@ describe("text translation", () => {
   it("Speak during a streamed answer reads each sentence once, in order, as soon as it is complete", async () => {
     const app = await openTextTranslation();
     const { page } = app;
-    const gates = [0, 1].map(() => Promise.withResolvers<void>());
+    const gates = [0, 1].map(() => Promise.withResolvers<undefined>());
     const [roleChunk, ...pieces] = streamedAnswer(["你好。今天", "天气很好！我们", "走吧"]).body as string[];
     openAi.script({
       headers: { "content-type": "text/event-stream" },
       body: (async function* () {
-        yield roleChunk!;
-        yield pieces[0]!;
-        await gates[0]!.promise;
-        yield pieces[1]!;
-        await gates[1]!.promise;
+        yield roleChunk;
+        yield pieces[0];
+        await gates[0].promise;
+        yield pieces[1];
+        await gates[1].promise;
         yield* pieces.slice(2);
       })(),
     });
@@ -235,12 +235,12 @@ describe("text translation", () => {
     await output(page).getByText("你好。今天").waitFor();
     await outputButton(page, "Speak").click();
     await expect.poll(spoken).toEqual(["zh-CN 你好。"]);
-    gates[0]!.resolve();
+    gates[0].resolve(undefined);
     await output(page).getByText("我们").waitFor();
     await finishSpeaking();
     await expect.poll(spoken).toEqual(["zh-CN 你好。", "zh-CN 今天天气很好！"]);
     await finishSpeaking();
-    gates[1]!.resolve();
+    gates[1].resolve(undefined);
     await page.getByRole("button", { name: "Translate" }).waitFor();
     await expect.poll(spoken).toEqual(["zh-CN 你好。", "zh-CN 今天天气很好！", "zh-CN 我们走吧"]);
     expect(app.consoleErrors).toEqual([]);

@@ -75,7 +75,7 @@ describe("failures", () => {
         expect(recognizer().listens).toEqual([]);
         // the notice's button opens the app's settings, where the microphone is allowed
         expect(noticeActions.map((a) => a.label)).toEqual(["open_settings"]);
-        noticeActions[0]!.run();
+        noticeActions[0].run();
         expect(recognizer().settingsOpened).toBe(1);
       },
     },

@@ -101,7 +101,10 @@ export class CommonControlsController {
     }
     try {
       const readiness = await recognizer.initialize();
-      if (readiness !== "ready") return tellSpeechNotReady(readiness, recognizer, this.services);
+      if (readiness !== "ready") {
+        tellSpeechNotReady(readiness, recognizer, this.services);
+        return;
+      }
       const dictation = {};
       this.dictation = dictation;
       this.isListening.value = true;

@@ -89,7 +89,10 @@ export class SpeakToggle {
           lang,
           onEnd: (outcome) => {
             busy = false;
-            if (outcome.outcome === "finished") return next();
+            if (outcome.outcome === "finished") {
+              next();
+              return;
+            }
             if (outcome.outcome === "failed" && isCurrent()) this.onFailure(outcome.error);
             end();
           },

@@ -11,6 +11,7 @@ import type { Preferences } from "../platform/preferences";
 import { errorText } from "../log";
 import { FoldedTexts, foldForSearch } from "../text-search";
 import { HistoryEntry } from "./history-entry";
+import { dependsOn } from "../app/depends-on";
 
 /** How many translations the history keeps. */
 export const historyKept = 500;
@@ -43,7 +44,7 @@ export class HistoryController {
   private readonly changes = signal(0);
   readonly revision: ReadonlySignal<number> = this.changes;
   readonly count = computed(() => {
-    this.changes.value;
+    dependsOn(this.changes.value);
     return this.box.value?.length ?? 0;
   });
   readonly query = signal("");
@@ -52,7 +53,7 @@ export class HistoryController {
   /** Box positions of what the list shows, newest first; undefined for all of them. */
   private readonly found = computed(() => {
     const wanted = this.searchText.value;
-    this.changes.value;
+    dependsOn(this.changes.value);
     const box = this.box.value;
     if (wanted === "" || !box) return undefined;
     const positions: number[] = [];
@@ -118,7 +119,8 @@ export class HistoryController {
     const position = found ? found[index] : box.length - 1 - index;
     if (position === undefined || position < 0 || position >= box.length) return undefined;
     const key = box.keyAt(position) as number;
-    return { key, entry: box.get(key)! };
+    const entry = box.get(key);
+    return entry === undefined ? undefined : { key, entry };
   }
 
   /** Opens `entry` again on the text screen. */

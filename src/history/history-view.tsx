@@ -10,6 +10,7 @@ import { HistoryCard } from "./history-card";
 import type { HistoryController } from "./history-controller";
 import type { HistoryEntry } from "./history-entry";
 import "./history.css";
+import { dependsOn } from "../app/depends-on";
 
 const estimatedCardHeight = 150;
 
@@ -42,7 +43,7 @@ async function deleteWithUndo(history: HistoryController, key: number): Promise<
 
 function HistoryList({ history, onOpen }: HistoryViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  history.revision.value;
+  dependsOn(history.revision.value);
   const count = history.shownCount.value;
   const query = history.searchText.value;
   const list = useVirtualList({

@@ -162,7 +162,7 @@ describe("OcrController", () => {
     expect(t.cut.asked).toBe(1);
     expect(t.opened).toHaveLength(opens);
     if (opens) {
-      const sent = t.opened[0]!;
+      const sent = t.opened[0];
       expect(sent.split(" ")).toHaveLength(150);
       expect(sent.startsWith(` w0 `)).toBe(true);
       expect(sent.endsWith(" w68")).toBe(true);

@@ -51,10 +51,10 @@ describe("OCRScreen", () => {
     render(<OCRScreen />);
     const items = screen.getAllByRole("menuitem", { hidden: true });
     expect(items.map((i) => i.textContent)).toEqual(["Auto", "Latin", "Japanese", "Chinese", "Devanagiri", "Korean"]);
-    fireEvent.click(items[5]!);
+    fireEvent.click(items[5]);
     expect(ocr.script.value).toBe("korean");
     expect(screen.getByRole("button", { name: "korean" })).toBeTruthy();
-    fireEvent.click(screen.getAllByRole("menuitem", { hidden: true })[4]!);
+    fireEvent.click(screen.getAllByRole("menuitem", { hidden: true })[4]);
     expect(screen.getByRole("button", { name: "devanagiri" })).toBeTruthy();
   });
 

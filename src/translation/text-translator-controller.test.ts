@@ -225,16 +225,16 @@ describe("streaming a translation", () => {
   });
 
   it("Speak during the stream reads each sentence once, as soon as it is complete, to the answer's end", async () => {
-    const gates = [0, 1].map(() => Promise.withResolvers<void>());
+    const gates = [0, 1].map(() => Promise.withResolvers<undefined>());
     const [roleChunk, ...pieces] = streamedAnswer(["Bonjour. Com", "ment ça va ? Bi", "en"]).body as string[];
     openAi.script({
       headers: { "content-type": "text/event-stream" },
       body: (async function* () {
-        yield roleChunk!;
-        yield pieces[0]!;
-        await gates[0]!.promise;
-        yield pieces[1]!;
-        await gates[1]!.promise;
+        yield roleChunk;
+        yield pieces[0];
+        await gates[0].promise;
+        yield pieces[1];
+        await gates[1].promise;
         yield* pieces.slice(2);
       })(),
     });
@@ -245,14 +245,14 @@ describe("streaming a translation", () => {
     const tts = platform.textToSpeech;
     screen.speak();
     expect(tts.spoken).toEqual([{ text: "Bonjour.", lang: "zh" }]);
-    gates[0]!.resolve();
+    gates[0].resolve(undefined);
     await vi.waitUntil(() => screen.output.value.endsWith("Bi"));
     // the second sentence waits for the first to be read out
     expect(tts.spoken).toHaveLength(1);
     tts.finishSpeaking();
     expect(tts.spoken.map((s) => s.text)).toEqual(["Bonjour.", "Comment ça va ?"]);
     tts.finishSpeaking();
-    gates[1]!.resolve();
+    gates[1].resolve(undefined);
     await streamsSettled();
     expect(tts.spoken.map((s) => s.text)).toEqual(["Bonjour.", "Comment ça va ?", "Bien"]);
     tts.finishSpeaking();

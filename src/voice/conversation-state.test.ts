@@ -198,7 +198,7 @@ describe("answers read aloud", () => {
   it("a reading cut off by a bubble's speak button drops the answers still waiting; leaving stops the reading", async () => {
     await answer(false, "one", "un");
     await answer(false, "two", "deux");
-    state.speak(conversation.conversations.value[0]!);
+    state.speak(conversation.conversations.value[0]);
     await settled();
     tts().finishSpeaking();
     await settled();
@@ -227,10 +227,10 @@ describe("sharing the conversation", () => {
   it("sends both sides in order, each line under its language's name", async () => {
     await tap(false);
     recognizer().finish("good morning");
-    openAi.sent[0]!.settle.answer("早上好");
+    openAi.sent[0].settle.answer("早上好");
     await tap(true);
     recognizer().finish("谢谢");
-    openAi.sent[1]!.settle.answer("thank you");
+    openAi.sent[1].settle.answer("thank you");
     await settled();
     await state.shareConversation();
     expect(platform.shareSheet.shared).toEqual([

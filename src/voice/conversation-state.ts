@@ -146,8 +146,14 @@ export class ConversationState {
     translateToCode = "",
     spokenIn = "",
   ): Promise<void> {
-    if (!this.services.connection.isConnected.value) return this.services.notices.errorSnackBar("no_internet_message");
-    if (this.isListening.value) return this.stopListening();
+    if (!this.services.connection.isConnected.value) {
+      this.services.notices.errorSnackBar("no_internet_message");
+      return;
+    }
+    if (this.isListening.value) {
+      this.stopListening();
+      return;
+    }
     const speech = (this.speech ??= this.services.speechRecognizer());
     let readiness: SpeechReadiness | undefined;
     try {
@@ -156,7 +162,10 @@ export class ConversationState {
       this.services.log(`something went wrong: ${errorText(error)}`);
     }
     if (readiness === undefined) return;
-    if (readiness !== "ready") return tellSpeechNotReady(readiness, speech, this.services);
+    if (readiness !== "ready") {
+      tellSpeechNotReady(readiness, speech, this.services);
+      return;
+    }
     const listening = {};
     this.listening = listening;
     this.setListening(true);
@@ -241,8 +250,14 @@ export class ConversationState {
   private request(text: string, localeCode: string, side: Omit<Side, "localeCode">): void {
     const { translateTo, fromTarget, translateToCode, spokenIn } = side;
     const { connection, openAi } = this.services;
-    if (!connection.isConnected.value) return this.services.notices.errorSnackBar("make sure you are connected to the internet");
-    if (text === "") return this.services.notices.errorSnackBar("Enter some text to translate");
+    if (!connection.isConnected.value) {
+      this.services.notices.errorSnackBar("make sure you are connected to the internet");
+      return;
+    }
+    if (text === "") {
+      this.services.notices.errorSnackBar("Enter some text to translate");
+      return;
+    }
     if (!openAi.client.value) {
       // This utterance is lost; once the client is built the speaker simply speaks again.
       try {
@@ -266,7 +281,10 @@ export class ConversationState {
       (whole) => {
         if (!this.requestsOut.value.has(cancel)) return;
         const translated = wholeAnswerText(whole);
-        if (translated === undefined) return this.failed(cancel, new Error("the answer has no message"));
+        if (translated === undefined) {
+          this.failed(cancel, new Error("the answer has no message"));
+          return;
+        }
         const color = fromTarget ? bubbleColors.fromTarget : bubbleColors.fromSource;
         const model = new ConversationModel(
           text,
@@ -322,7 +340,10 @@ export class ConversationState {
 
   private readAloud(model: ConversationModel): void {
     // The same refusal as the bubble's own speak button.
-    if (model.translatedLanguageCode === "ar") return this.services.notices.errorSnackBar("language_speech_not_supported");
+    if (model.translatedLanguageCode === "ar") {
+      this.services.notices.errorSnackBar("language_speech_not_supported");
+      return;
+    }
     this.reader.read({ text: model.translatedText, lang: model.translatedLanguageCode });
   }
 

@@ -13,7 +13,9 @@ export class FakeSpeechRecognizer extends SessionRecognizer<undefined> {
   readiness: SpeechReadiness = "ready";
   /** How often the person was sent to the permission settings. */
   settingsOpened = 0;
-  readonly openPermissionSettings = async () => void this.settingsOpened++;
+  readonly openPermissionSettings = async () => {
+    this.settingsOpened++;
+  };
   /** When set, `initialize` throws it. */
   initializeFailure: Error | undefined;
   /** When set, `listen` throws it. */

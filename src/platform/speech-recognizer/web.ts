@@ -33,7 +33,7 @@ function recognitionConstructor(): WebRecognitionConstructor | undefined {
 /** The microphone permission as far as the browser tells it; undefined where it cannot be asked. */
 async function microphonePermission(): Promise<PermissionState | undefined> {
   try {
-    return (await navigator.permissions.query({ name: "microphone" as PermissionName })).state;
+    return (await navigator.permissions.query({ name: "microphone" })).state;
   } catch {
     // Some browsers know no "microphone" permission name: a refusal then shows as "not-allowed".
     return undefined;
