@@ -77,7 +77,7 @@ async function round(browser: Browser, origin: string, file: Buffer): Promise<{ 
   const search = page.getByRole("searchbox", { name: "Search Here" });
   await search.focus();
   for (let i = 0; i < query.length; i++) {
-    await page.keyboard.type(query[i]!);
+    await page.keyboard.type(query[i]);
     await page.waitForFunction((n) => window.__history.keys.length === n, i + 1);
   }
   const { tapped, painted, keys } = await page.evaluate(() => window.__history);

@@ -44,7 +44,7 @@ async function appRecognizer(): Promise<string> {
     define: { "import.meta.env": "{}" },
     write: false,
   });
-  return out.outputFiles[0]!.text;
+  return out.outputFiles[0].text;
 }
 
 /** The engine alone, with the picture as it is. */
@@ -53,7 +53,7 @@ async function engineRead(page: Page, lang: string, picture: Buffer): Promise<st
     async ({ lang, base64 }) => {
       const w = window as unknown as { workers: Record<string, import("tesseract.js").Worker> };
       const blob = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: "image/jpeg" });
-      return (await w.workers[lang]!.recognize(blob)).data.text;
+      return (await w.workers[lang].recognize(blob)).data.text;
     },
     { lang, base64: picture.toString("base64") },
   );
@@ -116,7 +116,7 @@ try {
     const e = { chars: 0, engine: 0, app: 0, auto: 0, upsideDown: 0, native: 0 };
     for (const [i, lines] of sets.entries()) {
       const clean = await drawTextPicture(browser, sample.font, lines);
-      const angleDeg = angles[i % angles.length]!;
+      const angleDeg = angles[i % angles.length];
       const picture = await photoLike(browser, clean, { angleDeg, seed: i + 1 });
       const upsideDown = await photoLike(browser, clean, { angleDeg: angleDeg + 180, seed: i + 1 });
       const file = join(dir, `${sample.script}-${i}.jpg`);

@@ -24,5 +24,5 @@ export function pickWeighted<T>(random: Random, choices: readonly (readonly [T, 
     at -= weight;
     if (at < 0) return choice;
   }
-  return choices[choices.length - 1]![0];
+  return choices[choices.length - 1][0];
 }

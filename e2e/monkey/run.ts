@@ -90,7 +90,7 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
 
     for (let step = 0; step < actions.length; step++) {
       const started = Date.now();
-      await perform(page, context, peers, ledger, actions[step]!);
+      await perform(page, context, peers, ledger, actions[step]);
       let state = await stateAfter(page, setup.appUrl);
       if (!state) {
         // The app was left (its exit, or a link that replaced it): a person opens it again.
@@ -99,7 +99,7 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
         await reopenApp(page, setup.appUrl);
         state = await page.evaluate(screenState);
       }
-      if (problems.length > 0) return { ...problems[0]!, step };
+      if (problems.length > 0) return { ...problems[0], step };
       if (trace)
         console.log(
           `${step} ${Date.now() - started} ms ${JSON.stringify(actions[step])} -> ${state.topRoute} cards ${state.cards.length}`,
@@ -123,7 +123,7 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
     }
     await page.close();
     context.off("page", closeOtherWindows);
-    if (problems.length > 0) return { ...problems[0]!, step: end };
+    if (problems.length > 0) return { ...problems[0], step: end };
     let records;
     try {
       records = await readSavedBox(context, setup.appUrl);

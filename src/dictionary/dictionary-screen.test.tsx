@@ -57,7 +57,7 @@ beforeEach(() => {
     odd: { status: 200, body: oddEntries },
   };
   const fetch = async (url: string | URL | Request) => {
-    const word = decodeURIComponent(String(url).split("/").at(-1)!);
+    const word = decodeURIComponent((url instanceof Request ? url.url : url.toString()).split("/").at(-1)!);
     const reply = (await replies[word]) ?? { status: 404, body: recorded("404") };
     return new Response(reply.body, { status: reply.status, headers: { "content-type": "application/json" } });
   };
@@ -87,9 +87,9 @@ const tabs = () =>
 const senses = () => screen.queryAllByRole("definition").map((d) => d.textContent);
 /** Every definition of a recorded meaning, each followed by its example when it has one. */
 const sensesOf = (word: string, meaning: number): string[] =>
-  (JSON.parse(recorded(word)) as { meanings: { definitions: { definition: string; example?: string }[] }[] }[])[0]!.meanings[
+  (JSON.parse(recorded(word)) as { meanings: { definitions: { definition: string; example?: string }[] }[] }[])[0].meanings[
     meaning
-  ]!.definitions.flatMap((d) => (d.example === undefined ? [d.definition] : [d.definition, d.example]));
+  ].definitions.flatMap((d) => (d.example === undefined ? [d.definition] : [d.definition, d.example]));
 
 describe("search and result area", () => {
   it("shows the progress indicator while the lookup runs, then the first entry at its first tab", async () => {
@@ -125,13 +125,13 @@ describe("search and result area", () => {
     await searchFor("yen");
     expect(screen.getAllByRole("heading", { level: 2, name: "yen" })).toHaveLength(3);
     expect(tabs()).toEqual(["noun*", "noun*", "verb", "noun*"]);
-    fireEvent.click(screen.getAllByRole("tab", { name: "verb" })[0]!);
+    fireEvent.click(screen.getAllByRole("tab", { name: "verb" })[0]);
     expect(tabs()).toEqual(["noun*", "noun", "verb*", "noun*"]);
 
     // the second entry's verb has no words of like sense
-    expect(within(screen.getAllByRole("article")[1]!).queryByRole("region", { name: "Synonyms" })).toBeNull();
-    fireEvent.click(screen.getAllByRole("tab", { name: "noun" })[1]!);
-    const again = within(screen.getAllByRole("article")[1]!).getByRole("region", { name: "Synonyms" });
+    expect(within(screen.getAllByRole("article")[1]).queryByRole("region", { name: "Synonyms" })).toBeNull();
+    fireEvent.click(screen.getAllByRole("tab", { name: "noun" })[1]);
+    const again = within(screen.getAllByRole("article")[1]).getByRole("region", { name: "Synonyms" });
     // the meaning's own words first, then those of its definitions, each once
     const words = within(again)
       .getAllByRole("button")
@@ -232,7 +232,7 @@ describe("speech", () => {
     expect(platform.speechRecognizer.listens[0].localeId).toBe("en");
     // the listening panel shows while dictating
     await waitFor(() => screen.getByText(/Listening/));
-    act(() => {
+    void act(() => {
       platform.speechRecognizer.hear("key board");
       platform.speechRecognizer.finish();
     });

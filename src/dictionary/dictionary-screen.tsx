@@ -23,6 +23,7 @@ import type { DictionaryModel } from "./dictionary-model";
 import "../widgets/theme.css";
 import "./dictionary-screen.css";
 import { Spinner } from "../widgets/spinner";
+import { dependsOn } from "../app/depends-on";
 
 /** Plays a recording of the service; rejects when the browser cannot fetch or play it. */
 function playRecording(address: string): Promise<void> {
@@ -79,7 +80,7 @@ export function DictionaryScreen() {
   };
 
   // `searchResult` is a plain list: the flags and the change count decide when it is re-read.
-  void dictionary.revision.value;
+  dependsOn(dictionary.revision.value);
   const entries = dictionary.searchResult;
   let result;
   if (dictionary.isLoading.value) {

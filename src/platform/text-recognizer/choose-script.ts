@@ -59,7 +59,7 @@ export function meanConfidence(reading: ScriptReading<unknown>): number {
   let letters = 0;
   let sum = 0;
   for (const line of reading.lines) {
-    const count = [...line.text.replace(/\s+/g, "")].length;
+    const count = Array.from(line.text.replace(/\s+/g, "")).length;
     letters += count;
     sum += count * line.confidence;
   }

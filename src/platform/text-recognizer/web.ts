@@ -66,7 +66,7 @@ class TesseractTextRecognizer implements TextRecognizer {
       );
       const readings = settled.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
       if (readings.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
-      return bestReading(readings) ?? readings[0]!;
+      return bestReading(readings) ?? readings[0];
     };
     const cleaned = await cleanPicture(image);
     let best = await readIn(cleaned);
