@@ -203,9 +203,11 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
           )}
           <div class="text-translator__bottom-space" />
         </div>
-        <button type="button" class="text-translator__save" onClick={() => controller.saveTranslation()}>
-          {tr("save")}
-        </button>
+        <div class="text-translator__save-strip">
+          <button type="button" class="text-translator__save" onClick={() => controller.saveTranslation()}>
+            {tr("save")}
+          </button>
+        </div>
       </div>
 
       {controls.isListening.value && <ListeningOverlay stopControl={inputActions} />}
