@@ -1,19 +1,14 @@
 // The crop box by finger on a touch phone, at 200 % text: each of its eight edges and corners is
 // taken by a touch a little outside the box's line and dragged inwards, and the box itself is
 // moved; the picture's edges at the screen's sides, and the shapes below it, never get in the way.
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp } from "./harness";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp } from "./harness";
 import { fontScaleScript } from "./layout/font-scale";
 import { drawTextPicture } from "./ocr/text-pictures";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+startsBrowserAndPeers();
 
 interface Box {
   left: number;

@@ -4,32 +4,16 @@
 // Set LAYOUT_SHOTS=<folder> to keep a screenshot of every screen measured.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
-import { launchBrowser, openApp, peerPorts } from "./harness";
+import { openApp } from "./harness";
 import { fontScaleScript } from "./layout/font-scale";
 import { measureScreenScript, type LayoutFault } from "./layout/measure-screen";
 import { drawTextPicture } from "./ocr/text-pictures";
-import { startFakeCountries, type FakeCountries } from "./peers/fake-countries";
-import { startFakeDictionary, type FakeDictionary } from "./peers/fake-dictionary";
-import { startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+import { browser, startsBrowserAndPeers } from "./session";
 
-let browser: Browser;
-let openAi: FakeOpenAi;
-let dictionary: FakeDictionary;
-let countries: FakeCountries;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  openAi = await startFakeOpenAi({ port: peerPorts().openai });
-  dictionary = await startFakeDictionary({ port: peerPorts().dictionary });
-  countries = await startFakeCountries({ port: peerPorts().countries });
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([openAi?.close(), dictionary?.close(), countries?.close()]);
-});
+startsBrowserAndPeers("openAi", "dictionary", "countries");
 
 interface Phone {
   width: number;
@@ -82,10 +66,10 @@ const scrollLists = (page: Page, toEnd: boolean) =>
 /** Measures the screen as it is, then again with every list scrolled to its end. */
 async function measure(page: Page): Promise<string[]> {
   await settle(page);
-  const faults = (await page.evaluate(measureScreenScript)) as LayoutFault[];
+  const faults = await page.evaluate<LayoutFault[]>(measureScreenScript);
   if (await scrollLists(page, true)) {
     await settle(page);
-    faults.push(...((await page.evaluate(measureScreenScript)) as LayoutFault[]));
+    faults.push(...(await page.evaluate<LayoutFault[]>(measureScreenScript)));
     await scrollLists(page, false);
   }
   return [...new Set(faults.map((f) => `${f.kind}: ${f.what}`))];
@@ -245,6 +229,13 @@ describe("touch targets and large text", () => {
       await page.getByRole("dialog").getByRole("button", { name: "My Translations" }).tap();
       await shown(page).getByRole("article").first().waitFor();
       await check("My Translations");
+      await back();
+      await home();
+
+      await page.getByRole("button", { name: "Menu" }).tap();
+      await page.getByRole("dialog").getByRole("button", { name: "Translation Service" }).tap();
+      await shown(page).getByRole("textbox").first().waitFor();
+      await check("translation service");
 
       await context.close();
       expect(found).toEqual({});

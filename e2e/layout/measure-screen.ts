@@ -42,7 +42,7 @@ export function measureScreen(): LayoutFault[] {
       el.getAttribute("aria-label") ||
       el.getAttribute("title") ||
       el.getAttribute("placeholder") ||
-      (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 40);
+      el.textContent.trim().replace(/\s+/g, " ").slice(0, 40);
     const cls = typeof el.className === "string" && el.className ? `.${el.className.trim().split(/\s+/)[0]}` : "";
     return `${el.tagName.toLowerCase()}${cls} "${text}"`;
   };
@@ -149,7 +149,7 @@ export function measureScreen(): LayoutFault[] {
   const controls = shown.filter((el) => el.matches(controlSelector) && !(el as HTMLButtonElement).disabled);
   const controlOf = (hit: Element | null): Element | null => {
     const label = hit?.closest("label");
-    if (label && (label as HTMLLabelElement).control) return (label as HTMLLabelElement).control;
+    if (label?.control) return label.control;
     return hit?.closest(controlSelector) ?? null;
   };
   const isField = (el: Element) => el.matches("input, textarea");

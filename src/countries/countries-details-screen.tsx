@@ -50,7 +50,8 @@ export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
   return (
     <div class="country-details">
       <CustomAppBar title={country.name ?? ""} onBack={() => void pages.back()} />
-      <div class="country-details__body">
+      {/* it scrolls with large text and holds no control: the keyboard can take it to scroll */}
+      <div class="country-details__body" tabIndex={0}>
         <CountryFlag address={country.flags.png} size={85} failedIcon="picture" />
         <h2 class="country-details__name">{country.name ?? ""}</h2>
         <dl class="country-details__facts">
