@@ -101,6 +101,12 @@ describe("touch targets and large text", () => {
           await page.screenshot({ path: join(shots, `${label.replace(/\W+/g, "-")}-${screen.replace(/\W+/g, "-")}.png`) });
       };
       const back = () => shown(page).getByRole("button", { name: "Back" }).first().tap();
+      // a saved translation's notice shows and leaves before the next step: a back press while it
+      // shows would close it instead
+      const saved = async () => {
+        await page.locator(".notice").getByText("Translation Saved").waitFor();
+        await page.locator(".notice").waitFor({ state: "detached", timeout: 10_000 });
+      };
       const home = async () => {
         await visibleRoute(page, "/home").waitFor();
         await settle(page);
@@ -140,6 +146,7 @@ describe("touch targets and large text", () => {
       await output.getByRole("button", { name: "Favourite" }).waitFor();
       await check("text translation with a result");
       await output.getByRole("button", { name: "Favourite" }).tap();
+      await saved();
       await translator.getByRole("textbox", { name: "Enter Text" }).focus();
       await check("text translation while typing");
       await translator.getByRole("button", { name: "Chinese (S)" }).tap();
@@ -167,6 +174,7 @@ describe("touch targets and large text", () => {
       await check("conversation with bubbles");
       // a second saved translation, so My Translations shows cards one after another
       await conversation.getByRole("listitem").first().getByRole("button", { name: "Save" }).tap();
+      await saved();
       await back();
       await page.getByRole("dialog").getByRole("heading", { name: "Clear Conversation" }).waitFor();
       await check("clear conversation dialog");

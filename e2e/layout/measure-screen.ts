@@ -82,12 +82,12 @@ export function measureScreen(): LayoutFault[] {
           bottom: Math.min(box.bottom, r.bottom),
         };
         const own = el.getBoundingClientRect();
-        const cuts = own.left < box.left - 1 || own.right > box.right + 1 || own.top < box.top - 1 || own.bottom > box.bottom + 1;
-        const cutBefore =
-          own.left < before.left - 1 ||
-          own.right > before.right + 1 ||
-          own.top < before.top - 1 ||
-          own.bottom > before.bottom + 1;
+        // any cut counts, a fraction of a pixel too: a row half a pixel into a list's edge is
+        // partly scrolled away, and a point on that edge reaches nothing
+        const cut = (b: Box) =>
+          own.left < b.left - 0.1 || own.right > b.right + 0.1 || own.top < b.top - 0.1 || own.bottom > b.bottom + 0.1;
+        const cuts = cut(box);
+        const cutBefore = cut(before);
         if (cuts && !cutBefore) {
           if (scrolls(style.overflowY) && scrolls(style.overflowX)) byScroller = true;
           else byHidden = true;
