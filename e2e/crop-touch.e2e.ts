@@ -50,7 +50,7 @@ describe("the crop box by touch", () => {
     ["320x568", 320, 568],
     ["412x915", 412, 915],
   ])("at %s with 200 percent text every edge and corner resizes the box, and the box moves", async (_name, width, height) => {
-    const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true });
+    const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true, locale: "en-US" });
     const { page } = await openApp(browser, { context, toHome: true, initScripts: [fontScaleScript(2)] });
     await page.getByRole("button", { name: "OCR" }).tap();
     const chooser = page.waitForEvent("filechooser");

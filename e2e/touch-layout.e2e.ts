@@ -88,7 +88,9 @@ describe("touch targets and large text", () => {
         deviceScaleFactor: 2,
         hasTouch: true,
         isMobile: true,
-        permissions: ["clipboard-read", "clipboard-write"],
+        // the person has allowed the microphone; the app's texts in English
+        permissions: ["clipboard-read", "clipboard-write", "microphone"],
+        locale: "en-US",
       });
       const { page } = await openApp(browser, { context, initScripts: [fakeSpeechScript, fontScaleScript(phone.fontScale)] });
       const shots = process.env.LAYOUT_SHOTS;
@@ -237,6 +239,9 @@ describe("touch targets and large text", () => {
       await page.getByRole("dialog").getByRole("button", { name: "My Translations" }).tap();
       await shown(page).getByRole("article").first().waitFor();
       await check("My Translations");
+      await shown(page).getByRole("tab", { name: "History" }).tap();
+      await shown(page).getByRole("tabpanel", { name: "History" }).waitFor();
+      await check("history");
       await back();
       await home();
 
