@@ -218,7 +218,7 @@ describe("touch targets and large text", () => {
       const dictionaryScreen = visibleRoute(page, "/dictionary");
       await dictionaryScreen.locator("input").fill("keyboard");
       await dictionaryScreen.locator("input").press("Enter");
-      await dictionaryScreen.getByText("Def:").waitFor();
+      await dictionaryScreen.getByText("Def:").first().waitFor();
       await check("dictionary with a result");
       await back();
       await home();
