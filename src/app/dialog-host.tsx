@@ -3,7 +3,8 @@ import type { DialogRequest } from "./navigator";
 
 /**
  * One modal `<dialog>`: the browser traps focus inside it and returns focus on close;
- * Escape and a tap outside the dialog close it with no value.
+ * Escape and a tap outside the dialog close it with no value. A closed dialog stays modal
+ * while it slides out, so a second tap of the one that closed it lands on it, not on the page.
  */
 export function DialogView({ request }: { request: DialogRequest }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -15,14 +16,14 @@ export function DialogView({ request }: { request: DialogRequest }) {
   return (
     <dialog
       ref={ref}
-      class={request.variant === "drawer" ? "app-drawer" : "app-dialog"}
+      class={`${request.variant === "drawer" ? "app-drawer" : "app-dialog"}${request.leaving ? " app-dialog--leaving" : ""}`}
       aria-label={request.label}
       onCancel={(e) => {
         e.preventDefault();
-        request.close(undefined);
+        request.dismiss();
       }}
       onClick={(e) => {
-        if (e.target === ref.current) request.close(undefined);
+        if (e.target === ref.current) request.dismiss();
       }}
     >
       <div class="app-dialog-body">{request.render(request.close)}</div>

@@ -1,7 +1,7 @@
 // The stack as a person moves through it: back from deep inside, a screen that takes its time to
 // say whether it may be left, dialogs over dialogs, and a screen whose code arrives on first use.
-import { beforeEach, describe, expect, it } from "vitest";
-import { Navigator, type RouteScreen } from "./navigator";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogLeaveMillis, dialogOpenMillis, Navigator, type RouteScreen } from "./navigator";
 import { Registry } from "./registry";
 
 class ScreenState {}
@@ -40,15 +40,24 @@ describe("going back", () => {
   });
 
   it("closes only the topmost of several dialogs, each with its own answer", async () => {
-    const first = nav.showDialog<string>("first", () => null);
-    const second = nav.showDialog<string>("second", () => null);
-    await nav.back();
-    expect(nav.dialogs.value.map((d) => d.label)).toEqual(["first"]);
-    expect(await second).toBeUndefined();
-    nav.dialogs.value[0].close("kept");
-    expect(await first).toBe("kept");
-    expect(nav.dialogs.value).toEqual([]);
-    expect(names()).toEqual(["/home"]);
+    vi.useFakeTimers();
+    try {
+      const first = nav.showDialog<string>("first", () => null);
+      vi.advanceTimersByTime(dialogOpenMillis);
+      const second = nav.showDialog<string>("second", () => null);
+      vi.advanceTimersByTime(dialogOpenMillis);
+      await nav.back();
+      vi.advanceTimersByTime(dialogLeaveMillis);
+      expect(nav.dialogs.value.map((d) => d.label)).toEqual(["first"]);
+      expect(await second).toBeUndefined();
+      nav.dialogs.value[0].close("kept");
+      vi.advanceTimersByTime(dialogLeaveMillis);
+      expect(await first).toBe("kept");
+      expect(nav.dialogs.value).toEqual([]);
+      expect(names()).toEqual(["/home"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -80,12 +89,24 @@ describe("a screen whose code loads on first opening", () => {
     expect(reg.find(ScreenState, "lazy")).not.toBe(first);
   });
 
-  it("rejects the opening and changes nothing when the code cannot be loaded", async () => {
+  it("tells of code that cannot be loaded and changes nothing; the next opening loads it again", async () => {
+    const failures: unknown[] = [];
+    nav.loadFailed = (error) => failures.push(error);
+    let attempts = 0;
     nav.setRoutes([
       { name: "/home", render: () => null },
-      { name: "/broken", load: () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")) },
+      {
+        name: "/broken",
+        load: () =>
+          ++attempts === 1
+            ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+            : Promise.resolve({ render: () => null }),
+      },
     ]);
-    await expect(nav.pushNamed("/broken")).rejects.toThrow(TypeError);
+    expect(await nav.pushNamed("/broken")).toBe(false);
     expect(names()).toEqual(["/home"]);
+    expect(failures).toEqual([expect.any(TypeError)]);
+    expect(await nav.pushNamed("/broken")).toBe(true);
+    expect(names()).toEqual(["/home", "/broken"]);
   });
 });

@@ -133,7 +133,7 @@ describe("CountryInfo", () => {
   });
 
   it("a tap on a row opens the details of that country", () => {
-    const push = vi.spyOn(pages, "push").mockImplementation(() => undefined);
+    const push = vi.spyOn(pages, "push").mockImplementation(() => true);
     render(<CountryInfo />);
     void setState(() => (countries.countryList.value = recorded));
     fireEvent.click(screen.getByRole("button", { name: "Peru" }));

@@ -1,4 +1,5 @@
 // The binding of the route "/ocr": a fresh controller for every opening, gone with the page.
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
 import { Utils } from "../app/notices";
@@ -12,11 +13,13 @@ export function OCRBindings(): void {
     () => {
       const p = platform();
       return new OcrController({
-        imagePicker: p.imagePicker,
+        // A picker is a navigation like any other: a second tap while one is open picks nothing.
+        imagePicker: { pickImage: (source) => pages.exclusive(() => p.imagePicker.pickImage(source)) },
         imageCropper: p.imageCropper,
         textRecognizer: p.textRecognition.create(),
         // The text translation screen is loaded when first opened, not with the start-up code.
-        openTextTranslator: (text) => void import("../translation/text-translator").then((m) => m.openTextTranslator(text)),
+        openTextTranslator: (text) =>
+          void pages.pushPageLoaded(async () => (await import("../translation/text-translator")).textTranslatorPage(text)),
         showError: (message) => Utils.errorSnackBar(message),
         askToCut: askToCutText,
       });

@@ -1,5 +1,6 @@
 // The history's controller, registered for the whole run once its code has loaded; an entry
 // opened from it shows on the text screen.
+import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { HistoryController } from "../history/history-controller";
 import { historyBoxOpener } from "../history/history-store";
@@ -18,8 +19,8 @@ export function bindHistory(): HistoryController {
         preferences: () => platform().preferences,
         log: debugLog,
         openEntry: (entry) =>
-          void import("../translation/text-translator").then(({ openTextTranslator }) =>
-            openTextTranslator(entry.inputText, {
+          void pages.pushPageLoaded(async () =>
+            (await import("../translation/text-translator")).textTranslatorPage(entry.inputText, {
               output: entry.translatedText,
               language: { name: entry.languageName, code: entry.languageCode },
             }),

@@ -12,7 +12,8 @@ import { PageContext } from "../app/use-will-pop";
 import { registry } from "../app/registry";
 import { reportUiError } from "../app/ui-errors";
 import { FrameExtras } from "./frame-extras";
-import { closeShowingNotice } from "../app/notices";
+import { closeShowingNotice, Utils } from "../app/notices";
+import { debugLog, errorText } from "../log";
 import "../widgets/theme.css";
 import "./app.css";
 
@@ -23,6 +24,10 @@ function prepareFrame(): void {
   if (framePrepared) return;
   framePrepared = true;
   pages.closeShowingNotice = closeShowingNotice;
+  pages.loadFailed = (error) => {
+    debugLog(`error is : ${errorText(error)}`);
+    Utils.errorSnackBar("something_went_wrong");
+  };
   displayLanguage.value = "en";
   CommonBindings();
   pages.setRoutes(AppPages.routes());

@@ -61,9 +61,11 @@ async function runChoice(choice: Choice): Promise<void> {
         return;
       }
       case "my_translations": {
-        const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
-        const controls = registry.find(CommonControlsController, CommonControlsController.tag);
-        pages.push({ render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} /> });
+        await pages.pushPageLoaded(async () => {
+          const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
+          const controls = registry.find(CommonControlsController, CommonControlsController.tag);
+          return { render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} /> };
+        });
         return;
       }
       case "translation_service": {

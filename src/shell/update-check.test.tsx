@@ -31,7 +31,7 @@ describe("update check", () => {
     expect(p.appUpdate.applied).toBe(1);
     expect(pages.dialogs.value).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Update Later" }));
-    expect(pages.dialogs.value).toHaveLength(0);
+    expect(pages.dialogs.value.map((d) => d.leaving)).toEqual([true]);
   });
 
   it.each([

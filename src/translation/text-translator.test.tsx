@@ -17,7 +17,7 @@ import { AdsRemoteConfigController } from "../shell/remote-config-controller";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { registerTestControls } from "../controls/testing";
 import { OpenAiController } from "../openai/openai-controller";
-import { openTextTranslator } from "./text-translator";
+import { textTranslatorPage } from "./text-translator";
 
 let platform: FakePlatform;
 let controls: CommonControlsController;
@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 function openedWith(initialText: string | undefined) {
-  openTextTranslator(initialText);
+  pages.push(textTranslatorPage(initialText));
   const top = pages.top!;
   expect(top.page.name).toBe("/voiceTranslation");
   return render(<>{top.page.render()}</>);

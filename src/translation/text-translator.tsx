@@ -2,6 +2,7 @@
 // while the answer streams in, then hear, copy, share or save the translation.
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
+import type { Page } from "../app/page";
 import { registry } from "../app/registry";
 import { Utils } from "../app/notices";
 import { debugLog } from "../log";
@@ -44,14 +45,14 @@ export interface TextTranslatorProps {
 }
 
 /**
- * Opens the screen with `initialText` in its input box; the user still taps Translate. With
- * `initialTranslation`, that earlier translation shows as the output.
+ * The screen as a page to push, with `initialText` in its input box; the user still taps
+ * Translate. With `initialTranslation`, that earlier translation shows as the output.
  */
-export function openTextTranslator(initialText?: string, initialTranslation?: OpenedTranslation): void {
-  pages.push({
+export function textTranslatorPage(initialText?: string, initialTranslation?: OpenedTranslation): Page {
+  return {
     name: textTranslatorRoute,
     render: () => <TextTranslator initialText={initialText} initialTranslation={initialTranslation} />,
-  });
+  };
 }
 
 function createController(): {

@@ -28,7 +28,7 @@ function useStylesheet(file: string) {
 
 describe("CustomAppBar", () => {
   it("shows the title's UI string, runs onBack from the arrow named in the display language and opens the chooser from the globe", () => {
-    const pushNamed = vi.spyOn(pages, "pushNamed").mockResolvedValue(undefined);
+    const pushNamed = vi.spyOn(pages, "pushNamed").mockResolvedValue(true);
     const onBack = vi.fn();
     displayLanguage.value = "de";
     render(<CustomAppBar title="dictionary" onBack={onBack} />);

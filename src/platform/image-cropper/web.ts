@@ -17,7 +17,8 @@ export interface CropPage {
 
 /** Where the crop page is shown: the app's page stack. */
 export interface PageHost {
-  push(page: CropPage): void;
+  /** Pushes the page once `load` has given it; answers whether it landed (a back press may call it off). */
+  pushPageLoaded(load: () => Promise<CropPage>): Promise<boolean>;
   pop(): void;
 }
 
@@ -31,8 +32,7 @@ export class PageImageCropper implements ImageCropper {
     private readonly loadView: () => Promise<CropPageView>,
   ) {}
 
-  async cropImage(image: Blob, options: CropOptions): Promise<Blob | undefined> {
-    const view = await this.loadView();
+  cropImage(image: Blob, options: CropOptions): Promise<Blob | undefined> {
     return new Promise<Blob | undefined>((resolve) => {
       let settled = false;
       const settle = (result: Blob | undefined) => {
@@ -40,7 +40,7 @@ export class PageImageCropper implements ImageCropper {
         settled = true;
         resolve(result);
       };
-      this.host.push({
+      const page = (view: CropPageView): CropPage => ({
         name: "cropper",
         render: () =>
           h(view, {
@@ -57,6 +57,13 @@ export class PageImageCropper implements ImageCropper {
           return true;
         },
       });
+      // A page that never lands (its code did not load, back called it off) is a cancelled crop.
+      this.host
+        .pushPageLoaded(async () => page(await this.loadView()))
+        .then(
+          (landed) => landed || settle(undefined),
+          () => settle(undefined),
+        );
     });
   }
 }
