@@ -194,7 +194,10 @@ describe("conversation", () => {
     await page.getByText("Text Copied").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("[English] 谢谢");
     await bubble(page, 0).getByRole("button", { name: "Save" }).click();
-    await page.getByText("Translation Saved").waitFor();
+    // the notice covers the back arrow until it has gone
+    const saved = page.getByText("Translation Saved");
+    await saved.waitFor();
+    await saved.waitFor({ state: "detached" });
 
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "No" }).click();

@@ -20,7 +20,8 @@ export function DialogView({ request }: { request: DialogRequest }) {
       aria-label={request.label}
       onCancel={(e) => {
         e.preventDefault();
-        request.dismiss();
+        // Escape is a key pressed on purpose, never the second half of a tap.
+        request.close(undefined);
       }}
       onClick={(e) => {
         if (e.target === ref.current) request.dismiss();

@@ -102,6 +102,11 @@ describe("one navigation at a time", () => {
       ["open dialog", "dialog has slid in", "close dialog", "tap /a", "dialog has slid out", "tap page"],
       ["/home", "page"],
     ],
+    [
+      "a back press while a dialog slides out waits for it, then goes back",
+      ["tap /a", "load /a", "open dialog", "dialog has slid in", "close dialog", "back", "dialog has slid out"],
+      ["/home"],
+    ],
   ])("%s", async (_, sequence, stack, failures = 0) => {
     for (const step of sequence) {
       steps[step]!();

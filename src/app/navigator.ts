@@ -3,8 +3,9 @@
 // dropped from the registry when the page leaves the stack.
 //
 // Navigations pass one gate (NavigationGate): while a push is on its way (its code loading, a
-// picker open) or a dialog slides in or out, another push, dialog or pick is ignored and a
-// back press calls the push off, so the stack always ends as one tap leaves it.
+// picker open) or a dialog slides in or out, another push, dialog or pick is ignored; a back
+// press calls a push off, is ignored while a dialog slides in and waits while one slides out,
+// so the stack always ends as one tap leaves it.
 import { signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import { registry, type Registry } from "./registry";
@@ -35,7 +36,7 @@ export interface DialogRequest {
   /** "drawer" slides a side panel in from the start edge instead of a centred dialog. */
   readonly variant: "dialog" | "drawer";
   readonly close: (value?: unknown) => void;
-  /** Closes it with no value, as a tap outside it or Escape does; not while it slides in. */
+  /** Closes it with no value, as a tap outside it does; not while it slides in. */
   readonly dismiss: () => void;
   /** True while the dialog slides out; it is shown, and takes taps, until it has gone. */
   readonly leaving: boolean;
@@ -47,6 +48,8 @@ export class Navigator {
   private routes = new Map<string, Route>();
   private nextDialogId = 1;
   private readonly gate = new NavigationGate();
+  /** Settles once the dialog sliding out has gone; a back press meanwhile waits for it. */
+  private dialogLeft: Promise<void> | undefined;
   /** Closes a showing notice; answers whether there was one. Installed by the app frame. */
   closeShowingNotice: () => boolean = () => false;
   /** Told when a page's code could not be loaded (a dropped connection); installed by the app frame. */
@@ -154,6 +157,7 @@ export class Navigator {
    * closed first, then an open dialog, else the top page is asked and popped if it agrees.
    */
   async back(): Promise<void> {
+    while (this.dialogLeft) await this.dialogLeft;
     if (this.gate.takeBackPress()) return;
     if (this.closeShowingNotice()) return;
     const dialogs = this.dialogs.value.filter((d) => !d.leaving);
@@ -194,11 +198,16 @@ export class Navigator {
         opened();
         const left = this.gate.hold();
         this.dialogs.value = this.dialogs.value.map((d) => (d.id === id ? { ...d, leaving: true } : d));
-        setTimeout(() => {
-          this.dialogs.value = this.dialogs.value.filter((d) => d.id !== id);
-          left();
-          resolve(value as T | undefined);
-        }, dialogLeaveMillis);
+        const gone = new Promise<void>((settle) =>
+          setTimeout(() => {
+            this.dialogs.value = this.dialogs.value.filter((d) => d.id !== id);
+            left();
+            if (this.dialogLeft === gone) this.dialogLeft = undefined;
+            resolve(value as T | undefined);
+            settle();
+          }, dialogLeaveMillis),
+        );
+        this.dialogLeft = gone;
       };
       const dismiss = () => {
         if (!opening) close(undefined);
