@@ -51,9 +51,17 @@ describe("My Translations", () => {
     await app.context.close();
   });
 
-  it("lists saved translations by key across a reload; copy, share and delete work on each card", async () => {
-    const app = await openApp(browser, { toHome: true, initScripts: [fakeShareScript] });
+  it("lists saved translations by key across a reload; copy, share, delete and Undo work on each card", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      permissions: ["clipboard-read", "clipboard-write"],
+    });
+    // The page's clock runs as usual until the test holds it; stepping it stands for the
+    // half second a person leaves between two deletes.
+    await context.clock.install();
+    const app = await openApp(browser, { context, toHome: true, initScripts: [fakeShareScript] });
     const { page } = app;
+    const nextDelete = () => page.clock.fastForward(500);
     await translateAndSave(page, "Zebra crossing");
     await translateAndSave(page, "Apple pie");
     await translateAndSave(page, "Moon");
@@ -74,6 +82,18 @@ describe("My Translations", () => {
     await moon.getByRole("button", { name: "Share" }).click();
     await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: "[Chinese (S)] Moon" }]);
 
+    // a double tap deletes Moon only, not Zebra crossing, which moves up under the finger
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await moon.getByRole("button", { name: "Delete" }).dblclick();
+    await expect.poll(() => translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);
+    const deleted = page.getByRole("status");
+    await deleted.getByText("Translation deleted").waitFor();
+    await deleted.getByRole("button", { name: "Undo" }).click();
+    await expect
+      .poll(() => translationsShown(page))
+      .toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Moon", "[Chinese (S)] Zebra crossing"]);
+    await page.clock.resume();
+    await nextDelete();
     await moon.getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);
     await app.reload();
@@ -81,7 +101,11 @@ describe("My Translations", () => {
     await page.getByRole("article").first().waitFor();
     expect(await translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);
 
-    for (let left = 2; left > 0; left--) await page.getByRole("article").first().getByRole("button", { name: "Delete" }).click();
+    for (let left = 2; left > 0; left--) {
+      await nextDelete();
+      await page.getByRole("article").first().getByRole("button", { name: "Delete" }).click();
+      await expect.poll(() => page.getByRole("article").count()).toBe(left - 1);
+    }
     await page.getByText("No Translation Found In Favourites").waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();

@@ -13,11 +13,18 @@ import { dependsOn } from "../app/depends-on";
 export const noStorageMessage = "look like you don't have enough storage";
 
 export interface SavedEntry {
+  /** The record's key in the box, which is how a card deletes it. */
   readonly key: string | number;
   readonly record: TranslationModel;
-  /** Its place in key order, which is how the box deletes it. */
+  /** Its place in key order. */
   readonly position: number;
 }
+
+/**
+ * A second delete tap this soon after one is the same finger tapping twice: the card under it
+ * is the one that moved up into the deleted card's place, and it is not deleted.
+ */
+export const repeatedDeleteMillis = 500;
 
 export class MyTranslationsController {
   readonly box = signal<Box<TranslationModel> | undefined>(undefined);
@@ -56,6 +63,7 @@ export class MyTranslationsController {
   readonly shownCount = computed(() => this.found.value?.length ?? this.count.value);
   private subscription: BoxSubscription | undefined;
   private disposed = false;
+  private lastDeleteAt = Number.NEGATIVE_INFINITY;
 
   /**
    * The entry at `position` in key order. Only the entries a view draws are read, so a list of
@@ -134,13 +142,19 @@ export class MyTranslationsController {
   }
 
   /**
-   * Deletes the entry at `position` at once. A write that fails is not reported: the box
-   * undoes the change and the card comes back.
+   * Deletes the record under `key` at once and offers to undo it. A write that fails is not
+   * reported: the box undoes the change and the card comes back.
    */
-  deleteAt(position: number): void {
+  deleteEntry(key: string | number): void {
     const box = this.box.value;
     if (!box) return;
-    box.deleteAt(position).catch((error: unknown) => debugLog(`error is : ${errorText(error)}`));
+    const now = Date.now();
+    if (now - this.lastDeleteAt < repeatedDeleteMillis) return;
+    const record = box.get(key);
+    if (record === undefined) return;
+    this.lastDeleteAt = now;
+    box.delete(key).catch((error: unknown) => debugLog(`error is : ${errorText(error)}`));
+    Utils.successSnackBar("translation_deleted", { label: "undo", run: () => restore(box, key, record) });
   }
 
   /** The screen has gone: stop following the box (which stays open). */
@@ -149,4 +163,10 @@ export class MyTranslationsController {
     this.subscription?.cancel();
     this.subscription = undefined;
   }
+}
+
+/** Puts a deleted record back under its key, unless a newer save has taken the key since. */
+function restore(box: Box<TranslationModel>, key: string | number, record: TranslationModel): void {
+  if (box.get(key) !== undefined) return;
+  box.put(key, record).catch((error: unknown) => debugLog(`error is : ${errorText(error)}`));
 }

@@ -11,8 +11,9 @@ import { BoxLockedError } from "../kvbox/errors";
 import { openTranslations } from "./test-box";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
-import { Utils } from "../app/notices";
+import { Utils, type NoticeAction } from "../app/notices";
 import { MyTranslationsScreen } from "./my-translations-screen";
+import { repeatedDeleteMillis } from "./my-translations-screen-controller";
 import { TranslationModel } from "./translation-model";
 import { closeTranslationsStore, openTranslationsStore } from "./translations-store";
 import { tr } from "../localization/tr";
@@ -24,6 +25,8 @@ let disk: MemoryDisk;
 let box: Box<TranslationModel>;
 let shown: string[];
 let copied: string[];
+/** The action of the last notice that had one. */
+let undo: NoticeAction | undefined;
 
 beforeEach(async () => {
   registry.reset();
@@ -35,7 +38,11 @@ beforeEach(async () => {
   copied = [];
   shown = [];
   vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
-  vi.spyOn(Utils, "successSnackBar").mockImplementation((m) => void shown.push(`success:${m}`));
+  undo = undefined;
+  vi.spyOn(Utils, "successSnackBar").mockImplementation((m, action) => {
+    shown.push(`success:${m}`);
+    if (action) undo = action;
+  });
 });
 afterEach(() => cleanup());
 
@@ -189,26 +196,66 @@ describe("a long list", () => {
 });
 
 describe("deleting", () => {
-  it("the card at position 2 of 5 removes exactly that record; deleting every card leaves the empty text", async () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ["Date"] }));
+  afterEach(() => void vi.useRealTimers());
+  const later = () => vi.setSystemTime(Date.now() + repeatedDeleteMillis);
+  const deleteCard = (position: number) => fireEvent.click(within(cards()[position]).getByRole("button", { name: "Delete" }));
+
+  it("removes exactly the card's record, by its key, with a notice; deleting every card leaves the empty text", async () => {
     for (const name of ["a", "b", "c", "d", "e"]) await box.put(`${name}French`, record(name));
     await opened();
-    fireEvent.click(within(cards()[2]).getByRole("button", { name: "Delete" }));
+    deleteCard(2);
     // at once, before the write settles
     expect(inputsShown()).toEqual(["a", "b", "d", "e"]);
     expect(box.keys).toEqual(["aFrench", "bFrench", "dFrench", "eFrench"]);
-    while (cards().length > 0) fireEvent.click(within(cards()[0]).getByRole("button", { name: "Delete" }));
+    expect(shown).toEqual(["success:translation_deleted"]);
+    while (cards().length > 0) {
+      later();
+      deleteCard(0);
+    }
     expect(screen.getByText(empty)).toBeTruthy();
-    expect(shown).toEqual([]);
   });
 
-  it("a delete whose write fails brings the card back, without a notice", async () => {
+  it("a double tap deletes one record: the second tap, on the card that moved up, is ignored", async () => {
+    for (const name of ["a", "b", "c"]) await box.put(`${name}French`, record(name));
+    await opened();
+    deleteCard(1);
+    vi.setSystemTime(Date.now() + 250);
+    deleteCard(1);
+    expect(inputsShown()).toEqual(["a", "c"]);
+    later();
+    deleteCard(1);
+    expect(inputsShown()).toEqual(["a"]);
+  });
+
+  it("Undo puts the very record back under its key, in its place", async () => {
+    for (const name of ["a", "b", "c"]) await box.put(`${name}French`, record(name));
+    const deleted = box.get("bFrench");
+    await opened();
+    deleteCard(1);
+    await waitFor(() => expect(inputsShown()).toEqual(["a", "c"]));
+    undo!.run();
+    await waitFor(() => expect(inputsShown()).toEqual(["a", "b", "c"]));
+    expect(box.get("bFrench")).toBe(deleted);
+  });
+
+  it("Undo after the key was saved again keeps the newer record", async () => {
+    await box.put("bFrench", record("b"));
+    await opened();
+    deleteCard(0);
+    await box.put("bFrench", record("b", "newer"));
+    undo!.run();
+    expect(box.get("bFrench")?.translatedText).toBe("newer");
+  });
+
+  it("a delete whose write fails brings the card back", async () => {
     await box.put("aFrench", record("a"));
     await opened();
     disk.failAt(1, { persist: true });
-    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    deleteCard(0);
     expect(cards()).toHaveLength(0);
     await waitFor(() => expect(inputsShown()).toEqual(["a"]));
-    expect(shown).toEqual([]);
+    expect(shown.filter((notice) => notice.startsWith("error"))).toEqual([]);
   });
 });
 

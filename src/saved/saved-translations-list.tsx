@@ -56,7 +56,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
               <SavedFileCardWidget
                 record={entry.record}
                 query={query}
-                onDelete={() => controller.deleteAt(entry.position)}
+                onDelete={() => controller.deleteEntry(entry.key)}
                 copyText={copyText}
               />
             </li>
