@@ -30,6 +30,45 @@ const sentBody = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8"))
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
 
 describe("text translation", () => {
+  it("Save tapped while the answer streams waits for its end, then stores what the screen ends with", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour", " à", " tous"]).body as string[];
+    openAi.script({
+      headers: { "content-type": "text/event-stream" },
+      body: (async function* () {
+        yield roleChunk!;
+        yield first!;
+        await released;
+        yield* rest;
+      })(),
+    });
+    await translate(page, "Good morning everyone");
+    await output(page).getByText("Bon").waitFor();
+    const save = page.getByRole("button", { name: "Save", exact: true });
+    await save.click();
+    await expect.poll(() => save.getAttribute("aria-busy")).toBe("true");
+    expect(await page.getByText("Translation Saved").count()).toBe(0);
+    release();
+    const saved = page.getByText("Translation Saved");
+    await saved.waitFor();
+    expect(await save.getAttribute("aria-busy")).toBe("false");
+    await saved.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("button", { name: "My Translations" }).click();
+    const card = page.getByRole("article");
+    await card.waitFor();
+    expect(await card.locator(".saved-card__value").allInnerTexts()).toEqual([
+      "Good morning everyone",
+      "Chinese (S)",
+      "Bonjour à tous",
+    ]);
+    await app.context.close();
+  });
+
   it("streams the translation onto the screen word by word, and the saved record reaches My Translations", async () => {
     const app = await openTextTranslation();
     const { page } = app;
@@ -67,7 +106,10 @@ describe("text translation", () => {
     });
 
     await outputButton(page, "Favourite").click();
-    await page.getByText("Translation Saved").waitFor();
+    // the notice covers the back arrow until it has gone
+    const saved = page.getByText("Translation Saved");
+    await saved.waitFor();
+    await saved.waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
     await page.getByRole("button", { name: "Menu" }).click();

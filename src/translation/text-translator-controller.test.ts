@@ -391,6 +391,58 @@ describe("the output's actions", () => {
     expect(screen.outputLanguage.value).toEqual({ name: "French", code: "fr" });
   });
 
+  /** A streamed "Bonjour" that stops after "Bon" until `release`, then ends as `end` says. */
+  function pacedAnswer(end: "end" | "destroy" = "end") {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const [roleChunk, bon, ...rest] = streamedAnswer(["Bon", "jour"]).body as string[];
+    async function* paced() {
+      yield roleChunk!;
+      yield bon!;
+      await released;
+      if (end === "end") yield* rest;
+    }
+    openAi.script({ headers: { "content-type": "text/event-stream" }, body: paced(), end });
+    return release;
+  }
+
+  it("Save while the answer streams waits for its end, then stores the whole answer once", async () => {
+    const release = pacedAnswer();
+    chat.initOpenAi();
+    screen.input.value = "Good morning";
+    screen.translates();
+    await vi.waitUntil(() => screen.output.value === "Bon");
+    screen.saveTranslation();
+    screen.saveTranslation();
+    expect(screen.saveWaiting.value).toBe(true);
+    expect(box.keys).toHaveLength(0);
+    release();
+    await vi.waitUntil(() => shown.length > 0);
+    expect(shown).toEqual(["success:translation_saved"]);
+    expect(box.getAt(0)?.translatedText).toBe("Bonjour");
+    expect(screen.output.value).toBe("Bonjour");
+    expect(screen.saveWaiting.value).toBe(false);
+  });
+
+  it.each<[string, "end" | "destroy", () => void, string[]]>([
+    ["the answer fails", "destroy", () => undefined, ["error:something_went_wrong"]],
+    ["the text is cleared", "end", () => screen.clearText(), []],
+  ])("a waiting Save stores nothing when %s", async (_, end, meanwhile, notices) => {
+    const release = pacedAnswer(end);
+    chat.initOpenAi();
+    screen.input.value = "Good morning";
+    screen.translates();
+    await vi.waitUntil(() => screen.output.value === "Bon");
+    screen.saveTranslation();
+    meanwhile();
+    release();
+    // a failed or dropped answer has ended for good: nothing of it can arrive after this
+    await vi.waitUntil(() => !screen.isStreaming.value);
+    expect(screen.saveWaiting.value).toBe(false);
+    expect(box.keys).toHaveLength(0);
+    expect(shown).toEqual(notices);
+  });
+
   it("speaks, copies and shares the translation", async () => {
     await translated("Good morning");
     screen.copy();

@@ -12,7 +12,9 @@
 // - a request's loading layer goes at its first chunk, at its failure, or when its stream ends
 //   without a chunk;
 // - `stop` ends the answer still streaming (or the wait for the client): the words that arrived
-//   stay, and no later chunk reaches the output.
+//   stay, and no later chunk reaches the output;
+// - Save while the answer still streams waits for its end and then saves the whole answer, as
+//   the screen shows it; a failure, Stop, a new attempt or clearing the text drops that wait.
 import { computed, effect, signal, type ReadonlySignal } from "@preact/signals";
 import { StreamedSentences } from "../controls/streamed-sentences";
 import { errorText, type Log } from "../log";
@@ -74,8 +76,10 @@ export class TextTranslatorController {
   readonly isLoading = signal(false);
   /** Bumped by the first chunk of each answer: the screen then scrolls the output into view. */
   readonly outputArrivals = signal(0);
-  /** An answer is still on its way (or the client is being built for one): Translate becomes Stop. */
+  /** True from a request until its answer has ended, failed or been dropped. */
   readonly isStreaming = signal(false);
+  /** Save was tapped while the answer streamed: it saves once the answer has ended. */
+  readonly saveWaiting = signal(false);
 
   private stream: AbortController | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -163,6 +167,7 @@ export class TextTranslatorController {
       this.services.log(`error is ${errorText(error)}`);
       this.isLoading.value = false;
       this.services.notices.errorSnackBar("something_went_wrong");
+      this.saveWaiting.value = false;
     };
     try {
       void this.services.openAi.streamTranslation(
@@ -188,6 +193,9 @@ export class TextTranslatorController {
             }
             ended();
             this.services.onTranslated?.(text, this.output.value, language);
+            if (!this.saveWaiting.value) return;
+            this.saveWaiting.value = false;
+            this.saveTranslation();
           },
         },
         cancel.signal,
@@ -201,6 +209,7 @@ export class TextTranslatorController {
   private dropRunningWork(): void {
     this.stream?.abort();
     this.stream = undefined;
+    this.saveWaiting.value = false;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.isLoading.value = false;
@@ -219,7 +228,12 @@ export class TextTranslatorController {
     this.output.value = "";
   }
 
+  /** Saves the translation; while the answer still streams, once it has ended (see above). */
   saveTranslation(): void {
+    if (this.isStreaming.value) {
+      this.saveWaiting.value = true;
+      return;
+    }
     const output = this.output.value;
     if (output === "") {
       this.services.notices.errorSnackBar("cant_save_translation");

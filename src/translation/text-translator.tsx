@@ -31,6 +31,7 @@ import { Spinner } from "../widgets/spinner";
 import { controlName } from "../localization/control-names";
 import { LanguageCard } from "../widgets/language-card";
 import { StopButton } from "../widgets/stop-button";
+import { usePageLeft } from "../app/use-page-left";
 
 export const textTranslatorRoute = "/voiceTranslation";
 /** Where the page scrolls when the first words of an answer arrive: the output area comes into view. */
@@ -112,6 +113,7 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
   const inputActions = useRef<HTMLDivElement>(null);
 
   useEffect(() => controller.start(initialText, initialTranslation), []);
+  usePageLeft(() => controls.endDictation());
 
   const [paragraphs] = useState(() => new StreamedParagraphs());
   useEffect(() => controller.output.subscribe((text) => paragraphs.follow(text)), []);
@@ -205,7 +207,12 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
           <div class="text-translator__bottom-space" />
         </div>
         <div class="text-translator__save-strip">
-          <button type="button" class="text-translator__save" onClick={() => controller.saveTranslation()}>
+          <button
+            type="button"
+            class={`text-translator__save${controller.saveWaiting.value ? " text-translator__save--waiting" : ""}`}
+            aria-busy={controller.saveWaiting.value}
+            onClick={() => controller.saveTranslation()}
+          >
             {tr("save")}
           </button>
         </div>
