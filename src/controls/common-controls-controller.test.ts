@@ -224,6 +224,33 @@ describe("dictation", () => {
     expect(box.value).toBe("good morning");
   });
 
+  it.each([
+    ["while listening", false],
+    ["after a stop, before the final words", true],
+  ])("leaving the screen %s stops the engine and the heard words go nowhere", async (_, stoppedFirst) => {
+    const box = signal("kept");
+    await controls.listen(box);
+    recognizer().hear("good morning");
+    if (stoppedFirst) await controls.listen(box);
+    controls.endDictation();
+    expect(controls.isListening.value).toBe(false);
+    expect(recognizer().stops).toBe(1);
+    recognizer().finish();
+    vi.advanceTimersByTime(1700);
+    expect(box.value).toBe("kept");
+  });
+
+  it("leaving while the engine is still being asked leaves nothing listening", async () => {
+    let answer!: (available: boolean) => void;
+    vi.spyOn(recognizer(), "initialize").mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const starting = controls.listen(signal(""));
+    controls.endDictation();
+    answer(true);
+    await starting;
+    expect(controls.isListening.value).toBe(false);
+    expect(recognizer().listens).toEqual([]);
+  });
+
   it("takes the engine's own final result when it comes before the time-out", async () => {
     const box = signal("");
     await controls.listen(box);

@@ -39,6 +39,10 @@ export interface TranslationBox {
   put(key: string, value: TranslationModel): Promise<void>;
 }
 
+interface Dictation {
+  abandoned: boolean;
+}
+
 /** How long a stopped recognizer waits for its final result before the last partial one counts. */
 export const dictationFinalTimeoutMs = 1700;
 
@@ -72,8 +76,11 @@ export class CommonControlsController {
   readonly speakFlag: ReadonlySignal<boolean>;
 
   // Each dictation gets its own token: events of an earlier dictation may still arrive (its
-  // final result after a stop) and must not end the one running now.
-  private dictation: object | undefined;
+  // final result after a stop) and must not end the one running now. A dictation is live from
+  // its start until its "done"; one abandoned (its screen was left) writes nothing more.
+  private dictation: Dictation | undefined;
+  /** Counts the dictations abandoned: a start still waiting for the engine then comes to nothing. */
+  private abandoned = 0;
 
   constructor(private readonly services: CommonControlsServices) {
     this.speech = new SpeakToggle(services.textToSpeech, services.log, (error) => {
@@ -99,13 +106,15 @@ export class CommonControlsController {
       await this.stopRecognizer(recognizer);
       return;
     }
+    const abandoned = this.abandoned;
     try {
       const readiness = await recognizer.initialize();
+      if (this.abandoned !== abandoned) return;
       if (readiness !== "ready") {
         tellSpeechNotReady(readiness, recognizer, this.services);
         return;
       }
-      const dictation = {};
+      const dictation: Dictation = { abandoned: false };
       this.dictation = dictation;
       this.isListening.value = true;
       await recognizer.listen(
@@ -120,18 +129,34 @@ export class CommonControlsController {
     }
   }
 
-  private dictationListener(dictation: object, inputBox: TextBox, recognizer: SpeechRecognizer): SpeechListener {
+  /**
+   * The screen that dictates has been left (back, a page pushed over it): the recognizer stops,
+   * the listening panel goes, and the words it heard go nowhere, not into the left screen's box.
+   */
+  endDictation(): void {
+    this.abandoned++;
+    const dictation = this.dictation;
+    if (!dictation) return;
+    dictation.abandoned = true;
+    this.dictation = undefined;
+    this.isListening.value = false;
+    void this.stopRecognizer(this.services.speechRecognizer());
+  }
+
+  private dictationListener(dictation: Dictation, inputBox: TextBox, recognizer: SpeechRecognizer): SpeechListener {
     const isCurrent = () => this.dictation === dictation;
     return {
       onResult: (result) => {
-        if (!result.finalResult) return;
+        if (!result.finalResult || dictation.abandoned) return;
         inputBox.value = result.recognizedWords;
         if (!isCurrent()) return;
         this.isListening.value = false;
         void this.stopRecognizer(recognizer);
       },
       onStatus: (status) => {
-        if (status === "done" && isCurrent()) this.isListening.value = false;
+        if (status !== "done" || !isCurrent()) return;
+        this.isListening.value = false;
+        this.dictation = undefined;
       },
       onError: (error) => {
         this.services.log(`error is : ${error.errorMsg}`);
@@ -140,6 +165,7 @@ export class CommonControlsController {
         if (readiness) tellSpeechNotReady(readiness, recognizer, this.services);
         else this.services.notices.errorSnackBar("something_went_wrong");
         this.isListening.value = false;
+        this.dictation = undefined;
       },
     };
   }

@@ -24,6 +24,7 @@ import "../widgets/theme.css";
 import "./dictionary-screen.css";
 import { Spinner } from "../widgets/spinner";
 import { dependsOn } from "../app/depends-on";
+import { usePageLeft } from "../app/use-page-left";
 
 /** Plays a recording of the service; rejects when the browser cannot fetch or play it. */
 function playRecording(address: string): Promise<void> {
@@ -48,6 +49,7 @@ export function DictionaryScreen() {
     void state.events.logEvent("dictionary_screen");
     return () => dictionary.resetResults();
   }, []);
+  usePageLeft(() => controls.endDictation());
 
   const _search = () => {
     if (word.value === "") {

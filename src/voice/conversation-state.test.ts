@@ -303,13 +303,14 @@ describe("sharing the conversation", () => {
     expect(openAi.sent[0].translateTo).toBe("English");
   });
 
-  it("a swap while listening keeps the running listening's languages for its utterance", async () => {
+  it("a swap while listening stops it, panel and engine; what was heard is not translated", async () => {
     await tap(false);
+    recognizer().hear("hel");
     state.swapValues();
-    expect(state.isListening.value).toBe(false);
-    recognizer().finish("hello");
-    expect(openAi.sent.map((r) => r.translateTo)).toEqual(["Chinese (S)"]);
     expect(flags()).toEqual({ isListening: false, showListening: false });
+    expect(recognizer().stops).toBe(1);
+    recognizer().finish("hello");
+    expect(openAi.sent).toEqual([]);
   });
 });
 

@@ -215,7 +215,9 @@ export class ConversationState {
     };
   }
 
-  private stopListening(): void {
+  /** Stops this screen's listening, if any; what was heard so far goes nowhere. */
+  stopListening(): void {
+    if (!this.listening && !this.isListening.value) return;
     this.listening = undefined;
     this.setListening(false);
     const speech = this.speech;
@@ -330,11 +332,14 @@ export class ConversationState {
     for (const request of out) request.abort();
   }
 
-  /** Exchanges the pair, names and codes; the next tap starts listening anew. */
+  /**
+   * Exchanges the pair, names and codes. A listening that runs is stopped, panel and engine
+   * alike: it listens in the old side's language, and the next tap starts listening anew.
+   */
   swapValues(): void {
     batch(() => {
       this.services.languages.swap();
-      this.isListening.value = false;
+      this.stopListening();
     });
   }
 

@@ -32,6 +32,7 @@ import "../widgets/theme.css";
 import "./conversation.css";
 import { Spinner } from "../widgets/spinner";
 import { StopButton } from "../widgets/stop-button";
+import { usePageLeft } from "../app/use-page-left";
 
 const answerScrollMs = 100;
 
@@ -147,6 +148,7 @@ export function Conversation() {
     state.start();
     return () => state.dispose();
   }, []);
+  usePageLeft(() => state.stopListening());
   useWillPop(() => state._onWillPop());
 
   useFollowEnd(list, state);

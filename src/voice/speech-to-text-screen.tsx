@@ -21,6 +21,7 @@ import "../widgets/theme.css";
 import "../widgets/growing-text-area.css";
 import "./speech-to-text-screen.css";
 import { LanguageCard } from "../widgets/language-card";
+import { usePageLeft } from "../app/use-page-left";
 
 export function SpeechToTextScreen() {
   const [controls] = useState(() => registry.find(CommonControlsController, CommonControlsController.tag));
@@ -30,11 +31,9 @@ export function SpeechToTextScreen() {
 
   useEffect(() => {
     void registry.find(CustomEventController).logEvent("speechToText_screen");
-    // Leaving while dictating must not leave the microphone open.
-    return () => {
-      if (controls.isListening.value) void controls.listen(text);
-    };
   }, []);
+  // Leaving while dictating must not leave the microphone open.
+  usePageLeft(() => controls.endDictation());
 
   const goBack = () => pages.pop();
   useWillPop(() => {
