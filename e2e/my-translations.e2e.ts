@@ -82,7 +82,9 @@ describe("My Translations", () => {
     await moon.getByRole("button", { name: "Share" }).click();
     await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: "[Chinese (S)] Moon" }]);
 
-    // a double tap deletes Moon only, not Zebra crossing, which moves up under the finger
+    // a double tap deletes Moon only, not Zebra crossing, which moves up under the finger;
+    // the clock holds still from here so the deleted notice stays while Undo is tapped
+    await page.getByText("Text Copied").waitFor({ state: "detached" });
     await page.clock.pauseAt(Date.now() + 60_000);
     await moon.getByRole("button", { name: "Delete" }).dblclick();
     await expect.poll(() => translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);

@@ -32,10 +32,8 @@ async function holdCode(page: Page) {
   });
   return {
     held: () => held.length,
-    release: async () => {
-      release();
-      await page.unroute(pattern);
-    },
+    // Held files go on, and later ones pass at once.
+    release: () => release(),
   };
 }
 
@@ -50,7 +48,7 @@ describe("one tap, one page", () => {
     const code = await holdCode(page);
     await page.getByRole("button", { name: "Text Translation" }).click({ clickCount: taps });
     await expect.poll(code.held).toBeGreaterThan(0);
-    await code.release();
+    code.release();
     await shown(page, "/voiceTranslation").waitFor();
     // a later tap on the new screen still works: the gate is open again
     await shown(page, "/voiceTranslation").getByRole("button", { name: "Back" }).click();
@@ -70,7 +68,7 @@ describe("one tap, one page", () => {
     await page.getByRole("button", { name: "Online Dictionary" }).click();
     await expect.poll(code.held).toBeGreaterThan(0);
     await page.goBack();
-    await code.release();
+    code.release();
     // the code has arrived and been run: a later tap opens the screen at once
     await page.getByRole("button", { name: "Speech To Text" }).click();
     await shown(page, "/speechToText").waitFor();

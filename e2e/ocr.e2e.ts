@@ -37,7 +37,9 @@ beforeAll(async () => {
   context.on("request", (request) => {
     const url = new URL(request.url());
     // What the app asked for; the service worker's own fetches for it are not counted twice.
-    if (/\/(tessdata|tesseract)\//.test(url.pathname) && !request.serviceWorker()) engineRequests.push(url.href);
+    // A HEAD is the check that a traineddata is there, not a load of it.
+    if (/\/(tessdata|tesseract)\//.test(url.pathname) && !request.serviceWorker() && request.method() === "GET")
+      engineRequests.push(url.href);
   });
   app = await openApp(browser, { context, toHome: true });
   await app.page.getByRole("button", { name: "OCR" }).click();
@@ -327,5 +329,58 @@ describe("offline pictures", () => {
     );
     expect(leftTheMachine).toEqual([]);
     await context.close();
+  });
+});
+
+describe("recognition data that cannot be had", () => {
+  const failed = "something went wrong check your selected recognition language";
+  const latinData = /\/tessdata\/eng\.traineddata\.gz$/;
+
+  /** The OCR page of a fresh app whose Latin data is answered by `answer`, with a picture sent to recognition. */
+  async function recogniseWith(answer: Parameters<BrowserContext["route"]>[1], clock = false): Promise<AppPage> {
+    const context = await machineOnlyContext();
+    if (clock) await context.clock.install();
+    await context.route(latinData, answer);
+    const fresh = await openApp(browser, { context, toHome: true });
+    const { page } = fresh;
+    await page.getByRole("button", { name: "OCR" }).click();
+    await ocrPage(page).waitFor();
+    await pickFromGallery(page, await drawTextPicture(browser, "DejaVu Sans", ["Hello"]));
+    await page.getByRole("button", { name: "Done" }).click();
+    return fresh;
+  }
+
+  async function endsInTheNotice(fresh: AppPage): Promise<void> {
+    const { page } = fresh;
+    await page.getByRole("alert").getByText(failed).waitFor();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    // the refused or cut connection is the browser's own line; nothing of the app escapes
+    expect(fresh.consoleErrors.filter((line) => !line.startsWith("Failed to load resource"))).toEqual([]);
+    await fresh.context.close();
+  }
+
+  it("a missing file ends in the notice, the spinner down, before any engine starts", async () => {
+    const fresh = await recogniseWith((route) => route.fulfill({ status: 404 }));
+    await endsInTheNotice(fresh);
+  });
+
+  it("a file whose download is cut off ends in the notice", async () => {
+    const fresh = await recogniseWith((route) =>
+      route.request().method() === "HEAD" ? route.continue() : route.abort("connectionreset"),
+    );
+    await endsInTheNotice(fresh);
+  });
+
+  it("a download that stalls ends in the notice once 15 s pass without progress", async () => {
+    let stalled = 0;
+    const fresh = await recogniseWith((route) => {
+      if (route.request().method() === "HEAD") return route.continue();
+      stalled++; // never answered
+    }, true);
+    await expect.poll(() => stalled).toBe(1);
+    expect(await fresh.page.getByRole("progressbar").count()).toBe(1);
+    await fresh.page.clock.fastForward(15_000);
+    await endsInTheNotice(fresh);
   });
 });

@@ -3,7 +3,9 @@ import { settings } from "../../settings";
 import type { OfflineRecognitionData, RecognizedBlock, TextRecognition, TextRecognizer } from ".";
 import { blocksOfPage } from "./blocks";
 import { tesseractCoreFile } from "./core";
-import { tesseractAssetPaths, traineddataLanguage } from "./data";
+import { tesseractAssetPaths, traineddataFile, traineddataLanguage } from "./data";
+import { checkDataFile, startEngine } from "./engine-start";
+import { debugLog, errorText } from "../../log";
 
 type TesseractWorker = import("tesseract.js").Worker;
 
@@ -110,9 +112,19 @@ class TesseractTextRecognizer implements TextRecognizer {
   }
 
   private async startWorker(script: TextRecognitionScript): Promise<TesseractWorker> {
-    const [{ createWorker, OEM }, coreFile] = await Promise.all([import("tesseract.js"), tesseractCoreFile()]);
+    const lang = traineddataLanguage[script];
     const options = tesseractWorkerOptions(this.assets, location.origin);
-    return createWorker(traineddataLanguage[script], OEM.LSTM_ONLY, { ...options, corePath: options.corePath + coreFile });
+    // The app's own data is checked first: a missing file fails here, before a worker starts.
+    const ownData = options.cacheMethod === "none";
+    const [{ createWorker, OEM }, coreFile] = await Promise.all([
+      import("tesseract.js"),
+      tesseractCoreFile(),
+      ownData ? checkDataFile(`${options.langPath}/${traineddataFile(lang)}`) : undefined,
+    ]);
+    return startEngine(
+      (hooks) => createWorker(lang, OEM.LSTM_ONLY, { ...options, ...hooks, corePath: options.corePath + coreFile }),
+      (error) => debugLog(`recognition engine: ${errorText(error)}`),
+    );
   }
 }
 
