@@ -110,8 +110,8 @@ export const notices = new NoticeQueue();
 export interface Notices {
   /** Shows an error notice: a UI-string key, or a plain text shown as it is; `action` adds a button. */
   errorSnackBar(message: string, action?: NoticeAction): void;
-  /** Shows a success notice: a UI-string key, or a plain text shown as it is. */
-  successSnackBar(message: string): void;
+  /** Shows a success notice: a UI-string key, or a plain text shown as it is; `action` adds a button. */
+  successSnackBar(message: string, action?: NoticeAction): void;
 }
 
 /** Records notices instead of showing them, as "error:key" and "success:key", for tests. */
@@ -123,8 +123,9 @@ export class NoticeRecorder implements Notices {
     this.shown.push(`error:${message}`);
     if (action) this.actions.push(action);
   }
-  successSnackBar(message: string): void {
+  successSnackBar(message: string, action?: NoticeAction): void {
     this.shown.push(`success:${message}`);
+    if (action) this.actions.push(action);
   }
 }
 
