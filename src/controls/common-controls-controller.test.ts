@@ -241,11 +241,11 @@ describe("dictation", () => {
   });
 
   it("leaving while the engine is still being asked leaves nothing listening", async () => {
-    let answer!: (available: boolean) => void;
+    let answer!: (readiness: "ready") => void;
     vi.spyOn(recognizer(), "initialize").mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const starting = controls.listen(signal(""));
     controls.endDictation();
-    answer(true);
+    answer("ready");
     await starting;
     expect(controls.isListening.value).toBe(false);
     expect(recognizer().listens).toEqual([]);
