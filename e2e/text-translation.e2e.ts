@@ -39,8 +39,8 @@ describe("text translation", () => {
     openAi.script({
       headers: { "content-type": "text/event-stream" },
       body: (async function* () {
-        yield roleChunk!;
-        yield first!;
+        yield roleChunk;
+        yield first;
         await released;
         yield* rest;
       })(),

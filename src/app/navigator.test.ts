@@ -26,7 +26,7 @@ beforeEach(() => {
     return was;
   };
   nav.loadFailed = (error) => loadFailures.push(error);
-  const lazy = (name: string) => () => new Promise<RouteScreen>((resolve, reject) => loads[name]!.push({ resolve, reject }));
+  const lazy = (name: string) => () => new Promise<RouteScreen>((resolve, reject) => loads[name].push({ resolve, reject }));
   nav.setRoutes([
     { name: "/", render: () => null },
     { name: "/home", render: () => null },
@@ -61,14 +61,14 @@ describe("one navigation at a time", () => {
       void nav.pushPageLoaded(
         () =>
           new Promise((resolve) =>
-            loads["lazy"]!.push({ resolve: () => resolve({ name: "lazy page", render: () => null }), reject: () => {} }),
+            loads["lazy"].push({ resolve: () => resolve({ name: "lazy page", render: () => null }), reject: () => {} }),
           ),
       ),
-    "load lazy page": () => loads["lazy"]!.shift()!.resolve({ render: () => null }),
+    "load lazy page": () => loads["lazy"].shift()!.resolve({ render: () => null }),
     back: () => void nav.back(),
-    "load /a": () => loads["/a"]!.shift()!.resolve({ render: () => null }),
-    "load /b": () => loads["/b"]!.shift()!.resolve({ render: () => null }),
-    "fail /a": () => loads["/a"]!.shift()!.reject(new Error("connection dropped")),
+    "load /a": () => loads["/a"].shift()!.resolve({ render: () => null }),
+    "load /b": () => loads["/b"].shift()!.resolve({ render: () => null }),
+    "fail /a": () => loads["/a"].shift()!.reject(new Error("connection dropped")),
     "open picker": () => void nav.exclusive(() => new Promise<void>((resolve) => (picker = { resolve }))),
     "picker done": () => picker!.resolve(),
     "open dialog": () => void nav.showDialog("ask", () => null),
@@ -109,7 +109,7 @@ describe("one navigation at a time", () => {
     ],
   ])("%s", async (_, sequence, stack, failures = 0) => {
     for (const step of sequence) {
-      steps[step]!();
+      steps[step]();
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(names()).toEqual(stack);
@@ -120,7 +120,7 @@ describe("one navigation at a time", () => {
   it("answers whether the push landed", async () => {
     const first = nav.pushNamed("/a");
     const second = nav.pushNamed("/a");
-    loads["/a"]!.shift()!.resolve({ render: () => null });
+    loads["/a"].shift()!.resolve({ render: () => null });
     expect([await first, await second]).toEqual([true, false]);
   });
 });
@@ -169,9 +169,9 @@ describe("navigator", () => {
 
   it("a tap outside a dialog while it slides in does not close it; a choice in it does", async () => {
     const dismissed = nav.showDialog<string>("ask", () => null);
-    nav.dialogs.value[0]!.dismiss();
+    nav.dialogs.value[0].dismiss();
     expect(nav.dialogs.value.map((d) => d.leaving)).toEqual([false]);
-    nav.dialogs.value[0]!.close("yes");
+    nav.dialogs.value[0].close("yes");
     vi.advanceTimersByTime(dialogLeaveMillis);
     expect(await dismissed).toBe("yes");
   });

@@ -226,7 +226,10 @@ export class Navigator {
     const route = this.routes.get(name);
     if (!route) throw new Error(`no route named ${name}`);
     const ready = route.render ? { render: route.render, binding: route.binding } : this.loaded.get(name);
-    if (ready) return use(ready);
+    if (ready) {
+      use(ready);
+      return;
+    }
     if (!route.load) throw new Error(`route ${name} has nothing to show`);
     const screen = await route.load();
     this.loaded.set(name, screen);

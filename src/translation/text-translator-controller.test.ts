@@ -397,8 +397,8 @@ describe("the output's actions", () => {
     const released = new Promise<void>((resolve) => (release = resolve));
     const [roleChunk, bon, ...rest] = streamedAnswer(["Bon", "jour"]).body as string[];
     async function* paced() {
-      yield roleChunk!;
-      yield bon!;
+      yield roleChunk;
+      yield bon;
       await released;
       if (end === "end") yield* rest;
     }

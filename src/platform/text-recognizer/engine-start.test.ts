@@ -6,7 +6,12 @@ afterEach(() => void vi.useRealTimers());
 
 /** An engine start the test drives: its hooks, and settling it by hand. */
 function fakeStart() {
-  const engine = { terminated: 0, terminate: () => void engine.terminated++ };
+  const engine = {
+    terminated: 0,
+    terminate: () => {
+      engine.terminated++;
+    },
+  };
   let hooks!: EngineStartHooks;
   let arrive!: () => void;
   let refuse!: (error: unknown) => void;
@@ -24,7 +29,7 @@ function fakeStart() {
 const outcome = (started: Promise<unknown>) =>
   started.then(
     () => "started",
-    (error: Error) => error.message,
+    (error: unknown) => (error instanceof Error ? error.message : String(error)),
   );
 
 describe("starting a recognition engine", () => {

@@ -29,7 +29,10 @@ export function startEngine<E extends { terminate(): unknown }>(
     let settled = false;
     let stall: ReturnType<typeof setTimeout> | undefined;
     const fail = (error: unknown) => {
-      if (settled) return onLaterError(error);
+      if (settled) {
+        onLaterError(error);
+        return;
+      }
       settled = true;
       clearTimeout(stall);
       reject(error instanceof Error ? error : new Error(`the recognition engine did not start: ${String(error)}`));
