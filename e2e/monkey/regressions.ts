@@ -3,6 +3,12 @@
 import type { MonkeyAction } from "./actions";
 
 export const monkeyRegressions: Record<string, MonkeyAction[]> = {
+  // Offline, the globe opened the display-language chooser, whose code had never been loaded:
+  // the failed load escaped as an uncaught page error instead of a notice.
+  "seed 1913: a screen opened offline before its code was loaded": [
+    { kind: "network", online: false },
+    { kind: "tap", pick: 0.16719046630896628, double: false },
+  ],
   // Back twice on home asked to leave, and "Yes" left the page: the monkey took the blank page
   // for a broken screen; leaving is the app's exit, so it opens the app again.
   "seed 2718: leaving through the exit dialog and coming back": [
