@@ -10,7 +10,7 @@ import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
 import { modelsPath, startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
 
 // Made up: nothing real is behind it.
-const madeUpKey = "sk-made-up-test-key-0000";
+const madeUpKey = "made-up-test-key-0000";
 const keyNeeded = "A key for the translation service is needed: open the menu and choose Translation Service";
 
 let browser: Browser;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { build, createLogger } from "vite";
 import { fallbackKeyWarning, fallbackKeyWarningPlugin } from "./fallback-key-warning-plugin";
 
-const key = "sk-test-not-a-real-key-1234";
+const key = "test-not-a-real-key-1234";
 let root: string;
 
 beforeEach(async () => {
