@@ -345,6 +345,8 @@ describe("recognition data that cannot be had", () => {
     const { page } = fresh;
     await page.getByRole("button", { name: "OCR" }).click();
     await ocrPage(page).waitFor();
+    // The person chose Latin: Auto would go on with the scripts whose data did arrive.
+    await chooseScript(page, "Latin");
     await pickFromGallery(page, await drawTextPicture(browser, "DejaVu Sans", ["Hello"]));
     await page.getByRole("button", { name: "Done" }).click();
     return fresh;
