@@ -100,6 +100,8 @@ describe("speech in the text's language", () => {
 
   it("conversation: each bubble is read in the language it was translated into, on either side", async () => {
     const { page, context } = await open("Voice Conversation");
+    // Only the bubbles' own speakers are under test here: answers are not read by themselves.
+    await top(page).getByRole("button", { name: "Speak answers", pressed: true }).click();
     const bubbles = top(page).getByRole("list", { name: "Conversation" }).getByRole("listitem");
     for (const [side, words] of [
       ["Left", "good morning"],
