@@ -8,5 +8,6 @@ export default defineConfig({
     environment: "node",
     // component tests opt in with a `// @vitest-environment happy-dom` header
     restoreMocks: true,
+    setupFiles: ["test/setup-string-tables.ts"],
   },
 });

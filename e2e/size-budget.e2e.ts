@@ -14,11 +14,10 @@ import { expect, inject, it } from "vitest";
  * The box worker's script (1.2 kB) was always fetched before the first frame; it counts since
  * index.html preloads it. The launch screen's own small sheet adds 0.3 kB. At 66.4 kB once the
  * texts of the service settings, microphone states, conversation switches, dictionary, country
- * regions, pictures, history and search were in all twelve tables: the tables are now most of
- * the growth, and loading only the current display language's table at start-up is the next
- * saving to make.
+ * regions, pictures, history and search were in all twelve tables. Since only the English table
+ * ships in it, the others fetched when their language is chosen, it measures 51 kB.
  */
-const initialBudgetBytes = 67 * 1024;
+const initialBudgetBytes = 55 * 1024;
 
 it("the start-up JavaScript and CSS fit the size budget", async () => {
   const dir = inject("appDir");

@@ -1,8 +1,10 @@
-// The twelve string tables, by display-language code. Every table is typed over the English
-// keys, so a table that lacks a key, or holds one more, does not compile.
+// The twelve string tables together, by display-language code, for tools and tests; the app
+// itself fetches only the table it shows (string-tables.ts). Every table is typed over the
+// English keys, so a table that lacks a key, or holds one more, does not compile.
 import type { DisplayLanguageCode } from "./display-languages";
+import type { StringTable } from "./string-tables";
 import { de } from "./tables/de";
-import { en, type StringKey } from "./tables/en";
+import { en } from "./tables/en";
 import { es } from "./tables/es";
 import { fr } from "./tables/fr";
 import { it } from "./tables/it";
@@ -13,8 +15,6 @@ import { pl } from "./tables/pl";
 import { ru } from "./tables/ru";
 import { tr } from "./tables/tr";
 import { zhCn } from "./tables/zh-cn";
-
-export type StringTable = Readonly<Record<StringKey, string>>;
 
 export const AppTranslations: Readonly<Record<DisplayLanguageCode, StringTable>> = {
   en,

@@ -6,6 +6,7 @@ import { debugLog, errorText } from "../log";
 import type { Preferences } from "../platform/preferences";
 import { deviceLanguages, displayLanguageFor } from "./device-display-language";
 import { displayLanguages } from "./display-languages";
+import { hasStringTable, loadStringTable } from "./string-tables";
 import { displayLanguage } from "./tr";
 
 const preferenceKey = "local";
@@ -16,6 +17,8 @@ export class LocalizationController {
   readonly flagCodes: readonly string[] = displayLanguages.map((l) => l.flagCode);
   readonly languageNames: readonly string[] = displayLanguages.map((l) => l.name);
   readonly currentLanguageCode = signal(defaultCode);
+  /** The code of the last choice, so that a table arriving late cannot undo a later choice. */
+  private latestChoice: string = defaultCode;
 
   constructor(
     private readonly preferences: () => Preferences,
@@ -39,17 +42,33 @@ export class LocalizationController {
   }
 
   /**
-   * Applies `code` at once and stores it. The switch never waits for, nor depends on, the
-   * write: a preference that cannot be stored leaves the new language in force for this run.
-   * The returned promise settles when the write has ended, and never rejects.
+   * Applies `code` and stores it. A language whose table is at hand applies at once; another
+   * applies as soon as its table has arrived, unless a later choice came first. A table that
+   * cannot be fetched leaves the language applied in English. The switch never waits for, nor
+   * depends on, the write: a preference that cannot be stored leaves the new language in force
+   * for this run. The returned promise settles when the language is applied and the write has
+   * ended, and never rejects.
    */
   updateLocal(code: string): Promise<void> {
+    this.latestChoice = code;
     const stored = this.store(code);
+    if (hasStringTable(code)) {
+      this.apply(code);
+      return stored;
+    }
+    const applied = loadStringTable(code)
+      .catch((e: unknown) => debugLog(`error is : ${errorText(e)}`))
+      .then(() => {
+        if (this.latestChoice === code) this.apply(code);
+      });
+    return Promise.all([stored, applied]).then(() => undefined);
+  }
+
+  private apply(code: string): void {
     batch(() => {
       displayLanguage.value = code;
       this.currentLanguageCode.value = code;
     });
-    return stored;
   }
 
   private async store(code: string): Promise<void> {
