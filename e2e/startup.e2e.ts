@@ -4,17 +4,33 @@ import { browser, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers();
 
+type LoaderTimes = Window & { loaderShownFor?: number };
+
+/** Notes in the page how long the splash screen's loader stayed before the start button came. */
+const recordLoaderTimes = `
+  let loaderSeen;
+  new MutationObserver((_, observer) => {
+    if (loaderSeen === undefined && document.querySelector('[role="progressbar"]')) loaderSeen = performance.now();
+    const started = [...document.querySelectorAll("button")].some((b) => b.textContent === "Get Started");
+    if (loaderSeen !== undefined && started) {
+      window.loaderShownFor = performance.now() - loaderSeen;
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
 describe("start-up", () => {
   it("shows the splash screen, then the start button after the loader, with no console errors", async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser, { initScripts: [recordLoaderTimes] });
     const { page } = app;
     await page.getByRole("heading", { name: "Vorbexa" }).waitFor();
     await page.getByText("Translate with voice in all languages").waitFor();
     expect(await page.locator("#launch-screen").count()).toBe(0);
     await expect(page.getByRole("progressbar").isVisible()).resolves.toBe(true);
-    const started = Date.now();
     await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
-    expect(Date.now() - started).toBeGreaterThan(1500);
+    // Timed in the page, where a timer may fire late under load but never early.
+    const shown = await page.evaluate(() => (window as LoaderTimes).loaderShownFor);
+    expect(shown).toBeGreaterThan(2000);
     await goHome(page);
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
