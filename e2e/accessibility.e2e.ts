@@ -9,8 +9,11 @@ import { browser, startsBrowserAndPeers } from "./session";
 startsBrowserAndPeers("openAi", "dictionary", "countries");
 
 async function violations(page: Page): Promise<string[]> {
-  // let entering animations finish so colours are measured as they settle
-  await page.waitForTimeout(400);
+  // let entering animations finish so colours are measured as they settle (spinners run forever)
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
   const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
