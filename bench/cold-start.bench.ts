@@ -13,28 +13,45 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import preact from "@preact/preset-vite";
 import { launchBrowser } from "../e2e/harness-browser";
-import { afterPaintScript, buildAndServe, cpuSlowdown, slowCpu } from "./lib/browser";
+import { afterPaintScript, buildAndServe, cpuSlowdown, nameHelperScript, slowCpu } from "./lib/browser";
 import { reportGoals } from "./lib/goals";
 import { spread } from "./lib/stats";
 
 const rounds = 9;
 
-declare global {
-  interface Window {
-    __start: { splashPainted?: number };
-  }
-}
+/** The console line the page writes once it has what a run measures. */
+const reportMark = "cold-start:";
 
-/** Notes when `main.splash` is first in the document and stamps the frame that painted it. */
-const splashProbe = `(${(() => {
-  window.__start = {};
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector("main.splash")) return;
-    observer.disconnect();
-    window.__afterPaint((t) => (window.__start.splashPainted = t));
-  });
-  observer.observe(document, { subtree: true, childList: true });
-}).toString()})()`;
+/**
+ * In the page from its first script: the first contentful paint, and the frame that painted
+ * `main.splash` once it is first in the document. The page reports both on the console, so the
+ * run reads them without evaluating anything in the page while it starts: an evaluation makes
+ * Playwright inject its own script (about 330 kB), whose parse on the page's main thread would
+ * fall inside the start being measured.
+ */
+const startProbe = (waitForSplash: boolean) =>
+  `(${((waitForSplash: boolean, mark: string) => {
+    const start: { fcp?: number; splash?: number } = {};
+    const report = () => {
+      if (start.fcp !== undefined && (!waitForSplash || start.splash !== undefined)) console.log(mark + JSON.stringify(start));
+    };
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName("first-contentful-paint")[0];
+      if (!entry) return;
+      start.fcp = entry.startTime;
+      report();
+    }).observe({ type: "paint", buffered: true });
+    if (!waitForSplash) return;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector("main.splash")) return;
+      observer.disconnect();
+      window.__afterPaint((t) => {
+        start.splash = t;
+        report();
+      });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  }).toString()})(${waitForSplash}, ${JSON.stringify(reportMark)})`;
 
 interface Start {
   fcp: number;
@@ -44,27 +61,15 @@ interface Start {
 async function coldStart(browser: Browser, url: string, waitForSplash: boolean): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
-  await page.addInitScript("globalThis.__name ??= (fn) => fn;");
+  await page.addInitScript(nameHelperScript);
   await page.addInitScript(afterPaintScript);
-  await page.addInitScript(splashProbe);
+  await page.addInitScript(startProbe(waitForSplash));
   await slowCpu(page);
-  await page.goto(url);
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName("first-contentful-paint")[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: "paint", buffered: true });
-      }),
-  );
-  let splash: number | undefined;
-  if (waitForSplash) {
-    await page.waitForFunction(() => window.__start.splashPainted !== undefined, undefined, { timeout: 30_000 });
-    splash = await page.evaluate(() => window.__start.splashPainted!);
-  }
+  const reported = page.waitForEvent("console", { predicate: (m) => m.text().startsWith(reportMark), timeout: 30_000 });
+  await page.goto(url, { waitUntil: "commit" });
+  const start = JSON.parse((await reported).text().slice(reportMark.length)) as Start;
   await context.close();
-  return { fcp, splash };
+  return start;
 }
 
 const app = await buildAndServe({});
