@@ -6,6 +6,7 @@ import { fallbackKeyWarningPlugin } from "./scripts/fallback-key-warning-plugin.
 import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy-plugin.ts";
 import { launchLogo } from "./scripts/launch-logo-plugin.ts";
 import { preloadBoxWorker } from "./scripts/worker-preload-plugin.ts";
+import { openBoxAhead } from "./scripts/box-ahead-plugin.ts";
 
 export default defineConfig(({ mode }) => {
   const tessdataUrl = loadEnv(mode, process.cwd(), "VITE_").VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(),
       launchLogo(),
       preloadBoxWorker(),
+      openBoxAhead(),
     ],
     build: {
       outDir: process.env.VORBEXA_OUT_DIR ?? "dist",

@@ -9,12 +9,14 @@ import { platform, setPlatform, type PlatformHost } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
 import { pages } from "./app/navigator";
 import { Utils } from "./app/notices";
+import { pageBoxFiles } from "./root/open-box-ahead";
 
 /** What the platform's services use of the app: the page stack, the crop page, the notices. */
 const platformHost: PlatformHost = {
   pages,
   loadCropPage: async () => (await import("./ocr/image-cropper-page")).ImageCropperPage,
   notices: Utils,
+  boxFiles: pageBoxFiles,
 };
 
 export async function main(): Promise<void> {

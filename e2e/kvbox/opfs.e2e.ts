@@ -71,6 +71,34 @@ describe("kvbox over OPFS", () => {
     await context.close();
   });
 
+  it("an open started ahead is taken over by the store's open; one that failed fails that open only", async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context as unknown as Browser);
+    const frame = [...encodeFrame("a", translation("A", "AA", "French"))];
+    const result = await page.evaluate(async (frame) => {
+      const k = window.kvbox;
+      await k.clear();
+      await k.writeFile("documents/translations.kvbox", frame);
+      const before = k.workerMessages();
+      k.openAhead();
+      const keys = await k.open();
+      const trips = k.workerMessages() - before;
+      // The box is open, so an open started ahead now cannot have its lock.
+      k.openAhead();
+      await k.close();
+      const refused = await k.open().then(
+        () => "opened",
+        (e: unknown) => String(e),
+      );
+      return { keys, trips, refused, again: await k.open() };
+    }, frame);
+    expect(result.keys).toEqual(["a"]);
+    expect(result.trips).toBe(1);
+    expect(result.refused).toMatch(/^BoxLockedError/);
+    expect(result.again).toEqual(["a"]);
+    await context.close();
+  });
+
   it("cuts a torn tail off and restores a compaction file left alone", async () => {
     const context = await browser.newContext();
     const page = await openPage(context as unknown as Browser);

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import { NodeBoxFiles } from "../../src/kvbox/backends/node-files";
 import { BoxStore } from "../../src/kvbox/store";
-import { documentsDirectory, translationsBoxName } from "../../src/saved/translations-store";
+import { documentsDirectory, translationsBoxName } from "../../src/saved/translations-box-name";
 import type { TranslationModel } from "../../src/saved/translation-model";
 import { TranslationModelAdapter } from "../../src/saved/translation-model-adapter";
 import type { StoredRecord } from "./ledger";

@@ -33,6 +33,8 @@ export interface BoxFileNames {
 
 /** What `openData` found and opened. */
 export interface OpenedData {
+  /** The box's lock, held from now on. */
+  lock: BoxLockHandle;
   file: BoxFile;
   bytes: Uint8Array;
   /** A compaction file was left alone and now is the data file. */
@@ -55,11 +57,11 @@ export interface BoxFiles {
    */
   lock(path: string): Promise<BoxLockHandle>;
   /**
-   * For a backend where each call is a round trip (a worker): everything an open does after
-   * taking the lock, in one step. Creates the directory and the lock file, settles a compaction
-   * that was cut short (the data file wins; a compaction file alone takes its name), opens the
-   * data file (creating it when missing) and reads it whole. A backend that offers this takes
-   * its lock without the directory.
+   * For a backend where each call is a round trip (a worker): the whole open in one step. Takes
+   * the box's lock (failing as `lock` does), creates the directory and the lock file, settles a
+   * compaction that was cut short (the data file wins; a compaction file alone takes its name),
+   * opens the data file (creating it when missing) and reads it whole. When a step after the
+   * lock fails, the lock is given back before the failure is reported.
    */
   openData?(names: BoxFileNames): Promise<OpenedData>;
 }

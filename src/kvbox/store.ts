@@ -83,10 +83,9 @@ export class BoxStore {
     try {
       let bytes: Uint8Array;
       if (files.openData) {
-        lock = await files.lock(paths.lock);
         const opened = await files.openData(paths);
         if (opened.restoredCompaction) this.log("Restoring compacted file.");
-        ({ file, bytes } = opened);
+        ({ lock, file, bytes } = opened);
       } else {
         await files.createDirectory(paths.directory);
         // The lock comes first: the clean-up below must not touch the files of a box that another

@@ -21,7 +21,6 @@ import { NativeUrlLauncher } from "./url-launcher/native";
 import { NativeImagePicker } from "./image-picker/native";
 import { PageImageCropper } from "./image-cropper/web";
 import { TesseractTextRecognition } from "./text-recognizer/web";
-import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 
 export function createNativePlatform(host: PlatformHost): Platform {
   return {
@@ -37,7 +36,7 @@ export function createNativePlatform(host: PlatformHost): Platform {
     messaging: new PluginMessaging(),
     systemUi: new NativeSystemUi(),
     // Android's WebView has OPFS with sync access handles, like the browser.
-    boxFiles: new OpfsBoxFiles(),
+    boxFiles: host.boxFiles,
     speechRecognizer: new NativeSpeechRecognizer(),
     textToSpeech: new NativeTextToSpeech(),
     clipboard: new NativeClipboard(),

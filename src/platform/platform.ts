@@ -27,6 +27,8 @@ export interface PlatformHost {
   readonly loadCropPage: () => Promise<CropPageView>;
   /** The notices, for the share sheet's fallback on the web ("text copied"). */
   readonly notices: { successSnackBar(key: string): void };
+  /** The box files, made when the page loaded (their first open may be under way already). */
+  readonly boxFiles: BoxFiles;
 }
 
 export interface Platform {

@@ -22,7 +22,6 @@ import { WebImagePicker } from "./image-picker/web";
 import { PageImageCropper } from "./image-cropper/web";
 import { TesseractTextRecognition } from "./text-recognizer/web";
 import { CachedRecognitionData } from "./text-recognizer/offline.web";
-import { OpfsBoxFiles } from "../kvbox/backends/opfs-files";
 import { PluginAnalytics, PluginFirebaseCore, PluginMessaging, PluginRemoteConfig } from "./firebase/plugins";
 
 export function createWebPlatform(host: PlatformHost): Platform {
@@ -40,7 +39,7 @@ export function createWebPlatform(host: PlatformHost): Platform {
     crashReporter: new StandInCrashReporter(),
     messaging: firebase ? new PluginMessaging() : new StandInMessaging(),
     systemUi: new WebSystemUi(),
-    boxFiles: new OpfsBoxFiles(),
+    boxFiles: host.boxFiles,
     speechRecognizer: new WebSpeechRecognizer(),
     textToSpeech: new WebTextToSpeech(),
     clipboard,

@@ -6,7 +6,7 @@ import { HistoryController } from "../history/history-controller";
 import { historyBoxOpener } from "../history/history-store";
 import { debugLog } from "../log";
 import { platform } from "../platform/platform";
-import { documentsDirectory } from "../saved/translations-store";
+import { documentsDirectory } from "../saved/translations-box-name";
 
 export function bindHistory(): HistoryController {
   if (registry.isRegistered(HistoryController, HistoryController.tag))

@@ -12,10 +12,7 @@ import type { RepairReport } from "../kvbox/repair";
 import { BoxStore } from "../kvbox/store";
 import type { TranslationModel } from "./translation-model";
 import { TranslationModelAdapter } from "./translation-model-adapter";
-
-export const translationsBoxName = "translations";
-/** The app's documents directory inside the backend's storage. */
-export const documentsDirectory = "documents";
+import { documentsDirectory, translationsBoxName } from "./translations-box-name";
 
 let store: BoxStore | undefined;
 let directory = documentsDirectory;

@@ -3,6 +3,7 @@
 import { createOpfsWorker, OpfsBoxFiles } from "../../../src/kvbox/backends/opfs-files";
 import type { Box } from "../../../src/kvbox/box";
 import { readAll } from "../../../src/kvbox/files";
+import { boxPaths } from "../../../src/kvbox/paths";
 import { BoxStore } from "../../../src/kvbox/store";
 import { TranslationModel } from "../../../src/saved/translation-model";
 import { TranslationModelAdapter } from "../../../src/saved/translation-model-adapter";
@@ -34,6 +35,7 @@ function openBox(): Box<TranslationModel> {
 
 const api = {
   workerMessages: () => workerMessages,
+  openAhead: (dir = "documents") => files.openAhead(boxPaths("translations", dir)),
   async open(dir = "documents") {
     box = await store.openBox<TranslationModel>("translations", dir);
     return box.keys;

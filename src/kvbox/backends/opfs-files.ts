@@ -1,13 +1,11 @@
 // Box files in the origin private file system (OPFS), for the app in the browser and in
 // Android's WebView. The files are reached through a dedicated worker (opfs-worker.ts) that
-// holds their sync access handles; the box lock is a Web Lock, which the browser releases by
-// itself when the tab or process that held it goes away.
+// holds their sync access handles and the boxes' locks: Web Locks, which the browser releases
+// by itself when the tab or process that held them goes away. The worker asks for them, so that
+// an open is one round trip and does not wait for a busy page to see the lock granted.
 import { BoxLockedError } from "../errors";
 import type { BoxFile, BoxFileNames, BoxFiles, BoxLockHandle, OpenedData } from "../files";
 import type { OpenedDataReply, OpfsReply, OpfsRequest } from "./opfs-protocol";
-
-/** How long opening waits for a box that another page holds before it gives up. */
-const lockWaitMillis = 1500;
 
 type Request = OpfsRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
@@ -15,6 +13,8 @@ export class OpfsBoxFiles implements BoxFiles {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  /** An open started by openAhead, until the store's open of the same box takes it over. */
+  private ahead: { names: BoxFileNames; opened: Promise<OpenedData> } | undefined;
 
   constructor(private readonly createWorker: () => Worker = createOpfsWorker) {}
 
@@ -40,6 +40,7 @@ export class OpfsBoxFiles implements BoxFiles {
     this.waiting.delete(reply.id);
     if (!waiter) return;
     if (reply.ok) waiter.resolve(reply.value);
+    else if (reply.name === "BoxLockedError") waiter.reject(new BoxLockedError(reply.message));
     else waiter.reject(Object.assign(new Error(reply.message), { name: reply.name }));
   }
 
@@ -55,10 +56,38 @@ export class OpfsBoxFiles implements BoxFiles {
     return new OpfsBoxFile(this, await lockedAsBoxLocked(path, this.call<number>({ op: "open", path })));
   }
 
-  /** The whole open of a box in one round trip to the worker. */
-  async openData(names: BoxFileNames): Promise<OpenedData> {
+  /**
+   * Starts the open of a box now, before the store that will use it exists, so that the
+   * worker's start and the file's read overlap whatever the page does meanwhile (loading its
+   * own script, say). The store's open of the same box takes it over; until then the box is
+   * held as if it were open.
+   */
+  openAhead(names: BoxFileNames): void {
+    if (this.ahead) return;
+    const opened = this.openNow(names);
+    // The open that takes it over sees its failure; until then it is not unhandled.
+    opened.catch(() => undefined);
+    this.ahead = { names, opened };
+  }
+
+  /** The whole open of a box, its lock included, in one round trip to the worker. */
+  openData(names: BoxFileNames): Promise<OpenedData> {
+    const ahead = this.ahead;
+    if (ahead && sameBox(ahead.names, names)) {
+      this.ahead = undefined;
+      return ahead.opened;
+    }
+    return this.openNow(names);
+  }
+
+  private async openNow(names: BoxFileNames): Promise<OpenedData> {
     const opened = await lockedAsBoxLocked(names.data, this.call<OpenedDataReply>({ op: "openData", names }));
-    return { file: new OpfsBoxFile(this, opened.handle), bytes: opened.bytes, restoredCompaction: opened.restoredCompaction };
+    return {
+      lock: this.lockHandle(names.lock),
+      file: new OpfsBoxFile(this, opened.handle),
+      bytes: opened.bytes,
+      restoredCompaction: opened.restoredCompaction,
+    };
   }
 
   remove(path: string): Promise<void> {
@@ -75,43 +104,25 @@ export class OpfsBoxFiles implements BoxFiles {
   }
 
   async lock(path: string): Promise<BoxLockHandle> {
-    if (!("locks" in navigator)) {
-      throw new Error("This browser has no Web Locks API: the box cannot be locked against other tabs.");
-    }
-    const locks = navigator.locks;
-    // A page that was just reloaded may still see the old page's lock for a moment while that
-    // page goes away, so the request waits a little before it counts the box as taken.
-    const held = await new Promise<(() => void) | undefined>((resolveHeld, rejectHeld) => {
-      locks
-        .request(`kvbox:${path}`, { signal: AbortSignal.timeout(lockWaitMillis) }, (lock) => {
-          if (!lock) {
-            resolveHeld(undefined);
-            return;
-          }
-          // The lock is held until the promise returned here settles.
-          return new Promise<void>((release) => resolveHeld(release));
-        })
-        .catch((error: unknown) => {
-          if (error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError"))
-            resolveHeld(undefined);
-          else rejectHeld(error instanceof Error ? error : new Error(String(error)));
-        });
-    });
-    if (!held) throw new BoxLockedError(`The box is open in another tab (lock ${path}).`);
-    // The lock file that marks the box as open is made by openData.
+    await this.call({ op: "lock", path });
+    return this.lockHandle(path);
+  }
+
+  /** The hold on a lock the worker has taken; releasing it removes the lock file too. */
+  private lockHandle(path: string): BoxLockHandle {
     let released = false;
     return {
       release: async () => {
         if (released) return;
         released = true;
-        try {
-          await this.remove(path);
-        } finally {
-          held();
-        }
+        await this.call({ op: "unlock", path });
       },
     };
   }
+}
+
+function sameBox(a: BoxFileNames, b: BoxFileNames): boolean {
+  return a.data === b.data && a.compaction === b.compaction && a.lock === b.lock;
 }
 
 class OpfsBoxFile implements BoxFile {

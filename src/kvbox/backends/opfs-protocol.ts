@@ -1,7 +1,7 @@
 // Messages between OpfsBoxFiles (any thread) and the OPFS worker that holds the file handles.
 import type { BoxFileNames } from "../files";
 export type OpfsRequest =
-  | { id: number; op: "createDirectory" | "exists" | "open" | "remove"; path: string }
+  | { id: number; op: "createDirectory" | "exists" | "open" | "remove" | "lock" | "unlock"; path: string }
   | { id: number; op: "rename"; from: string; to: string }
   | { id: number; op: "size" | "flush" | "close"; handle: number }
   | { id: number; op: "read"; handle: number; offset: number; length: number }

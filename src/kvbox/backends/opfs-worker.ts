@@ -1,6 +1,7 @@
 // The dedicated worker of the OPFS backend: it holds one FileSystemSyncAccessHandle per open
-// file (only a worker may have them) and answers OpfsRequests. Sync access handles write in
-// place, so an append costs what it writes (`createWritable` would copy the whole file).
+// file (only a worker may have them) and the Web Locks of the open boxes, and answers
+// OpfsRequests. Sync access handles write in place, so an append costs what it writes
+// (`createWritable` would copy the whole file).
 import type { BoxFileNames } from "../files";
 import { type OpenedDataReply, type OpfsReply, type OpfsRequest, splitPath } from "./opfs-protocol";
 
@@ -19,6 +20,61 @@ type FileHandleWithSync = FileSystemFileHandle & {
 
 const handles = new Map<number, SyncAccessHandle>();
 let nextHandle = 1;
+/** The locks held, by lock file path: each is released by calling it. */
+const locks = new Map<string, () => void>();
+
+/** How long opening waits for a box that another page holds before it gives up. */
+const lockWaitMillis = 1500;
+
+function boxLocked(message: string): Error {
+  return Object.assign(new Error(message), { name: "BoxLockedError" });
+}
+
+/** Takes the Web Lock of the box whose lock file is `path`; fails as BoxLockedError when it is held. */
+async function lock(path: string): Promise<void> {
+  if (!("locks" in navigator)) throw new Error("This browser has no Web Locks API: the box cannot be locked against other tabs.");
+  if (locks.has(path)) throw boxLocked(`The box is open in this page already (lock ${path}).`);
+  // A page that was just reloaded may still see the old page's lock for a moment while that
+  // page goes away, so the request waits a little before it counts the box as taken.
+  const release = await new Promise<(() => void) | undefined>((resolveHeld, rejectHeld) => {
+    navigator.locks
+      .request(`kvbox:${path}`, { signal: AbortSignal.timeout(lockWaitMillis) }, (granted) => {
+        if (!granted) {
+          resolveHeld(undefined);
+          return;
+        }
+        // The lock is held until the promise returned here settles.
+        return new Promise<void>((done) => resolveHeld(done));
+      })
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && (error.name === "TimeoutError" || error.name === "AbortError"))
+          resolveHeld(undefined);
+        else rejectHeld(error instanceof Error ? error : new Error(String(error)));
+      });
+  });
+  if (!release) throw boxLocked(`The box is open in another tab (lock ${path}).`);
+  locks.set(path, release);
+}
+
+/** Removes the lock file, then gives the lock back. */
+async function unlock(path: string): Promise<void> {
+  const release = locks.get(path);
+  try {
+    await remove(path);
+  } finally {
+    locks.delete(path);
+    release?.();
+  }
+}
+
+async function remove(path: string): Promise<void> {
+  const { dirs, name } = splitPath(path);
+  try {
+    await (await directory(dirs, false)).removeEntry(name);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+}
 
 async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await navigator.storage.getDirectory();
@@ -52,8 +108,18 @@ function readWhole(access: SyncAccessHandle, offset: number, length: number): Ui
   return read === size ? buffer : buffer.slice(0, read);
 }
 
-/** Everything an open does after taking the lock, in one message (see BoxFiles.openData). */
+/** The whole open of a box, its lock first, in one message (see BoxFiles.openData). */
 async function openData(names: BoxFileNames): Promise<OpenedDataReply> {
+  await lock(names.lock);
+  try {
+    return await openLocked(names);
+  } catch (e) {
+    await unlock(names.lock).catch(() => undefined);
+    throw e;
+  }
+}
+
+async function openLocked(names: BoxFileNames): Promise<OpenedDataReply> {
   const dir = await directory(splitPath(names.data).dirs, true);
   const name = (path: string) => splitPath(path).name;
   // The lock file marks an open box in the storage; the Web Lock is what keeps others out.
@@ -109,15 +175,15 @@ async function answer(req: OpfsRequest): Promise<{ value: unknown; transfer?: Tr
       handles.set(id, access);
       return { value: id };
     }
-    case "remove": {
-      const { dirs, name } = splitPath(req.path);
-      try {
-        await (await directory(dirs, false)).removeEntry(name);
-      } catch (e) {
-        if (!isNotFound(e)) throw e;
-      }
+    case "remove":
+      await remove(req.path);
       return { value: undefined };
-    }
+    case "lock":
+      await lock(req.path);
+      return { value: undefined };
+    case "unlock":
+      await unlock(req.path);
+      return { value: undefined };
     case "rename": {
       const from = await fileHandle(req.from, false);
       const to = splitPath(req.to);
