@@ -4,21 +4,30 @@
 // measured in the same run: a new bubble should cost the same however long the conversation.
 //
 // Two pages hold the two conversations, grown by the fake recognizer and the fake chat-completion
-// service at full speed; then bubbles are added in turn to each, with the CPU slowed. The page's
-// fetch is wrapped so that the end of each answer's body is time-stamped; the bubble counts as
-// painted at the second animation frame after it is in the document (lib/browser.ts).
+// service at full speed; then bubbles are added in turn to each, with the CPU slowed, and each is
+// deleted again once timed, so the conversations keep their length. Every answer also goes into
+// the history, which keeps the newest 500: both pages start with a full history, so that a new
+// bubble costs the same history write (a put and the oldest entry's delete) in both and the two
+// runs differ in the number of bubbles alone. The page's fetch is wrapped so that the end of each
+// answer's body is time-stamped; the bubble counts as painted at the second animation frame after
+// it is in the document (lib/browser.ts).
 //
 // Run: npm run bench -- conversation, or node_modules/.bin/tsx bench/conversation.bench.ts
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { fakeSpeechScript } from "../e2e/fakes/speech";
 import { goHome } from "../e2e/harness";
 import { launchBrowser } from "../e2e/harness-browser";
 import { startFakeOpenAi } from "../e2e/peers/fake-openai";
+import { historyKept } from "../src/history/history-controller";
 import { afterPaintScript, buildAndServe, cpuSlowdown, nameHelperScript, slowCpu } from "./lib/browser";
 import { reportGoals } from "./lib/goals";
+import { historyFile, seedBox } from "./lib/seed-box";
 import { spread } from "./lib/stats";
 
-const rounds = 7;
+// Frames come every 16.7 ms and the machine is shared: enough bubbles for a steady median.
+const rounds = 15;
 const sizes = [10, 500] as const;
 
 declare global {
@@ -42,13 +51,22 @@ function installProbe(): void {
       headers: response.headers,
     });
   };
-  new MutationObserver(() => {
-    const count =
-      document.querySelector(".conversation__body .conversation__list")?.getElementsByClassName("conversation-bubble").length ??
-      0;
-    if (count === window.__bubble.count) return;
+  // The count follows the added and removed nodes alone: counting every bubble on each change
+  // would make the probe itself cost more in the long conversation than in the short one.
+  const bubblesIn = (node: Node) =>
+    node instanceof Element
+      ? Number(node.matches(".conversation-bubble")) + node.getElementsByClassName("conversation-bubble").length
+      : 0;
+  new MutationObserver((records) => {
+    let count = window.__bubble.count;
+    for (const record of records) {
+      if (!(record.target instanceof Element) || !record.target.closest(".conversation__body .conversation__list")) continue;
+      for (const node of record.addedNodes) count += bubblesIn(node);
+      for (const node of record.removedNodes) count -= bubblesIn(node);
+    }
+    const grew = count > window.__bubble.count;
     window.__bubble.count = count;
-    window.__afterPaint((t) => (window.__bubble.painted = t));
+    if (grew) window.__afterPaint((t) => (window.__bubble.painted = t));
   }).observe(document, { subtree: true, childList: true });
 }
 
@@ -77,8 +95,10 @@ async function addBubble(page: Page, words: string, count: number): Promise<void
   );
 }
 
-async function conversationOf(browser: Browser, origin: string, size: number): Promise<Page> {
+async function conversationOf(browser: Browser, origin: string, size: number, history: Buffer): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await page.goto(`${origin}/seed.html`);
+  await seedBox(page, history, "history.kvbox");
   await page.addInitScript(nameHelperScript);
   await page.addInitScript(fakeSpeechScript);
   await page.addInitScript(afterPaintScript);
@@ -92,7 +112,10 @@ async function conversationOf(browser: Browser, origin: string, size: number): P
   return page;
 }
 
-/** Adds one bubble and answers how long from its answer's last byte to its paint. */
+/**
+ * Adds one bubble and answers how long from its answer's last byte to its paint; then deletes
+ * it again, so that every bubble is timed in a conversation of the same length.
+ */
 async function timedBubble(page: Page): Promise<number> {
   const count = await page.evaluate(() => {
     window.__bubble.answered = undefined;
@@ -101,20 +124,30 @@ async function timedBubble(page: Page): Promise<number> {
   });
   await addBubble(page, "Where is the station?", count + 1);
   await page.waitForFunction(() => window.__bubble.painted !== undefined && window.__bubble.answered !== undefined);
-  return page.evaluate(() => window.__bubble.painted! - window.__bubble.answered!);
+  const ms = await page.evaluate(() => window.__bubble.painted! - window.__bubble.answered!);
+  await page.evaluate(() => {
+    const bubbles = document.querySelectorAll(".conversation__body .conversation-bubble");
+    bubbles[bubbles.length - 1].querySelector<HTMLButtonElement>('button[aria-label="Delete"]')!.click();
+  });
+  await page.waitForFunction((n) => window.__bubble.count === n, count);
+  return ms;
 }
 
 const openAi = await startFakeOpenAi();
 const site = await buildAndServe({ VITE_OPENAI_BASE_URL: openAi.origin, VITE_FALLBACK_OPENAI_KEY: "bench-key-not-secret" });
+await writeFile(join(site.dir, "seed.html"), "<!doctype html><title>seed</title>");
+const fullHistory = await historyFile(historyKept);
 const browser = await launchBrowser();
 try {
   const pages = new Map<number, Page>();
-  for (const n of sizes) pages.set(n, await conversationOf(browser, site.origin, n));
+  for (const n of sizes) pages.set(n, await conversationOf(browser, site.origin, n, fullHistory));
   const times: Record<number, number[]> = { 10: [], 500: [] };
   for (const n of sizes) await timedBubble(pages.get(n)!); // warm-up
   for (let i = 0; i < rounds; i++)
     for (const n of i % 2 ? [...sizes].reverse() : sizes) times[n].push(await timedBubble(pages.get(n)!));
-  console.log(`\nConversation: a new bubble, answer → painted, CPU slowed ${cpuSlowdown}x, ${rounds} bubbles per conversation`);
+  console.log(
+    `\nConversation: a new bubble, answer → painted, CPU slowed ${cpuSlowdown}x, ${rounds} bubbles per conversation, each deleted once timed`,
+  );
   reportGoals("conversation", [
     {
       figure: "conversation new bubble answer → painted, 500 bubbles",
