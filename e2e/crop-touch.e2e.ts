@@ -71,9 +71,18 @@ describe("the crop box by touch", () => {
     expect(presets.bottom).toBeLessThanOrEqual(height);
 
     const pull = 40;
+    const original = await boxOf(page, "cropper-selection");
     for (const handle of handles) {
-      await page.getByRole("button", { name: "Original" }).tap();
-      const before = await boxOf(page, "cropper-selection");
+      // A click, not a tap: Chromium's gesture detection swallows a tap that comes within
+      // moments of a drag's end, sooner than any finger can, and the box would not reset.
+      await page.getByRole("button", { name: "Original" }).click();
+      await expect
+        .poll(async () => {
+          const box = await boxOf(page, "cropper-selection");
+          return Math.max(...(["left", "top", "right", "bottom"] as const).map((side) => Math.abs(box[side] - original[side])));
+        })
+        .toBeLessThanOrEqual(1);
+      const before = original;
       const picture = await boxOf(page, "cropper-image");
       expect(before.bottom, "the box ends above the shapes").toBeLessThanOrEqual(presets.top);
       const way = inwards(handle);
