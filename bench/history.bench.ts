@@ -29,13 +29,15 @@ declare global {
   }
 }
 
+// Times start at the events' own time stamps, when the browser received the tap or the key, so
+// time spent waiting for a busy page counts too.
 function installProbe(): void {
   window.__history = { keys: [] };
   document.addEventListener(
     "click",
     (event) => {
       if ((event.target as Element).closest?.('[role="tab"]')?.textContent === "History")
-        window.__history.tapped = performance.now();
+        window.__history.tapped = event.timeStamp;
     },
     true,
   );
@@ -45,12 +47,15 @@ function installProbe(): void {
     window.__afterPaint((t) => (window.__history.painted = t));
   });
   observer.observe(document, { subtree: true, childList: true });
-  // Each keystroke of the search: from its input event until the list it filters is painted.
+  // Each keystroke of the search: from its keydown until the list it filters is painted.
+  let pressed: number | undefined;
+  document.addEventListener("keydown", (event) => (pressed = event.timeStamp), true);
   document.addEventListener(
     "input",
     (event) => {
       if (!(event.target as Element).matches?.('input[type="search"]')) return;
-      const typed = performance.now();
+      const typed = pressed ?? event.timeStamp;
+      pressed = undefined;
       window.__afterPaint((t) => window.__history.keys.push(t - typed));
     },
     true,

@@ -1,4 +1,5 @@
 // One finished translation in the history: tapping it opens it again on the text screen.
+import { memo } from "preact/compat";
 import { asLabel } from "../localization/joined-punctuation";
 import { controlName } from "../localization/control-names";
 import { displayLanguage } from "../localization/tr";
@@ -8,11 +9,13 @@ import type { HistoryEntry } from "./history-entry";
 import "./history.css";
 
 export interface HistoryCardProps {
+  /** The entry's key in the box: what `onDelete` is given. */
+  entryKey: number;
   entry: HistoryEntry;
   /** The search the list is filtered by, folded for search: its matches are marked. */
   query: string;
-  onOpen: () => void;
-  onDelete: () => void;
+  onOpen: (entry: HistoryEntry) => void;
+  onDelete: (key: number) => void;
 }
 
 // Building a date format is costly next to using one: one per display language, kept.
@@ -32,10 +35,14 @@ function whenText(time: number): string {
   return format.format(time);
 }
 
-export function HistoryCard({ entry, query, onOpen, onDelete }: HistoryCardProps) {
+/**
+ * Drawn again only when its entry or the search changes (the list hands it the same handlers
+ * every time); the parts that do not depend on the search are left alone even then.
+ */
+export const HistoryCard = memo(function HistoryCard({ entryKey, entry, query, onOpen, onDelete }: HistoryCardProps) {
   return (
     <article class="history-card">
-      <button type="button" class="history-card__open" onClick={onOpen}>
+      <button type="button" class="history-card__open" onClick={() => onOpen(entry)}>
         <span class="history-card__text">
           <MarkedText text={entry.inputText} query={query} />
         </span>
@@ -44,20 +51,34 @@ export function HistoryCard({ entry, query, onOpen, onDelete }: HistoryCardProps
           <MarkedText text={entry.translatedText} query={query} />
         </span>
       </button>
-      <div class="history-card__footer">
-        <time class="history-card__time" dateTime={new Date(entry.time).toISOString()}>
-          {whenText(entry.time)}
-        </time>
-        <button
-          type="button"
-          class="history-card__delete"
-          aria-label={controlName("delete")}
-          title={controlName("delete")}
-          onClick={onDelete}
-        >
-          <DeleteIcon size={18} />
-        </button>
-      </div>
+      <HistoryCardFooter time={entry.time} entryKey={entryKey} onDelete={onDelete} />
     </article>
   );
-}
+});
+
+const HistoryCardFooter = memo(function HistoryCardFooter({
+  time,
+  entryKey,
+  onDelete,
+}: {
+  time: number;
+  entryKey: number;
+  onDelete: (key: number) => void;
+}) {
+  return (
+    <div class="history-card__footer">
+      <time class="history-card__time" dateTime={new Date(time).toISOString()}>
+        {whenText(time)}
+      </time>
+      <button
+        type="button"
+        class="history-card__delete"
+        aria-label={controlName("delete")}
+        title={controlName("delete")}
+        onClick={() => onDelete(entryKey)}
+      >
+        <DeleteIcon size={18} />
+      </button>
+    </div>
+  );
+});

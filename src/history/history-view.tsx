@@ -1,6 +1,6 @@
 // The History tab: the finished translations, newest first, searchable; a tap opens one on the
 // text screen, the bin deletes it with an Undo, and the history can be cleared or turned off.
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { notices } from "../app/notices";
 import { tr } from "../localization/tr";
@@ -10,7 +10,6 @@ import { HistoryCard } from "./history-card";
 import type { HistoryController } from "./history-controller";
 import type { HistoryEntry } from "./history-entry";
 import "./history.css";
-import { dependsOn } from "../app/depends-on";
 
 const estimatedCardHeight = 150;
 
@@ -43,15 +42,24 @@ async function deleteWithUndo(history: HistoryController, key: number): Promise<
 
 function HistoryList({ history, onOpen }: HistoryViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  dependsOn(history.revision.value);
+  const revision = history.revision.value;
   const count = history.shownCount.value;
   const query = history.searchText.value;
   const list = useVirtualList({
     count,
     getKey: (index) => history.shownAt(index)?.key ?? -1 - index,
+    keysChangeWith: [revision, query],
     estimateSize: () => estimatedCardHeight,
     scrollElement: scroller,
+    overscan: 2,
   });
+  // The same handlers on every redraw, so a card whose entry and marks stay is left as it is.
+  const latestOpen = useRef(onOpen);
+  latestOpen.current = onOpen;
+  const [actions] = useState(() => ({
+    open: (entry: HistoryEntry) => latestOpen.current(entry),
+    delete: (key: number) => void deleteWithUndo(history, key),
+  }));
   return (
     <div class="history__list" ref={scroller}>
       <ul class="history__rows" aria-label={tr("history")} style={{ height: `${list.totalSize()}px` }}>
@@ -73,10 +81,11 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
               }}
             >
               <HistoryCard
+                entryKey={shown.key}
                 entry={shown.entry}
                 query={query}
-                onOpen={() => onOpen(shown.entry)}
-                onDelete={() => void deleteWithUndo(history, shown.key)}
+                onOpen={actions.open}
+                onDelete={actions.delete}
               />
             </li>
           );

@@ -1,6 +1,7 @@
 // One saved translation in the My Translations list: what was translated, into which language,
 // the translation, and copy, share and delete buttons.
 import type { ComponentChildren } from "preact";
+import { memo } from "preact/compat";
 import { debugLog, errorText } from "../log";
 import { tr } from "../localization/tr";
 import { asLabel } from "../localization/joined-punctuation";
@@ -14,11 +15,13 @@ import { controlName } from "../localization/control-names";
 import { MarkedText } from "../widgets/marked-text";
 
 export interface SavedFileCardProps {
+  /** The record's key in the box: what `onDelete` is given. */
+  entryKey: string | number;
   record: TranslationModel;
   /** The search the list is filtered by, folded for search: its matches are marked. */
   query?: string;
-  /** Deletes this card's entry from the box. */
-  onDelete: () => void;
+  /** Deletes the entry under a key from the box. */
+  onDelete: (key: string | number) => void;
   /** Copies a text with the shared copy control (its notices included). */
   copyText: (text: string) => void;
 }
@@ -32,7 +35,14 @@ async function share(text: string): Promise<void> {
   }
 }
 
-export function SavedFileCardWidget({ record, query = "", onDelete, copyText }: SavedFileCardProps) {
+/** Drawn again only when its record or the search changes (the list hands it the same handlers every time). */
+export const SavedFileCardWidget = memo(function SavedFileCardWidget({
+  entryKey,
+  record,
+  query = "",
+  onDelete,
+  copyText,
+}: SavedFileCardProps) {
   return (
     <article class="saved-card">
       <span class="saved-card__label">{asLabel(tr("input_text"))}</span>
@@ -50,11 +60,11 @@ export function SavedFileCardWidget({ record, query = "", onDelete, copyText }: 
       <div class="saved-card__actions">
         {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => copyText(record.translatedText))}
         {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => void share(record.translatedText))}
-        {customButtonWidget(controlName("delete"), <DeleteIcon size={18} />, onDelete)}
+        {customButtonWidget(controlName("delete"), <DeleteIcon size={18} />, () => onDelete(entryKey))}
       </div>
     </article>
   );
-}
+});
 
 /** The card's small square action button: a white icon on a tile; `label` is its accessible name. */
 export function customButtonWidget(label: string, icon: ComponentChildren, action: () => void) {

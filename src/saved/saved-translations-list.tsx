@@ -2,11 +2,10 @@
 // so opening and scrolling cost the same with a hundred records or ten thousand. The list
 // tells assistive technology its full size and each card's place in it, and a card that takes
 // the keyboard focus is scrolled into view, so tabbing walks every card in key order.
-import { useRef } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { useVirtualList } from "../widgets/use-virtual-list";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedFileCardWidget } from "./saved-file-card-widget";
-import { dependsOn } from "../app/depends-on";
 
 /** A card's height before it has been measured: a short text on each line. */
 const estimatedCardHeight = 170;
@@ -20,15 +19,23 @@ export interface SavedTranslationsListProps {
 
 export function SavedTranslationsList({ controller, label, copyText }: SavedTranslationsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  dependsOn(controller.revision.value); // redraw on every change of the box, also one that keeps the count
+  const revision = controller.revision.value; // redraw on every change of the box, also one that keeps the count
   const count = controller.shownCount.value;
   const query = controller.searchText.value;
   const list = useVirtualList({
     count,
     getKey: (index) => controller.shownKeyAt(index) ?? index,
+    keysChangeWith: [revision, query],
     estimateSize: () => estimatedCardHeight,
     scrollElement: scroller,
   });
+  // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
+  const latestCopy = useRef(copyText);
+  latestCopy.current = copyText;
+  const [actions] = useState(() => ({
+    copy: (text: string) => latestCopy.current(text),
+    delete: (key: string | number) => controller.deleteEntry(key),
+  }));
 
   return (
     <div class="my-translations__list" ref={scroller}>
@@ -54,10 +61,11 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
               }}
             >
               <SavedFileCardWidget
+                entryKey={entry.key}
                 record={entry.record}
                 query={query}
-                onDelete={() => controller.deleteEntry(entry.key)}
-                copyText={copyText}
+                onDelete={actions.delete}
+                copyText={actions.copy}
               />
             </li>
           );

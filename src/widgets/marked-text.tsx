@@ -1,10 +1,18 @@
 // A text with every place a search query was found in it marked.
-import { findAllIn, foldForSearch } from "../text-search";
+import { memo } from "preact/compat";
+import { useRef } from "preact/hooks";
+import { findAllIn, foldForSearch, type FoldedText } from "../text-search";
 import "./marked-text.css";
 
-/** `text` as it is, its matches of `query` (already folded for search) in <mark>. */
-export function MarkedText({ text, query }: { text: string; query: string }) {
-  const places = query === "" ? [] : findAllIn(foldForSearch(text), query);
+/**
+ * `text` as it is, its matches of `query` (already folded for search) in <mark>. Drawn again
+ * only when the text or the query changes; the text is folded once while it stays drawn.
+ */
+export const MarkedText = memo(function MarkedText({ text, query }: { text: string; query: string }) {
+  const folded = useRef<{ text: string; folded: FoldedText } | null>(null);
+  if (query === "") return <>{text}</>;
+  if (folded.current?.text !== text) folded.current = { text, folded: foldForSearch(text) };
+  const places = findAllIn(folded.current.folded, query);
   if (places.length === 0) return <>{text}</>;
   const parts = [];
   let at = 0;
@@ -14,4 +22,4 @@ export function MarkedText({ text, query }: { text: string; query: string }) {
   }
   parts.push(text.slice(at));
   return <>{parts}</>;
-}
+});

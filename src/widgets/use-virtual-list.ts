@@ -1,8 +1,10 @@
 // A windowed list for Preact: only the rows near the visible part of a scrolling element are in
 // the document, so a list of ten thousand costs about what one of twenty does. Rows may have any
-// height; each drawn row is measured and its place kept by its key.
+// height; each row is measured once when it is drawn (a ResizeObserver follows it after that),
+// and its size is kept by its key, so a row that comes back, after a scroll or a search, takes
+// its place without being measured again.
 //
-//   const list = useVirtualList({ count, getKey, estimateSize: () => 160, scrollElement: ref });
+//   const list = useVirtualList({ count, getKey, keysChangeWith: [revision, query], estimateSize: () => 160, scrollElement: ref });
 //   list.rows()          // the rows to draw: { index, key, start }
 //   list.totalSize()     // the height of the whole list
 //   list.measure         // ref of each drawn row (it must carry data-index)
@@ -15,11 +17,17 @@ import {
   type Range,
 } from "@tanstack/virtual-core";
 import type { RefObject } from "preact";
-import { useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 
 export interface VirtualListOptions {
   count: number;
   getKey: (index: number) => string | number;
+  /**
+   * What the key of an index depends on besides `count` (the box's revision, the search, say).
+   * Row positions are worked out again only when one of these or `count` changes, not on every
+   * redraw.
+   */
+  keysChangeWith: readonly unknown[];
   estimateSize: (index: number) => number;
   scrollElement: RefObject<HTMLElement>;
   /** Rows drawn beyond each end of the visible part. */
@@ -29,6 +37,7 @@ export interface VirtualListOptions {
 export interface VirtualList {
   rows(): { index: number; key: string | number; start: number }[];
   totalSize(): number;
+  /** The same function on every redraw: a row that stays drawn is not measured again. */
   measure: (element: HTMLElement | null) => void;
   /** Brings row `index` into view (a row that takes the keyboard focus, say). */
   reveal(index: number): void;
@@ -38,8 +47,10 @@ export interface VirtualList {
 
 export function useVirtualList(options: VirtualListOptions): VirtualList {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(options);
+  latest.current = options;
   const [state] = useState(() => {
-    const kept = { index: undefined as number | undefined };
+    const kept = { index: undefined as number | undefined, rangeExtractor: (range: Range) => defaultRangeExtractor(range) };
     const virtualizer = new Virtualizer<HTMLElement, HTMLElement, string | number>({
       count: 0,
       getScrollElement: () => null,
@@ -48,38 +59,43 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
       observeElementOffset,
       scrollToFn: elementScroll,
     });
-    return { virtualizer, kept };
+    const list: VirtualList = {
+      rows: () => virtualizer.getVirtualItems().map(({ index, key, start }) => ({ index, key, start })),
+      totalSize: () => virtualizer.getTotalSize(),
+      measure: (element) => virtualizer.measureElement(element),
+      reveal: (index) => virtualizer.scrollToIndex(index, { align: "auto" }),
+      keep: (index) => {
+        if (kept.index === index) return;
+        kept.index = index;
+        // A new function: the virtualizer keeps the drawn indexes until its range extractor changes.
+        kept.rangeExtractor = (range: Range) => {
+          const indexes = defaultRangeExtractor(range);
+          if (index === undefined || index >= range.count || indexes.includes(index)) return indexes;
+          return [...indexes, index].sort((a, b) => a - b);
+        };
+        redraw(undefined);
+      },
+    };
+    const estimateSize = (index: number) => latest.current.estimateSize(index);
+    const scrollElement = () => latest.current.scrollElement.current;
+    return { virtualizer, list, kept, estimateSize, scrollElement };
   });
-  const { virtualizer, kept } = state;
+  // The virtualizer works positions out again whenever its getItemKey is a new function.
+  const getItemKey = useMemo(() => (index: number) => latest.current.getKey(index), [options.count, ...options.keysChangeWith]);
+  const { virtualizer } = state;
   virtualizer.setOptions({
     count: options.count,
-    getScrollElement: () => options.scrollElement.current,
-    estimateSize: options.estimateSize,
-    getItemKey: options.getKey,
+    getScrollElement: state.scrollElement,
+    estimateSize: state.estimateSize,
+    getItemKey,
     overscan: options.overscan ?? 4,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
-    rangeExtractor: (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      const focused = kept.index;
-      if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
-      return [...indexes, focused].sort((a, b) => a - b);
-    },
+    rangeExtractor: state.kept.rangeExtractor,
     onChange: () => redraw(undefined),
   });
   useLayoutEffect(() => virtualizer._didMount(), []);
   useLayoutEffect(() => virtualizer._willUpdate());
-
-  return {
-    rows: () => virtualizer.getVirtualItems().map(({ index, key, start }) => ({ index, key, start })),
-    totalSize: () => virtualizer.getTotalSize(),
-    measure: (element) => virtualizer.measureElement(element),
-    reveal: (index) => virtualizer.scrollToIndex(index, { align: "auto" }),
-    keep: (index) => {
-      if (kept.index === index) return;
-      kept.index = index;
-      redraw(undefined);
-    },
-  };
+  return state.list;
 }
