@@ -193,6 +193,17 @@ describe("a long list", () => {
     await waitFor(() => expect(screen.getAllByRole("listitem")[0].getAttribute("aria-posinset")).toBe("1"));
     expect(document.activeElement?.closest("li")?.getAttribute("aria-posinset")).toBe("50");
   });
+
+  it("a tap on a card in view keeps a scroll whose event has not arrived yet", async () => {
+    await opened();
+    const list = document.querySelector<HTMLElement>(".my-translations__list")!;
+    // the browser has just scrolled the list (to bring the tapped button into view, say); its
+    // scroll event comes with the next frame, after the tap has focused the button
+    list.scrollTop = 50;
+    const card = screen.getAllByRole("listitem").find((r) => r.getAttribute("aria-posinset") === "3")!;
+    within(card).getByRole("button", { name: "Copy" }).focus();
+    expect(list.scrollTop).toBe(50);
+  });
 });
 
 describe("deleting", () => {

@@ -63,7 +63,18 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
       rows: () => virtualizer.getVirtualItems().map(({ index, key, start }) => ({ index, key, start })),
       totalSize: () => virtualizer.getTotalSize(),
       measure: (element) => virtualizer.measureElement(element),
-      reveal: (index) => virtualizer.scrollToIndex(index, { align: "auto" }),
+      reveal: (index) => {
+        // Judged from where the list is now: the virtualizer knows the place of the last scroll
+        // event only, and would undo a scroll since then (the browser bringing a tapped or
+        // focused control into view) by "keeping" a row in view that already is.
+        const scroller = latest.current.scrollElement.current;
+        const row = virtualizer.getVirtualItems().find((item) => item.index === index);
+        if (scroller && row) {
+          const top = scroller.scrollTop;
+          if (row.start >= top && row.end <= top + scroller.clientHeight) return;
+        }
+        virtualizer.scrollToIndex(index, { align: "auto" });
+      },
       keep: (index) => {
         if (kept.index === index) return;
         kept.index = index;
