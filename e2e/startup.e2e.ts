@@ -80,12 +80,18 @@ describe("start-up", () => {
     await context.close();
   });
 
-  it("reaches the splash screen when the app's storage cannot be used", async () => {
-    const app = await openApp(browser, {
-      initScripts: [
-        "Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: () => Promise.reject(new Error('no storage')) })",
-      ],
-    });
+  it.each([
+    [
+      "the app's storage cannot be used",
+      "Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: () => Promise.reject(new Error('no storage')) })",
+    ],
+    [
+      // The server answers a missing file with the page itself, which no worker can run.
+      "the box worker's script cannot be loaded",
+      "{ const W = window.Worker; window.Worker = function (url, options) { return new W('/assets/no-such-worker.js', options); }; }",
+    ],
+  ])("reaches the splash screen when %s", async (_, initScript) => {
+    const app = await openApp(browser, { initScripts: [initScript] });
     await app.page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
     await app.context.close();
   });

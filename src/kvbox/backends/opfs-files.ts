@@ -30,6 +30,15 @@ export class OpfsBoxFiles implements BoxFiles {
   private startWorker(): Worker {
     const worker = this.createWorker();
     worker.onmessage = (event: MessageEvent<OpfsReply>) => this.settle(event.data);
+    // A worker whose script cannot be loaded answers nothing: its calls fail, and the next call
+    // starts another worker.
+    worker.onerror = () => {
+      if (this.worker === worker) this.worker = undefined;
+      worker.terminate();
+      const waiting = [...this.waiting.values()];
+      this.waiting.clear();
+      for (const waiter of waiting) waiter.reject(new Error("The box files' worker could not be started."));
+    };
     // Ask the browser not to evict the saved translations under storage pressure (where it can).
     if ("storage" in navigator && "persist" in navigator.storage) void navigator.storage.persist().catch(() => false);
     return worker;
