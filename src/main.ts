@@ -4,6 +4,7 @@ import { MyApp } from "./root/my-app";
 import { reportUiError } from "./app/ui-errors";
 import { startUp } from "./root/start-up";
 import { registerServiceWorker } from "./root/service-worker";
+import { whenIdle } from "./app/when-idle";
 import { openSavedTranslations } from "./root/saved-translations-startup";
 import { platform, setPlatform, type PlatformHost } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
@@ -32,7 +33,7 @@ export async function main(): Promise<void> {
       const root = document.getElementById("app");
       if (!root) throw new Error("the page has no #app element");
       render(h(MyApp, {}), root);
-      if (platform().kind === "web") registerServiceWorker();
+      if (platform().kind === "web") whenIdle(registerServiceWorker);
     },
   });
 }

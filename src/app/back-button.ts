@@ -2,6 +2,7 @@
 // operation. The browser keeps one extra history entry above the app's own; going back
 // lands on the app's entry, and the extra one is pushed again after the operation.
 import type { Navigator } from "./navigator";
+import { whenIdle } from "./when-idle";
 
 export function connectBackButton(nav: Navigator, native: boolean): () => void {
   if (native) {
@@ -18,11 +19,19 @@ export function connectBackButton(nav: Navigator, native: boolean): () => void {
     };
   }
   const guard = { vorbexa: "guard" };
-  if ((history.state as { vorbexa?: unknown } | null)?.vorbexa !== "guard") history.pushState(guard, "");
+  let connected = true;
+  // A history entry costs the page a moment; pushed at once, the first one would hold up the
+  // frame after the app's first.
+  whenIdle(() => {
+    if (connected && (history.state as { vorbexa?: unknown } | null)?.vorbexa !== "guard") history.pushState(guard, "");
+  });
   const onPopState = () => {
     history.pushState(guard, "");
     void nav.back();
   };
   window.addEventListener("popstate", onPopState);
-  return () => window.removeEventListener("popstate", onPopState);
+  return () => {
+    connected = false;
+    window.removeEventListener("popstate", onPopState);
+  };
 }

@@ -8,6 +8,7 @@ import { CommonControlsController } from "../controls/common-controls-controller
 import { createCommonControls } from "../controls/common-controls-binding";
 import { registry } from "../app/registry";
 import { ServiceSettingsController } from "../service-settings/service-settings-controller";
+import { whenIdle } from "../app/when-idle";
 
 export function CommonBindings(): void {
   registry.put(AdsRemoteConfigController, () => new AdsRemoteConfigController(() => platform().remoteConfig), {
@@ -16,11 +17,9 @@ export function CommonBindings(): void {
   });
   registry.put(CommonControlsController, createCommonControls, { tag: CommonControlsController.tag, permanent: true });
   registry.put(LanguagesController, () => new LanguagesController(), { tag: LanguagesController.tag, permanent: true });
-  // The history's code loads after start-up; the screens that use it look it up when they need it.
-  void import("./history-binding").then(({ bindHistory }) => bindHistory());
   registry.put(LocalizationController, () => new LocalizationController(() => platform().preferences));
   registry.put(CustomEventController, () => new CustomEventController(() => platform().analytics));
-  const service = registry.put(
+  registry.put(
     ServiceSettingsController,
     () =>
       new ServiceSettingsController(
@@ -29,6 +28,14 @@ export function CommonBindings(): void {
       ),
     { tag: ServiceSettingsController.tag, permanent: true },
   );
-  // Read while the splash screen shows; the chat client waits for it.
-  void service.load();
+}
+
+/** What the start-up binding leaves until the first frames have been drawn. */
+export function afterCommonBindings(): void {
+  whenIdle(() => {
+    // Read while the splash screen shows; the chat client waits for it.
+    void registry.find(ServiceSettingsController, ServiceSettingsController.tag).load();
+    // The history's code loads after start-up; the screens that use it look it up when they need it.
+    void import("./history-binding").then(({ bindHistory }) => bindHistory());
+  });
 }

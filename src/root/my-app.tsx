@@ -1,10 +1,11 @@
+import { untracked } from "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 import { displayLanguage } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { AppPages } from "./app-pages";
 import { connectBackButton } from "../app/back-button";
-import { CommonBindings } from "./common-bindings";
+import { afterCommonBindings, CommonBindings } from "./common-bindings";
 import { DialogView } from "../app/dialog-host";
 import { ErrorBoundary } from "../app/error-boundary";
 import { pages } from "../app/navigator";
@@ -19,10 +20,18 @@ import "./app.css";
 
 let framePrepared = false;
 
-/** The first build of the frame: English, the start-up binding, the routes, then "/". */
+/**
+ * The first build of the frame: English, the start-up binding, the routes, then "/". What it
+ * reads of the signals it also writes (the page stack) is not the frame's to watch: watched, it
+ * would draw the frame a second time before its first frame.
+ */
 function prepareFrame(): void {
   if (framePrepared) return;
   framePrepared = true;
+  untracked(buildFrame);
+}
+
+function buildFrame(): void {
   pages.closeShowingNotice = closeShowingNotice;
   pages.loadFailed = (error) => {
     debugLog(`error is : ${errorText(error)}`);
@@ -39,6 +48,7 @@ export function MyApp() {
   prepareFrame();
 
   useEffect(() => {
+    afterCommonBindings();
     connection.startConnectionStream();
     const disconnectBack = connectBackButton(pages, platform().kind === "native");
     return () => {
