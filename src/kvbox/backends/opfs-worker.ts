@@ -76,8 +76,15 @@ async function remove(path: string): Promise<void> {
   }
 }
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
 async function directory(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  // A root that could not be had is asked for again next time.
+  root ??= navigator.storage.getDirectory().catch((e: unknown) => {
+    root = undefined;
+    throw e;
+  });
+  let dir = await root;
   for (const part of dirs) dir = await dir.getDirectoryHandle(part, { create });
   return dir;
 }
@@ -91,12 +98,12 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
 }
 
-async function existsIn(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+/** The file of that name in `dir`, or undefined when there is none. */
+async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<FileHandleWithSync | undefined> {
   try {
-    await dir.getFileHandle(name);
-    return true;
+    return (await dir.getFileHandle(name)) as FileHandleWithSync;
   } catch (e) {
-    if (isNotFound(e)) return false;
+    if (isNotFound(e)) return undefined;
     throw e;
   }
 }
@@ -110,35 +117,37 @@ function readWhole(access: SyncAccessHandle, offset: number, length: number): Ui
 
 /** The whole open of a box, its lock first, in one message (see BoxFiles.openData). */
 async function openData(names: BoxFileNames): Promise<OpenedDataReply> {
-  await lock(names.lock);
+  // The directory is found (or made) while the lock is granted; no file of the box is touched
+  // before the lock is held.
+  const [dir, locked] = await Promise.allSettled([directory(splitPath(names.data).dirs, true), lock(names.lock)]);
+  if (locked.status === "rejected") throw locked.reason;
   try {
-    return await openLocked(names);
+    if (dir.status === "rejected") throw dir.reason;
+    return await openLocked(dir.value, names);
   } catch (e) {
     await unlock(names.lock).catch(() => undefined);
     throw e;
   }
 }
 
-async function openLocked(names: BoxFileNames): Promise<OpenedDataReply> {
-  const dir = await directory(splitPath(names.data).dirs, true);
+async function openLocked(dir: FileSystemDirectoryHandle, names: BoxFileNames): Promise<OpenedDataReply> {
   const name = (path: string) => splitPath(path).name;
-  // The lock file marks an open box in the storage; the Web Lock is what keeps others out.
-  await dir.getFileHandle(name(names.lock), { create: true });
+  const [, data, compaction] = await Promise.all([
+    // The lock file marks an open box in the storage; the Web Lock is what keeps others out.
+    dir.getFileHandle(name(names.lock), { create: true }),
+    fileIn(dir, name(names.data)),
+    fileIn(dir, name(names.compaction)),
+  ]);
   let restoredCompaction = false;
-  if (await existsIn(dir, name(names.data))) {
-    try {
-      await dir.removeEntry(name(names.compaction));
-    } catch (e) {
-      if (!isNotFound(e)) throw e;
-    }
-  } else if (await existsIn(dir, name(names.compaction))) {
-    const compaction = (await dir.getFileHandle(name(names.compaction))) as FileHandleWithSync;
+  if (data && compaction) {
+    await dir.removeEntry(name(names.compaction));
+  } else if (compaction) {
     if (!compaction.move) throw new Error("This browser cannot rename files in its private storage.");
     await compaction.move(name(names.data));
     restoredCompaction = true;
   }
   const access = await (
-    (await dir.getFileHandle(name(names.data), { create: true })) as FileHandleWithSync
+    data ?? ((await dir.getFileHandle(name(names.data), { create: true })) as FileHandleWithSync)
   ).createSyncAccessHandle();
   const id = nextHandle++;
   handles.set(id, access);
