@@ -5,7 +5,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { signal } from "@preact/signals";
 import { afterEach, expect, it } from "vitest";
 import { displayLanguage } from "../localization/tr";
-import { bubbleGroups } from "./conversation-bubble";
+import { bubbleGroups } from "./bubble-groups";
 import { bubbleColors, ConversationModel } from "./conversation-model";
 import type { ConversationState } from "./conversation-state";
 
@@ -33,20 +33,21 @@ function List({ conversation, state }: { conversation: { value: ConversationMode
 const bubbles = () => screen.getAllByRole("listitem");
 
 it("a new answer adds one bubble and keeps the DOM of the others; delete removes the bubble tapped", async () => {
-  // more than one group of bubbles
-  const models = Array.from({ length: 30 }, (_, i) => said(`line ${i}`));
+  // more than one chapter of groups of bubbles: the first delete is in a chapter and group that
+  // the new answer left alone
+  const models = Array.from({ length: 120 }, (_, i) => said(`line ${i}`));
   const conversation = host(models);
   const before = bubbles();
   const added = said("the new one");
   conversation.value = [...models, added];
   await screen.findByText("the new one");
-  expect(bubbles().slice(0, 30)).toEqual(before);
+  expect(bubbles().slice(0, 120)).toEqual(before);
 
   fireEvent.click(within(before[0]).getByRole("button", { name: "Delete" }));
-  await waitFor(() => expect(bubbles()).toHaveLength(30));
+  await waitFor(() => expect(bubbles()).toHaveLength(120));
   expect(conversation.value).toEqual([...models.slice(1), added]);
   // every other bubble keeps its DOM, in its group
-  expect(bubbles().slice(0, 29)).toEqual(before.slice(1));
+  expect(bubbles().slice(0, 119)).toEqual(before.slice(1));
   // the bubble that moved up deletes itself, not the one now at its old place
   fireEvent.click(within(bubbles()[1]).getByRole("button", { name: "Delete" }));
   expect(conversation.value).toEqual([models[1], ...models.slice(3), added]);

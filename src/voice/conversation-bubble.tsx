@@ -8,7 +8,7 @@ import type { ConversationState } from "./conversation-state";
 /** A bubble's key is its model: a bubble keeps its DOM for as long as its model is in the list. */
 const keys = new WeakMap<ConversationModel, number>();
 let lastKey = 0;
-function keyOf(model: ConversationModel): number {
+export function keyOf(model: ConversationModel): number {
   let key = keys.get(model);
   if (key === undefined) keys.set(model, (key = ++lastKey));
   return key;
@@ -20,52 +20,6 @@ function keyOf(model: ConversationModel): number {
  */
 export function getTranslatedTextArea(model: ConversationModel, state: ConversationState) {
   return <ConversationBubble key={keyOf(model)} model={model} state={state} />;
-}
-
-/**
- * Bubbles per group: a long conversation is laid out and painted a group at a time. The groups
- * near the view are drawn, so a small group keeps what is drawn about as much in a long
- * conversation as in a short one.
- */
-const groupSize = 10;
-
-/**
- * The bubbles of `models` in groups of consecutive bubbles. A group whose bubbles are scrolled
- * out of view is skipped by layout and paint, and a group whose bubbles have not changed is
- * skipped by the redraw, so a new answer redraws and lays out only its own group: it costs the
- * same in a long conversation as in a short one. A bubble's group follows from its key, so
- * deleting a bubble moves no other into another group.
- */
-export function bubbleGroups(models: readonly ConversationModel[], state: ConversationState) {
-  const groups: { key: number; models: ConversationModel[] }[] = [];
-  for (const model of models) {
-    const key = Math.floor(keyOf(model) / groupSize);
-    let group = groups.at(-1);
-    if (group?.key !== key) groups.push((group = { key, models: [] }));
-    group.models.push(model);
-  }
-  return groups.map(({ key, models }) => <BubbleGroup key={key} models={models} state={state} />);
-}
-
-interface GroupProps {
-  models: readonly ConversationModel[];
-  state: ConversationState;
-}
-
-function sameModels(a: readonly ConversationModel[], b: readonly ConversationModel[]): boolean {
-  return a.length === b.length && a.every((model, at) => model === b[at]);
-}
-
-/** One group of bubbles; it redraws only when its own bubbles change. */
-class BubbleGroup extends Component<GroupProps> {
-  override shouldComponentUpdate(next: GroupProps): boolean {
-    return next.state !== this.props.state || !sameModels(next.models, this.props.models);
-  }
-
-  override render() {
-    const { models, state } = this.props;
-    return <div class="conversation__group">{models.map((model) => getTranslatedTextArea(model, state))}</div>;
-  }
 }
 
 interface BubbleProps {

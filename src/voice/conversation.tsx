@@ -24,7 +24,7 @@ import { CustomAppBar } from "../widgets/custom-app-bar";
 import { IconButton } from "../widgets/icon-button";
 import { AssetIcon, FaceToFaceIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
 import { askToClearConversation } from "./clear-conversation-dialog";
-import { bubbleGroups } from "./conversation-bubble";
+import { bubbleGroups } from "./bubble-groups";
 import { ListeningOverlay } from "../controls/listening-overlay";
 import { ConversationController } from "./conversation-controller";
 import { ConversationState } from "./conversation-state";
