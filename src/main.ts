@@ -21,6 +21,7 @@ const platformHost: PlatformHost = {
 };
 
 export async function main(): Promise<void> {
+  await pageBoxFiles.started().catch(() => undefined);
   // The launch screen (#launch-screen in index.html) stays up until the splash screen's
   // first frame releases it.
   setPlatform(

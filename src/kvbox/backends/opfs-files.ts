@@ -53,6 +53,15 @@ export class OpfsBoxFiles implements BoxFiles {
     else waiter.reject(Object.assign(new Error(reply.message), { name: reply.name }));
   }
 
+  /**
+   * Settles once the worker runs and answers. The page's main thread starts the worker's
+   * thread only when it is free, so a page that starts the worker and has a long script to run
+   * next gives way here first.
+   */
+  started(): Promise<void> {
+    return this.call({ op: "ping" });
+  }
+
   createDirectory(path: string): Promise<void> {
     return this.call({ op: "createDirectory", path });
   }

@@ -3,6 +3,7 @@ import type { BoxFileNames } from "../files";
 export type OpfsRequest =
   | { id: number; op: "createDirectory" | "exists" | "open" | "remove" | "lock" | "unlock"; path: string }
   | { id: number; op: "rename"; from: string; to: string }
+  | { id: number; op: "ping" }
   | { id: number; op: "size" | "flush" | "close"; handle: number }
   | { id: number; op: "read"; handle: number; offset: number; length: number }
   | { id: number; op: "append" | "appendAndFlush"; handle: number; bytes: Uint8Array }

@@ -167,6 +167,8 @@ function handle(id: number): SyncAccessHandle {
 
 async function answer(req: OpfsRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
   switch (req.op) {
+    case "ping":
+      return { value: undefined };
     case "createDirectory":
       await directory(splitPath(`${req.path}/x`).dirs, true);
       return { value: undefined };
