@@ -4,7 +4,8 @@
 // eight bytes per step through eight 256-entry tables kept in one flat array (table k at
 // 256 * k), which is faster in JavaScript than eight separate arrays.
 
-const table = buildTable();
+// Built on first use: a page that loads the box code before it opens a box does not pay for it.
+let table: Int32Array | undefined;
 
 function buildTable(): Int32Array {
   const t = new Int32Array(8 * 256);
@@ -20,7 +21,7 @@ function buildTable(): Int32Array {
 
 /** CRC-32 of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const t = table;
+  const t = (table ??= buildTable());
   let c = -1;
   let i = start;
   for (const stop = end - 7; i < stop; i += 8) {

@@ -1,7 +1,7 @@
-// The route table. The splash and home screens are part of the start-up bundle; every other
-// route's code (its binding, its controllers and its screen) is loaded when it is first opened.
+// The route table. The splash screen is part of the start-up bundle; every other route's code
+// (its binding, its controllers and its screen) is loaded when it is first opened, the home
+// screen's while the splash screen shows (see loadHomeScreen).
 import { h } from "preact";
-import { HomeScreen } from "../shell/home-screen";
 import { SplashScreen } from "../shell/splash-screen";
 import type { Route } from "../app/navigator";
 import { registry } from "../app/registry";
@@ -9,12 +9,23 @@ import { LocalizationController } from "../localization/localization-controller"
 
 let routes: readonly Route[] | undefined;
 
+/** The home screen's code; loaded ahead while the splash screen shows, so the start button waits for nothing. */
+export function loadHomeScreen(): Promise<typeof import("../shell/home-screen")> {
+  return import("../shell/home-screen");
+}
+
 /** The route table, built once on first use. */
 export const AppPages = {
   routes(): readonly Route[] {
     routes ??= [
       { name: "/", render: () => h(SplashScreen, {}) },
-      { name: "/home", render: () => h(HomeScreen, {}) },
+      {
+        name: "/home",
+        load: async () => {
+          const { HomeScreen } = await loadHomeScreen();
+          return { render: () => h(HomeScreen, {}) };
+        },
+      },
       {
         name: "/languages",
         load: async () => {

@@ -9,6 +9,7 @@ import { createCommonControls } from "../controls/common-controls-binding";
 import { registry } from "../app/registry";
 import { ServiceSettingsController } from "../service-settings/service-settings-controller";
 import { whenIdle } from "../app/when-idle";
+import { loadHomeScreen } from "./app-pages";
 
 export function CommonBindings(): void {
   registry.put(AdsRemoteConfigController, () => new AdsRemoteConfigController(() => platform().remoteConfig), {
@@ -37,5 +38,6 @@ export function afterCommonBindings(): void {
     void registry.find(ServiceSettingsController, ServiceSettingsController.tag).load();
     // The history's code loads after start-up; the screens that use it look it up when they need it.
     void import("./history-binding").then(({ bindHistory }) => bindHistory());
+    void loadHomeScreen().catch(() => undefined);
   });
 }
