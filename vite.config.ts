@@ -5,8 +5,7 @@ import { vorbexaPwa } from "./pwa.config.ts";
 import { fallbackKeyWarningPlugin } from "./scripts/fallback-key-warning-plugin.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy-plugin.ts";
 import { launchLogo } from "./scripts/launch-logo-plugin.ts";
-import { preloadBoxWorker } from "./scripts/worker-preload-plugin.ts";
-import { openBoxAhead } from "./scripts/box-ahead-plugin.ts";
+import { startBoxWorker } from "./scripts/box-worker-start-plugin.ts";
 
 export default defineConfig(({ mode }) => {
   const tessdataUrl = loadEnv(mode, process.cwd(), "VITE_").VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
@@ -16,10 +15,10 @@ export default defineConfig(({ mode }) => {
       vorbexaPwa({ tessdataUrl }),
       ocrAssets(),
       fallbackKeyWarningPlugin(),
+      // Before the policy's plugin: the policy allows the inline script this one writes.
+      startBoxWorker(),
       contentSecurityPolicyPlugin(),
       launchLogo(),
-      preloadBoxWorker(),
-      openBoxAhead(),
     ],
     build: {
       outDir: process.env.VORBEXA_OUT_DIR ?? "dist",

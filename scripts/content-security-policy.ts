@@ -8,6 +8,8 @@
 // inline script straight after <head>, that is before this policy's <meta>: a policy applies only
 // to what follows it, so the bridge still runs while every inline script after it is refused.
 
+import { createHash } from "node:crypto";
+
 /** The build settings the policy depends on (`VITE_*` values as the build sees them). */
 export type PolicySettings = Readonly<Record<string, string | undefined>>;
 
@@ -19,7 +21,11 @@ export const countryFlagHost = "https://flagcdn.com";
 const analyticsScriptHosts = ["https://*.googletagmanager.com"];
 const analyticsImageHosts = ["https://*.google-analytics.com", "https://*.googletagmanager.com"];
 
-export function contentSecurityPolicy(settings: PolicySettings): string {
+/**
+ * `scriptHashes`: the 'sha256-…' sources of the inline scripts the build itself writes into
+ * index.html; every other inline script stays refused.
+ */
+export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: readonly string[] = []): string {
   const countries = originOf(settings.VITE_COUNTRIES_BASE_URL);
   const analytics = firebaseAnalyticsConfigured(settings.VITE_FIREBASE_CONFIG);
   const directives: Record<string, string[]> = {
@@ -27,7 +33,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     // Only the app's own script files. WebAssembly for the text recognition engine: its worker
     // is started from the app's own file, and on WebViews that give a worker the policy of its
     // page, compiling the engine needs this.
-    "script-src": ["'self'", "'wasm-unsafe-eval'", ...(analytics ? analyticsScriptHosts : [])],
+    "script-src": ["'self'", ...scriptHashes, "'wasm-unsafe-eval'", ...(analytics ? analyticsScriptHosts : [])],
     "style-src": ["'self'"],
     // The app's pictures; data: for the icons the build inlines; blob: for the picture being
     // cropped and recognised. With a live country-data service, its flags.
@@ -54,6 +60,11 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   return Object.entries(directives)
     .map(([name, sources]) => [name, ...unique(sources)].join(" "))
     .join("; ");
+}
+
+/** The hash source of an inline script, as a policy names it. */
+export function scriptHash(source: string): string {
+  return `'sha256-${createHash("sha256").update(source, "utf8").digest("base64")}'`;
 }
 
 function originOf(address: string | undefined): string | undefined {

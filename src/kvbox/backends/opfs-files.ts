@@ -5,7 +5,7 @@
 // an open is one round trip and does not wait for a busy page to see the lock granted.
 import { BoxLockedError } from "../errors";
 import type { BoxFile, BoxFileNames, BoxFiles, BoxLockHandle, OpenedData } from "../files";
-import type { OpenedDataReply, OpfsReply, OpfsRequest } from "./opfs-protocol";
+import type { OpenedDataReply, OpfsReply, OpfsRequest, StartedOpfsWorker } from "./opfs-protocol";
 
 type Request = OpfsRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
@@ -15,11 +15,22 @@ export class OpfsBoxFiles implements BoxFiles {
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   /** An open started by openAhead, until the store's open of the same box takes it over. */
   private ahead: { names: BoxFileNames; opened: Promise<OpenedData> } | undefined;
+  /** Settles once the worker has run (see started). */
+  private running: Promise<void> | undefined;
 
-  constructor(private readonly createWorker: () => Worker = createOpfsWorker) {}
+  /**
+   * With `started`, the files take over that worker and the open it was sent, as if openAhead
+   * had started it (its ids are below the ones these files give).
+   */
+  constructor(
+    private readonly createWorker: () => Worker = createOpfsWorker,
+    started?: StartedOpfsWorker,
+  ) {
+    if (started) this.takeOver(started);
+  }
 
   private call<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
-    const worker = (this.worker ??= this.startWorker());
+    const worker = (this.worker ??= this.listenTo(this.createWorker()));
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -27,21 +38,40 @@ export class OpfsBoxFiles implements BoxFiles {
     });
   }
 
-  private startWorker(): Worker {
-    const worker = this.createWorker();
+  private reply<T>(id: number): Promise<T> {
+    return new Promise<T>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
+  }
+
+  private takeOver(started: StartedOpfsWorker): void {
+    const opened = this.opened(started.names, this.reply<OpenedDataReply>(started.openId));
+    opened.catch(() => undefined);
+    this.ahead = { names: started.names, opened };
+    // Started while the page was parsed, when the main thread was free to start it: there is
+    // nothing left to give way for.
+    this.running = Promise.resolve();
+    this.nextId = Math.max(this.nextId, started.openId + 1);
+    const worker = this.listenTo(started.worker);
+    this.worker = worker;
+    for (const reply of started.replies.splice(0)) this.settle(reply);
+    if (started.failed) this.failed(worker);
+  }
+
+  private listenTo(worker: Worker): Worker {
     worker.onmessage = (event: MessageEvent<OpfsReply>) => this.settle(event.data);
     // A worker whose script cannot be loaded answers nothing: its calls fail, and the next call
     // starts another worker.
-    worker.onerror = () => {
-      if (this.worker === worker) this.worker = undefined;
-      worker.terminate();
-      const waiting = [...this.waiting.values()];
-      this.waiting.clear();
-      for (const waiter of waiting) waiter.reject(new Error("The box files' worker could not be started."));
-    };
+    worker.onerror = () => this.failed(worker);
     // Ask the browser not to evict the saved translations under storage pressure (where it can).
     if ("storage" in navigator && "persist" in navigator.storage) void navigator.storage.persist().catch(() => false);
     return worker;
+  }
+
+  private failed(worker: Worker): void {
+    if (this.worker === worker) this.worker = undefined;
+    worker.terminate();
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const waiter of waiting) waiter.reject(new Error("The box files' worker could not be started."));
   }
 
   private settle(reply: OpfsReply): void {
@@ -59,7 +89,7 @@ export class OpfsBoxFiles implements BoxFiles {
    * next gives way here first.
    */
   started(): Promise<void> {
-    return this.call({ op: "ping" });
+    return (this.running ??= this.call({ op: "ping" }));
   }
 
   createDirectory(path: string): Promise<void> {
@@ -98,8 +128,12 @@ export class OpfsBoxFiles implements BoxFiles {
     return this.openNow(names);
   }
 
-  private async openNow(names: BoxFileNames): Promise<OpenedData> {
-    const opened = await lockedAsBoxLocked(names.data, this.call<OpenedDataReply>({ op: "openData", names }));
+  private openNow(names: BoxFileNames): Promise<OpenedData> {
+    return this.opened(names, this.call<OpenedDataReply>({ op: "openData", names }));
+  }
+
+  private async opened(names: BoxFileNames, reply: Promise<OpenedDataReply>): Promise<OpenedData> {
+    const opened = await lockedAsBoxLocked(names.data, reply);
     return {
       lock: this.lockHandle(names.lock),
       file: new OpfsBoxFile(this, opened.handle),

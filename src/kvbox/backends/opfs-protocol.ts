@@ -10,6 +10,23 @@ export type OpfsRequest =
   | { id: number; op: "openData"; names: BoxFileNames }
   | { id: number; op: "truncate"; handle: number; size: number };
 
+/**
+ * A worker started by the page's own first lines, before any of the app's script has arrived
+ * (see scripts/box-worker-start-plugin.ts): it was sent an "openData" of `names` with id
+ * `openId`, and its replies are kept in `replies` until OpfsBoxFiles takes the worker over.
+ */
+export interface StartedOpfsWorker {
+  worker: Worker;
+  names: BoxFileNames;
+  openId: number;
+  replies: OpfsReply[];
+  /** The worker's script could not be loaded. */
+  failed: boolean;
+}
+
+/** Where the page's first lines leave the worker they started. */
+export const startedOpfsWorkerGlobal = "vorbexaBoxWorker";
+
 /** The value of an "openData" reply. */
 export interface OpenedDataReply {
   handle: number;

@@ -1,0 +1,48 @@
+// Starts the box worker from index.html's first lines: a small inline script in the head creates
+// the OPFS worker of the built files and sends it the open of the saved-translation box, before
+// any of the app's script has even been asked for. The worker's thread is started by the page's
+// main thread only when it is free; during the HTML's parse it is, once the app's bundle runs it
+// is not. The app's box files take the started worker over (src/root/open-box-ahead.ts).
+// The Content-Security-Policy allows this script by its hash (content-security-policy-plugin.ts).
+import type { Plugin } from "vite";
+import { startedOpfsWorkerGlobal } from "../src/kvbox/backends/opfs-protocol.ts";
+import { boxPaths } from "../src/kvbox/paths.ts";
+import { documentsDirectory, translationsBoxName } from "../src/saved/translations-box-name.ts";
+
+const boxWorkerFile = /(^|\/)opfs-worker-[\w-]+\.js$/;
+const charset = /<meta charset="[^"]*"\s*\/?>/i;
+
+/** The inline script: starts the worker at `workerUrl` and leaves it, as a StartedOpfsWorker, on the window. */
+export function boxWorkerStartScript(workerUrl: string): string {
+  const names = JSON.stringify(boxPaths(translationsBoxName, documentsDirectory));
+  return [
+    "(() => {",
+    "  try {",
+    `    const names = ${names};`,
+    `    const started = { worker: new Worker(${JSON.stringify(workerUrl)}, { type: "module", name: "kvbox-opfs" }), names, openId: 0, replies: [], failed: false };`,
+    "    started.worker.onmessage = (event) => started.replies.push(event.data);",
+    "    started.worker.onerror = () => { started.failed = true; };",
+    '    started.worker.postMessage({ id: 0, op: "openData", names });',
+    `    window.${startedOpfsWorkerGlobal} = started;`,
+    "  } catch {",
+    "    // the app starts the worker itself",
+    "  }",
+    "})();",
+  ].join("\n");
+}
+
+export function startBoxWorker(): Plugin {
+  return {
+    name: "vorbexa-start-box-worker",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((name) => boxWorkerFile.test(name));
+        if (!file) throw new Error("the box worker was not found in the build: index.html cannot start it");
+        if (!charset.test(html)) throw new Error("index.html has no <meta charset>: the box worker's start goes after it");
+        return html.replace(charset, (meta) => `${meta}\n    <script>\n${boxWorkerStartScript(`/${file}`)}\n    </script>`);
+      },
+    },
+  };
+}
