@@ -31,6 +31,7 @@ import { Spinner } from "../widgets/spinner";
 import { controlName } from "../localization/control-names";
 import { LanguageCard } from "../widgets/language-card";
 import { StopButton } from "../widgets/stop-button";
+import { BoundTextArea } from "../widgets/bound-text-area";
 import { usePageLeft } from "../app/use-page-left";
 
 export const textTranslatorRoute = "/voiceTranslation";
@@ -141,13 +142,12 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
           </div>
 
           <div class="text-translator__input-box">
-            <textarea
+            <BoundTextArea
               class="growing-text-area text-translator__input"
               aria-label={tr("enter_text")}
               placeholder={tr("enter_text")}
               rows={8}
-              value={controller.input}
-              onInput={(event) => (controller.input.value = event.currentTarget.value)}
+              text={controller.input}
             />
             <div class="text-translator__input-actions" ref={inputActions}>
               <button
