@@ -10,8 +10,8 @@
 // The answer is 5,000 words in paragraphs of 100 (a line break between them, as a long answer
 // comes): 100 measured chunks of one word, one every 30 ms (longer than a frame, so each travels
 // alone), then 48 paragraphs in quick chunks, then 100 more measured chunks at the end of the
-// long text. The bare page appends everything to its one text node, as a bare reader would. A second table counts frames dropped while 33 characters
-// are typed into a 150-word input, against the same time with the page idle.
+// long text. The bare page appends everything to its one text node, as a bare reader would. Typing into the
+// screen is measured in text-stream-typing.bench.ts.
 //
 // Run: npm run bench -- text-stream, or node_modules/.bin/tsx bench/text-stream-paint.bench.ts
 import { writeFile } from "node:fs/promises";
@@ -20,7 +20,7 @@ import type { Page } from "playwright-core";
 import { goHome } from "../e2e/harness";
 import { launchBrowser } from "../e2e/harness-browser";
 import { startFakeOpenAi, type FakeAnswer } from "../e2e/peers/fake-openai";
-import { afterPaintScript, buildAndServe, cpuSlowdown, framesDuring, nameHelperScript, slowCpu } from "./lib/browser";
+import { afterPaintScript, buildAndServe, cpuSlowdown, nameHelperScript, slowCpu } from "./lib/browser";
 import { reportGoals } from "./lib/goals";
 import { percentile, spread } from "./lib/stats";
 
@@ -29,7 +29,6 @@ const measured = 100;
 const bulkChunks = 48;
 const bulkWords = 100;
 const spacingMs = 30;
-const typingDelayMs = 80;
 /** The app's output text, and the bare page's. */
 const outputSelector = ".text-translator__output-text, [data-stream-output]";
 
@@ -204,20 +203,6 @@ try {
     }
   }
 
-  // Typing into a 150-word input of the emptied screen: it must keep every frame.
-  await app.getByRole("region", { name: "Translated Text" }).getByRole("button", { name: "Delete" }).click();
-  const box = app.getByRole("textbox", { name: "Enter Text" });
-  await box.fill(Array.from({ length: 149 }, (_, i) => `word${i % 10}`).join(" "));
-  await box.focus();
-  await app.keyboard.press("End");
-  const typed = " and one more word typed by hand";
-  const typing: number[] = [];
-  const idle: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    typing.push((await framesDuring(app, () => app.keyboard.type(typed, { delay: typingDelayMs }))).dropped);
-    idle.push((await framesDuring(app, () => app.waitForTimeout(typed.length * typingDelayMs))).dropped);
-  }
-
   console.log(
     `\nStreamed chunk to painted: a 5,000-word answer, ${measured} measured chunks at its start and ${measured} at its end, one every ${spacingMs} ms; ${rounds} rounds per arm; CPU slowed ${cpuSlowdown}x. Figures are per-round 95th percentiles.`,
   );
@@ -241,15 +226,6 @@ try {
       baseline: { name: "first 100 chunks", spread: spread(p95.app.first) },
       unit: "ms",
       bound: { atMost: 1.1 },
-    },
-    {
-      figure: `text screen frames dropped typing ${typed.length} characters into 150 words`,
-      measured: spread(typing),
-      baseline: { name: "idle page, same time", spread: spread(idle) },
-      unit: "frames",
-      bound: { atMost: 1 },
-      holds: spread(typing).median <= spread(idle).median,
-      ratioText: `${spread(typing).median} vs ${spread(idle).median}`,
     },
   ]);
 } finally {
