@@ -15,10 +15,10 @@ export default defineConfig(({ mode }) => {
       vorbexaPwa({ tessdataUrl }),
       ocrAssets(),
       fallbackKeyWarningPlugin(),
-      // Before the policy's plugin: the policy allows the inline script this one writes.
+      // Before the policy's plugin: the policy allows the inline script and sheet these write.
       startBoxWorker(),
-      contentSecurityPolicyPlugin(),
       launchLogo(),
+      contentSecurityPolicyPlugin(),
     ],
     build: {
       outDir: process.env.VORBEXA_OUT_DIR ?? "dist",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentSecurityPolicy, scriptHash } from "./content-security-policy";
+import { contentSecurityPolicy, sourceHash } from "./content-security-policy";
 
 /** The policy as directive name → its sources. */
 function directives(settings: Record<string, string>): Map<string, string[]> {
@@ -40,11 +40,14 @@ describe("the app's Content-Security-Policy", () => {
     expect(policy.get("img-src")?.includes("https://*.google-analytics.com")).toBe(allowed);
   });
 
-  it("allows the inline scripts the build writes by their hashes, and no other inline script", () => {
+  it("allows the inline scripts and sheets the build writes by their hashes, and no other", () => {
     // The value `openssl dgst -sha256 -binary | base64` gives for the script's text.
-    const hash = scriptHash("console.log(1);");
+    const hash = sourceHash("console.log(1);");
     expect(hash).toBe("'sha256-NcFG924SlHfGQGG8hFEeEJDz1NgFlxPmZj3Us1sfdkI='");
     expect(directives({}).get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    expect(contentSecurityPolicy({}, [hash])).toContain(`script-src 'self' ${hash} 'wasm-unsafe-eval';`);
+    expect(directives({}).get("style-src")).toEqual(["'self'"]);
+    const policy = contentSecurityPolicy({}, { scripts: [hash], sheets: ["'sha256-sheet'"] });
+    expect(policy).toContain(`script-src 'self' ${hash} 'wasm-unsafe-eval';`);
+    expect(policy).toContain("style-src 'self' 'sha256-sheet';");
   });
 });

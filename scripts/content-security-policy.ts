@@ -21,11 +21,14 @@ export const countryFlagHost = "https://flagcdn.com";
 const analyticsScriptHosts = ["https://*.googletagmanager.com"];
 const analyticsImageHosts = ["https://*.google-analytics.com", "https://*.googletagmanager.com"];
 
-/**
- * `scriptHashes`: the 'sha256-…' sources of the inline scripts the build itself writes into
- * index.html; every other inline script stays refused.
- */
-export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: readonly string[] = []): string {
+/** The 'sha256-…' sources of the inline scripts and sheets the build itself writes into index.html. */
+export interface InlineHashes {
+  scripts?: readonly string[];
+  sheets?: readonly string[];
+}
+
+/** Every inline script and sheet but those of `inline` stays refused. */
+export function contentSecurityPolicy(settings: PolicySettings, inline: InlineHashes = {}): string {
   const countries = originOf(settings.VITE_COUNTRIES_BASE_URL);
   const analytics = firebaseAnalyticsConfigured(settings.VITE_FIREBASE_CONFIG);
   const directives: Record<string, string[]> = {
@@ -33,8 +36,8 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     // Only the app's own script files. WebAssembly for the text recognition engine: its worker
     // is started from the app's own file, and on WebViews that give a worker the policy of its
     // page, compiling the engine needs this.
-    "script-src": ["'self'", ...scriptHashes, "'wasm-unsafe-eval'", ...(analytics ? analyticsScriptHosts : [])],
-    "style-src": ["'self'"],
+    "script-src": ["'self'", ...(inline.scripts ?? []), "'wasm-unsafe-eval'", ...(analytics ? analyticsScriptHosts : [])],
+    "style-src": ["'self'", ...(inline.sheets ?? [])],
     // The app's pictures; data: for the icons the build inlines; blob: for the picture being
     // cropped and recognised. With a live country-data service, its flags.
     "img-src": [
@@ -62,8 +65,8 @@ export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: re
     .join("; ");
 }
 
-/** The hash source of an inline script, as a policy names it. */
-export function scriptHash(source: string): string {
+/** The hash source of an inline script or sheet, as a policy names it. */
+export function sourceHash(source: string): string {
   return `'sha256-${createHash("sha256").update(source, "utf8").digest("base64")}'`;
 }
 
