@@ -21,6 +21,7 @@ import "../widgets/theme.css";
 import "../widgets/growing-text-area.css";
 import "./speech-to-text-screen.css";
 import { LanguageCard } from "../widgets/language-card";
+import { BoundTextArea } from "../widgets/bound-text-area";
 import { usePageLeft } from "../app/use-page-left";
 
 export function SpeechToTextScreen() {
@@ -54,13 +55,12 @@ export function SpeechToTextScreen() {
         </div>
 
         <div class="speech-to-text__card">
-          <textarea
+          <BoundTextArea
+            text={text}
             class="growing-text-area speech-to-text__area"
             aria-label={tr("enter_text")}
             placeholder={tr("enter_text")}
             rows={8}
-            value={text.value}
-            onInput={(event) => (text.value = event.currentTarget.value)}
           />
           <div class="speech-to-text__actions">
             <IconButton
