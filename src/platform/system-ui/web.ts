@@ -5,7 +5,9 @@ export class WebSystemUi implements SystemUi {
     document.getElementById("launch-screen")?.remove();
   }
   async lockPortrait() {
-    // Only installed apps in full screen may lock; a refusal is normal in a browser tab.
+    // Only a page in full screen (an installed app shown full screen, say) may lock; anywhere
+    // else the browser refuses, and the refusal costs the start-up a moment: it is not asked.
+    if (!document.fullscreenElement && !matchMedia("(display-mode: fullscreen)").matches) return;
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     await orientation.lock?.("portrait-primary").catch(() => undefined);
   }
