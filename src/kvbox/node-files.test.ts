@@ -1,5 +1,5 @@
 import { type ChildProcess, execFile, spawn } from "node:child_process";
-import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -42,6 +42,47 @@ describe("on real files", () => {
     const again = await open();
     expect(again.keys).toEqual([5, "z"]);
     expect(again.get(5)).toEqual(["a"]);
+    await again.close();
+  });
+});
+
+describe("opening on real files", () => {
+  const frameOf = (text: string) => encodeFrame(text, translation(text, text.toUpperCase(), "French"));
+  const compactionFile = () => join(dir, "translations.kvboxc");
+  const exists = (path: string) =>
+    stat(path).then(
+      () => true,
+      () => false,
+    );
+
+  it.each([
+    ["the data file wins over a compaction file beside it", ["data"], ["compaction"], ["data"], []],
+    ["a compaction file alone takes the data file's name", [], ["compaction"], ["compaction"], ["Restoring compacted file."]],
+  ])("%s", async (_, dataKeys, compactionKeys, keys, logged) => {
+    await writeFile(dataFile(), concatBytes(...dataKeys.map(frameOf)));
+    if (dataKeys.length === 0) await rm(dataFile());
+    await writeFile(compactionFile(), concatBytes(...compactionKeys.map(frameOf)));
+    const log: string[] = [];
+    const box = await newStore(new NodeBoxFiles(), log).openBox<SampleRecord>("Translations", dir);
+    expect(box.keys).toEqual(keys);
+    expect(log).toEqual(logged);
+    expect(await exists(compactionFile())).toBe(false);
+    await box.close();
+  });
+
+  it("makes a missing directory, and gives the lock back when the open fails", async () => {
+    const nested = join(dir, "a", "b");
+    const box = await newStore(new NodeBoxFiles()).openBox<SampleRecord>("Translations", nested);
+    await box.put("x", tm("x"));
+    await box.close();
+    expect(await exists(join(nested, "translations.kvbox"))).toBe(true);
+
+    // a data file that cannot be opened: the lock must not stay taken
+    await mkdir(dataFile());
+    await expect(open()).rejects.toThrow(/EISDIR/);
+    await rm(dataFile(), { recursive: true });
+    const again = await open();
+    expect(again.keys).toEqual([]);
     await again.close();
   });
 });

@@ -7,7 +7,7 @@ import { readFileSync } from "node:fs";
 import { type FileHandle, mkdir, open, readFile, rename, rm, stat } from "node:fs/promises";
 import { dirname } from "node:path";
 import { BoxLockedError } from "../errors";
-import type { BoxFile, BoxFiles, BoxLockHandle } from "../files";
+import { readAll, type BoxFile, type BoxFileNames, type BoxFiles, type BoxLockHandle, type OpenedData } from "../files";
 
 export class NodeBoxFiles implements BoxFiles {
   async createDirectory(path: string): Promise<void> {
@@ -38,6 +38,41 @@ export class NodeBoxFiles implements BoxFiles {
   async rename(from: string, to: string): Promise<void> {
     await rename(from, to);
     await syncDirectory(to);
+  }
+
+  /**
+   * The whole open with as few file-system round trips in a row as it can: the lock is tried
+   * before the directory is made (it exists at every open but the first), and both files of a
+   * cut-short compaction are looked for at once.
+   */
+  async openData(names: BoxFileNames): Promise<OpenedData> {
+    let lock: BoxLockHandle;
+    try {
+      lock = await this.lock(names.lock);
+    } catch (e) {
+      if (!isCode(e, "ENOENT")) throw e;
+      await this.createDirectory(names.directory);
+      lock = await this.lock(names.lock);
+    }
+    let handle: FileHandle | undefined;
+    try {
+      const [data, compaction] = await Promise.all([this.exists(names.data), this.exists(names.compaction)]);
+      let restoredCompaction = false;
+      if (data && compaction) {
+        await this.remove(names.compaction);
+      } else if (compaction) {
+        await this.rename(names.compaction, names.data);
+        restoredCompaction = true;
+      }
+      handle = await open(names.data, "a+");
+      if (!data && !restoredCompaction) await syncDirectory(names.data);
+      const file = new NodeBoxFile(handle);
+      return { lock, file, bytes: await readAll(file), restoredCompaction };
+    } catch (e) {
+      await handle?.close().catch(() => undefined);
+      await lock.release().catch(() => undefined);
+      throw e;
+    }
   }
 
   async lock(path: string): Promise<BoxLockHandle> {
