@@ -9,7 +9,8 @@ import { openSavedTranslations } from "./root/saved-translations-startup";
 import { platform, setPlatform, type PlatformHost } from "./platform/platform";
 import { createWebPlatform } from "./platform/web";
 import { pages } from "./app/navigator";
-import { Utils } from "./app/notices";
+import { notices, Utils } from "./app/notices";
+import { tr } from "./localization/tr";
 import { pageBoxFiles } from "./root/open-box-ahead";
 
 /** What the platform's services use of the app: the page stack, the crop page, the notices. */
@@ -22,6 +23,8 @@ const platformHost: PlatformHost = {
 
 export async function main(): Promise<void> {
   await pageBoxFiles.started().catch(() => undefined);
+  // A notice stays long enough to read the text it shows, in the display language.
+  notices.readTextsWith(tr);
   // The launch screen (#launch-screen in index.html) stays up until the splash screen's
   // first frame releases it.
   setPlatform(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeShowingNotice, notices, NoticeQueue, Utils, type NoticeKind } from "./notices";
+import { readingLength } from "./notice-times";
+import { closeShowingNotice, notices, NoticeQueue, Utils, type NoticeAction, type NoticeKind } from "./notices";
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -125,12 +126,14 @@ describe("repeated requests", () => {
     });
   });
 
-  it("a repeated notice keeps its place and time and takes the newer action; its button runs that once and closes it", () => {
+  it("a repeated notice keeps its place and takes the newer action, with its time again; its button runs that once and closes it", () => {
     const queue = new NoticeQueue();
     const ran: string[] = [];
     queue.show("success", "translation_deleted", { label: "undo", run: () => ran.push("first") });
-    vi.advanceTimersByTime(600);
+    vi.advanceTimersByTime(6000);
     queue.show("success", "translation_deleted", { label: "undo", run: () => ran.push("second") });
+    vi.advanceTimersByTime(9999);
+    expect(onScreen(queue)).toBe("translation_deleted");
     queue.act();
     queue.act();
     expect(ran).toEqual(["second"]);
@@ -138,6 +141,64 @@ describe("repeated requests", () => {
     vi.advanceTimersByTime(1000);
     expect(onScreen(queue)).toBe("-");
   });
+});
+
+describe("time on screen", () => {
+  const undo = { label: "undo", run: () => undefined };
+  const refused = "Vorbexa may not use the microphone. Allow it in your browser's site settings, then tap the microphone again.";
+  it.each<[string, NoticeKind, string, NoticeAction | undefined, number]>([
+    ["a short error", "error", "no_internet_message", undefined, 1800],
+    ["a short success", "success", "text_copied", undefined, 1200],
+    ["a text of the longest short length", "error", "x".repeat(80), undefined, 1800],
+    ["a success with a button", "success", "translation_deleted", undo, 10_000],
+    ["an error with a button", "error", "cant_save_translation", undo, 10_000],
+    // 108 letters at 60 ms each, after the second of the slide-in
+    ["a long text", "error", refused, undefined, 1000 + 108 * 60],
+    ["a key whose text is long", "error", "microphone_refused", undefined, 1000 + 108 * 60],
+    ["a long text with a button", "error", `${refused} ${refused}`, undo, 1000 + 217 * 60],
+  ])("%s stays %i ms", (_, kind, message, action, millis) => {
+    const queue = new NoticeQueue((key) => (key === "microphone_refused" ? refused : key));
+    queue.show(kind, message, action);
+    expect(timeline(queue, [millis - 1, millis])).toEqual({ [millis - 1]: message, [millis]: `${message} (leaving)` });
+  });
+
+  it("a notice with a button stays while held and gets its whole time again when let go; one without ignores holding", () => {
+    const queue = new NoticeQueue();
+    queue.show("success", "translation_deleted", { label: "undo", run: () => undefined });
+    vi.advanceTimersByTime(9000);
+    queue.hold();
+    vi.advanceTimersByTime(60_000);
+    expect(onScreen(queue)).toBe("translation_deleted");
+    queue.release();
+    expect(timeline(queue, [9999, 10_000])).toEqual({ 9999: "translation_deleted", 10_000: "translation_deleted (leaving)" });
+    vi.advanceTimersByTime(1000);
+
+    queue.show("success", "text_copied");
+    queue.hold();
+    expect(timeline(queue, [1199, 1200])).toEqual({ 1199: "text_copied", 1200: "text_copied (leaving)" });
+  });
+
+  it("a held notice still closes at a tap or a go-back, and the next one is not held", () => {
+    const queue = new NoticeQueue();
+    queue.show("success", "translation_deleted", { label: "undo", run: () => undefined });
+    queue.show("error", "cant_save_translation", { label: "undo", run: () => undefined });
+    queue.hold();
+    expect(queue.close()).toBe(true);
+    expect(timeline(queue, [1000, 10_999, 11_000])).toEqual({
+      1000: "cant_save_translation",
+      10_999: "cant_save_translation",
+      11_000: "cant_save_translation (leaving)",
+    });
+  });
+});
+
+describe("reading length", () => {
+  it.each([
+    ["Text Copied", 11],
+    ["文本已复制", 15],
+    ["テキスト", 8],
+    ["복사됨", 6],
+  ])("of %s is %i", (text, length) => expect(readingLength(text)).toBe(length));
 });
 
 describe("Utils and closeShowingNotice", () => {

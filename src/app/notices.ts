@@ -1,15 +1,11 @@
 // Short top-of-screen notices. Requests are queued and shown one at a time, in the order
-// they were made; each stays for its kind's time, then slides out before the next comes in.
-// A request for a notice that is already showing or waiting (same kind, same message) adds
-// nothing to the queue: thirty saves in a row give one "saved", not half a minute of them.
+// they were made; each stays for its time (see notice-times), then slides out before the next
+// comes in. A request for a notice that is already showing or waiting (same kind, same message)
+// adds nothing to the queue: thirty saves in a row give one "saved", not half a minute of them.
 import { signal } from "@preact/signals";
+import { noticeSlideMillis, noticeTime, type NoticeKind } from "./notice-times";
 
-export type NoticeKind = "error" | "success";
-
-/** The time a notice stays up, from the start of its slide-in to the start of its slide-out. */
-export const noticeShowMillis: Readonly<Record<NoticeKind, number>> = { error: 1800, success: 1200 };
-/** The slide-in and the slide-out each take this long. */
-export const noticeSlideMillis = 1000;
+export type { NoticeKind } from "./notice-times";
 
 /** A button on a notice ("Undo"): its label is a UI-string key; a tap runs it and closes the notice. */
 export interface NoticeAction {
@@ -40,16 +36,32 @@ export class NoticeQueue {
   private readonly waiting: NoticeRequest[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  private held = false;
+
+  /**
+   * `textOf` gives the text a message shows as (a UI-string key looked up); the time a long
+   * text stays is measured on it.
+   */
+  constructor(private textOf: (message: string) => string = (message) => message) {}
+
+  /** Measures the texts of messages with `textOf` from now on. */
+  readTextsWith(textOf: (message: string) => string): void {
+    this.textOf = textOf;
+  }
 
   /**
    * Queues a notice and returns at once. The same notice showing or waiting already stays
-   * where it is and keeps its time; it takes the newer action, which is the one that matters.
+   * where it is; it takes the newer action, which is the one that matters, and a showing one
+   * then starts its time again, so that the newer action can be reached too.
    */
   show(kind: NoticeKind, message: string, action?: NoticeAction): void {
     const same = (n: NoticeRequest) => n.kind === kind && n.message === message;
     const current = this.current.value;
     if (current && !current.leaving && same(current)) {
-      if (action) this.current.value = { ...current, action };
+      if (!action) return;
+      const renewed = { ...current, action };
+      this.current.value = renewed;
+      if (!this.held) this.closeAfterTimeOf(renewed);
       return;
     }
     const waiting = this.waiting.find(same);
@@ -69,10 +81,30 @@ export class NoticeQueue {
     notice.action.run();
   }
 
+  /**
+   * A pointer or the focus is on the showing notice: one with a button does not close by
+   * itself until `release`, so that the button is not taken away from under a finger.
+   */
+  hold(): void {
+    const notice = this.current.value;
+    if (!notice?.action || notice.leaving || this.held) return;
+    this.held = true;
+    clearTimeout(this.timer);
+  }
+
+  /** The pointer and the focus have left the held notice: its time starts again. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    const notice = this.current.value;
+    if (notice && !notice.leaving) this.closeAfterTimeOf(notice);
+  }
+
   /** Starts the slide-out of a showing notice; answers whether one was showing. */
   close(): boolean {
     const notice = this.current.value;
     if (!notice || notice.leaving) return false;
+    this.held = false;
     this.setTimer(() => this.remove(), noticeSlideMillis);
     this.current.value = { ...notice, leaving: true };
     return true;
@@ -86,11 +118,17 @@ export class NoticeQueue {
   private showNext(): void {
     const next = this.waiting.shift();
     if (!next) return;
-    this.current.value = { id: this.nextId++, ...next, leaving: false };
-    this.setTimer(() => this.close(), noticeShowMillis[next.kind]);
+    const notice = { id: this.nextId++, ...next, leaving: false };
+    this.current.value = notice;
+    this.closeAfterTimeOf(notice);
+  }
+
+  private closeAfterTimeOf(notice: ShownNotice): void {
+    this.setTimer(() => this.close(), noticeTime(notice.kind, this.textOf(notice.message), notice.action !== undefined));
   }
 
   private remove(): void {
+    this.held = false;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.current.value = undefined;

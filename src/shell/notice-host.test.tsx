@@ -98,4 +98,27 @@ describe("NoticeHost", () => {
     expect(run).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Translation deleted").closest(".notice")?.className).toContain("notice--leaving");
   });
+
+  it("keeps a notice with a button while the mouse is over it, a finger is on it or the focus is in it", () => {
+    const queue = renderHost();
+    void act(() => queue.show("success", "translation_deleted", { label: "undo", run: () => undefined }));
+    const bar = screen.getByText("Translation deleted").closest(".notice")!;
+    const button = screen.getByRole("button", { name: "Undo" });
+    const leaving = () => bar.className.includes("notice--leaving");
+    fireEvent.pointerEnter(bar, { pointerType: "mouse" });
+    void advance(30_000);
+    fireEvent.focusIn(button);
+    fireEvent.pointerLeave(bar, { pointerType: "mouse" });
+    void advance(30_000);
+    fireEvent.pointerDown(button, { pointerId: 2, pointerType: "touch" });
+    fireEvent.focusOut(button);
+    void advance(30_000);
+    expect(leaving()).toBe(false);
+    // lifted off the notice: its whole time again
+    fireEvent.pointerUp(document.body, { pointerId: 2, pointerType: "touch" });
+    void advance(9999);
+    expect(leaving()).toBe(false);
+    void advance(1);
+    expect(leaving()).toBe(true);
+  });
 });

@@ -61,10 +61,45 @@ interface Drag {
   dy: number;
 }
 
+/**
+ * What is on a notice: a mouse over it, a finger or button pressed on it, the focus in it.
+ * While any is, the queue holds a notice with a button open.
+ */
+function useHoldWhileUsed(queue: NoticeQueue, id: number) {
+  const on = useRef({ hovered: false, pressed: false, focused: false });
+  const set = (what: keyof typeof on.current, value: boolean) => {
+    on.current[what] = value;
+    if (queue.current.value?.id !== id) return;
+    const { hovered, pressed, focused } = on.current;
+    if (hovered || pressed || focused) queue.hold();
+    else queue.release();
+  };
+  return {
+    onPointerEnter: (e: PointerEvent) => e.pointerType === "mouse" && set("hovered", true),
+    onPointerLeave: (e: PointerEvent) => e.pointerType === "mouse" && set("hovered", false),
+    onFocusIn: () => set("focused", true),
+    onFocusOut: (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && (e.currentTarget as Node).contains(e.relatedTarget))) set("focused", false);
+    },
+    /** A press ends wherever the pointer is lifted, on the notice or off it. */
+    press: () => {
+      set("pressed", true);
+      const lift = () => {
+        window.removeEventListener("pointerup", lift, true);
+        window.removeEventListener("pointercancel", lift, true);
+        set("pressed", false);
+      };
+      window.addEventListener("pointerup", lift, true);
+      window.addEventListener("pointercancel", lift, true);
+    },
+  };
+}
+
 function NoticeBar({ notice, queue }: { notice: ShownNotice; queue: NoticeQueue }) {
   const ref = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const [fling, setFling] = useState<string | undefined>(undefined);
+  const { press, ...holdEvents } = useHoldWhileUsed(queue, notice.id);
 
   // In the top layer the notice stays visible above an open modal dialog.
   useLayoutEffect(() => {
@@ -98,7 +133,9 @@ function NoticeBar({ notice, queue }: { notice: ShownNotice; queue: NoticeQueue 
       popover="manual"
       class={classes.join(" ")}
       style={transform ? { transform } : undefined}
+      {...holdEvents}
       onPointerDown={(e) => {
+        press();
         holdBackClickBeyond(e.currentTarget);
         if (fling || notice.leaving) return;
         // The notice's button takes its own tap.
