@@ -47,9 +47,12 @@ async function translateOnTextScreen(page: Page, text: string): Promise<void> {
   await page.getByRole("button", { name: "Translate" }).click();
 }
 
-/** Back to home; a showing notice is waited out first, since a back action would only close it. */
+/**
+ * Back to home; a showing notice is waited out first, since a back action would only close it.
+ * The key-needed notice is long: it stays for its reading time, about seven seconds.
+ */
 async function backHome(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".notice-host").textContent(), { timeout: 8000 }).toBe("");
+  await expect.poll(() => page.locator(".notice-host").textContent(), { timeout: 15_000 }).toBe("");
   await page.goBack();
   await route(page, "/home").waitFor();
 }

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { goHome, openApp } from "./harness";
+import { holdClock, settled } from "./held-clock";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers("openAi");
@@ -68,17 +69,23 @@ describe("history", () => {
     await top(page).getByRole("status").getByText("No results").waitFor();
     await search.fill("");
 
+    // the held clock keeps the deleted notice up until Undo is tapped
+    await page.clock.install();
+    await holdClock(page);
     await historyList(page).getByRole("article").nth(1).getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Where is the station"]);
-    // The notice slides for most of the short time it shows: its button is tapped where it is.
-    await page.getByRole("button", { name: "Undo" }).dispatchEvent("click");
+    await page.getByRole("status").getByText("Translation deleted").waitFor();
+    await settled(page);
+    await page.getByRole("status").getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Un café au lait", "Where is the station"]);
+    await page.clock.resume();
 
     await historyList(page)
       .getByRole("button", { name: /Un café au lait/ })
       .click();
     await route(page, "/voiceTranslation").waitFor();
-    expect(await top(page).getByRole("textbox", { name: "Enter Text" }).inputValue()).toBe("Un café au lait");
+    // the screen fills its input once it has been drawn
+    await expect.poll(() => top(page).getByRole("textbox", { name: "Enter Text" }).inputValue()).toBe("Un café au lait");
     await top(page).getByText("[Chinese (S)] Un café au lait").waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();

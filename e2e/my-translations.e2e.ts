@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
 import { appUrl, goHome, openApp } from "./harness";
+import { holdClock, settled, successNoticeMillis } from "./held-clock";
 import { browser, startsBrowserAndPeers } from "./session";
 import { fixChecksum } from "../src/kvbox/test/helpers";
 import { encodeFrame, translation } from "../src/kvbox/test/independent-format.mjs";
@@ -23,11 +24,14 @@ async function translateAndSave(page: Page, text: string): Promise<void> {
   await page.getByRole("button", { name: "Translate" }).click();
   const output = page.getByRole("region", { name: "Translated Text" });
   await output.getByText(`[Chinese (S)] ${text}`).waitFor();
+  await holdClock(page);
   await output.getByRole("button", { name: "Favourite" }).click();
   // the notice covers the back arrow until it has gone
   const saved = page.getByText("Translation Saved");
   await saved.waitFor();
+  await page.clock.runFor(successNoticeMillis);
   await saved.waitFor({ state: "detached" });
+  await page.clock.resume();
   await page.getByRole("button", { name: "Back" }).first().click();
   await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
 }
@@ -56,12 +60,13 @@ describe("My Translations", () => {
       viewport: { width: 400, height: 800 },
       permissions: ["clipboard-read", "clipboard-write"],
     });
-    // The page's clock runs as usual until the test holds it; stepping it stands for the
-    // half second a person leaves between two deletes.
+    // The page's clock runs as usual except where the test holds it: a held clock keeps each
+    // notice up until the test has seen it and a double tap's two taps at one moment; stepping
+    // it stands for the half second a person leaves between two deletes.
     await context.clock.install();
     const app = await openApp(browser, { context, toHome: true, initScripts: [fakeShareScript] });
     const { page } = app;
-    const nextDelete = () => page.clock.fastForward(500);
+    const nextDelete = () => page.clock.runFor(500);
     await translateAndSave(page, "Zebra crossing");
     await translateAndSave(page, "Apple pie");
     await translateAndSave(page, "Moon");
@@ -75,34 +80,37 @@ describe("My Translations", () => {
       "[Chinese (S)] Zebra crossing",
     ]);
 
+    await holdClock(page);
     const moon = page.getByRole("article").nth(1);
     await moon.getByRole("button", { name: "Copy" }).click();
     await page.getByText("Text Copied").waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("[Chinese (S)] Moon");
     await moon.getByRole("button", { name: "Share" }).click();
     await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: "[Chinese (S)] Moon" }]);
-
-    // a double tap deletes Moon only, not Zebra crossing, which moves up under the finger;
-    // the clock holds still from here so the deleted notice stays while Undo is tapped
+    await page.clock.runFor(successNoticeMillis);
     await page.getByText("Text Copied").waitFor({ state: "detached" });
-    await page.clock.pauseAt(Date.now() + 60_000);
+
+    // a double tap deletes Moon only, not Zebra crossing, which moves up under the finger
     await moon.getByRole("button", { name: "Delete" }).dblclick();
     await expect.poll(() => translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);
     const deleted = page.getByRole("status");
     await deleted.getByText("Translation deleted").waitFor();
+    await settled(page);
     await deleted.getByRole("button", { name: "Undo" }).click();
     await expect
       .poll(() => translationsShown(page))
       .toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Moon", "[Chinese (S)] Zebra crossing"]);
-    await page.clock.resume();
     await nextDelete();
     await moon.getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);
+    // the splash screen after the reload needs the clock running
+    await page.clock.resume();
     await app.reload();
     await openMyTranslations(page);
     await page.getByRole("article").first().waitFor();
     expect(await translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);
 
+    await holdClock(page);
     for (let left = 2; left > 0; left--) {
       await nextDelete();
       await page.getByRole("article").first().getByRole("button", { name: "Delete" }).click();

@@ -10,6 +10,9 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // Waiting for the page to reach a state: a second, the default, is too short on a loaded
+    // machine, where one round trip to the browser can take most of it.
+    expect: { poll: { timeout: 10_000 } },
     pool: "forks",
   },
 });
