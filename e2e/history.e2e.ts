@@ -84,8 +84,7 @@ describe("history", () => {
       .getByRole("button", { name: /Un café au lait/ })
       .click();
     await route(page, "/voiceTranslation").waitFor();
-    // the screen fills its input once it has been drawn
-    await expect.poll(() => top(page).getByRole("textbox", { name: "Enter Text" }).inputValue()).toBe("Un café au lait");
+    expect(await top(page).getByRole("textbox", { name: "Enter Text" }).inputValue()).toBe("Un café au lait");
     await top(page).getByText("[Chinese (S)] Un café au lait").waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();

@@ -1,6 +1,6 @@
 // The text translation screen: type or dictate a text, translate it into the target language
 // while the answer streams in, then hear, copy, share or save the translation.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import type { Page } from "../app/page";
 import { registry } from "../app/registry";
@@ -113,7 +113,8 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
   // The microphone, whose second tap ends dictation, and Translate: the listening panel keeps off them.
   const inputActions = useRef<HTMLDivElement>(null);
 
-  useEffect(() => controller.start(initialText, initialTranslation), []);
+  // Before the first paint: a text typed into the shown screen is never overwritten by it.
+  useLayoutEffect(() => controller.start(initialText, initialTranslation), []);
   usePageLeft(() => controls.endDictation());
 
   const [paragraphs] = useState(() => new StreamedParagraphs());
