@@ -60,9 +60,9 @@ it("a translation, a definition and a country name with markup show as plain tex
 
 it("the page's policy refuses the script of a peer text that is put into the page as markup", async () => {
   const { page, context } = await openApp(browser, { toHome: true });
-  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")).toContain(
-    "script-src 'self' 'wasm-unsafe-eval';",
-  );
+  // The app's own files, WebAssembly, and the page's own inline start-up lines by their hashes.
+  const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")) ?? "";
+  expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[\w+/=]+')* 'wasm-unsafe-eval';/);
   openAi.script(streamedAnswer([payload(4)]));
   await page.getByRole("button", { name: "Text Translation" }).click();
   await page.getByRole("textbox").first().fill("Good morning");
