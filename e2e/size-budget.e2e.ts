@@ -11,13 +11,15 @@ import { expect, inject, it } from "vitest";
  * 57.0 kB once the translation service's texts were in the twelve string tables, which all
  * load at start-up (they were about 4 kB of that growth), and at 58.7 kB with the texts of a
  * damaged box and its repair in them (about 1 kB; the repair itself loads only when asked for).
- * The box worker's script (1.2 kB) was always fetched before the first frame; it counts since
- * index.html preloads it. The launch screen's own small sheet adds 0.3 kB. At 66.4 kB once the
- * texts of the service settings, microphone states, conversation switches, dictionary, country
- * regions, pictures, history and search were in all twelve tables. Since only the English table
- * ships in it, the others fetched when their language is chosen, it measures 51 kB.
+ * The box worker's script (1.2 kB) is fetched before the first frame too: index.html's own
+ * first lines start the worker, so it counts, as do those lines and the launch screen's small
+ * sheet written into the page (0.3 kB). At 66.4 kB once the texts of the service settings,
+ * microphone states, conversation switches, dictionary, country regions, pictures, history
+ * and search were in all twelve tables. Since only the English table ships in it, the others
+ * fetched when their language is chosen, it measures 51 kB, and 43 kB once the home
+ * screen became a chunk of its own, loaded while the splash screen shows.
  */
-const initialBudgetBytes = 55 * 1024;
+const initialBudgetBytes = 48 * 1024;
 
 it("the start-up JavaScript and CSS fit the size budget", async () => {
   const dir = inject("appDir");
@@ -25,6 +27,7 @@ it("the start-up JavaScript and CSS fit the size budget", async () => {
   const assets = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]+href="([^"]+)"/g),
+    ...html.matchAll(/new Worker\("([^"]+)"/g),
   ].map((m) => m[1]);
   expect(assets.some((a) => a.endsWith(".js"))).toBe(true);
   let total = 0;
@@ -33,6 +36,11 @@ it("the start-up JavaScript and CSS fit the size budget", async () => {
     const size = gzipSync(await readFile(join(dir, asset.replace(/^\//, "")))).length;
     total += size;
     rows.push(`${(size / 1024).toFixed(1).padStart(7)} kB  ${asset}`);
+  }
+  for (const [, inline] of html.matchAll(/<(?:script|style)>([\s\S]*?)<\/(?:script|style)>/g)) {
+    const size = gzipSync(inline).length;
+    total += size;
+    rows.push(`${(size / 1024).toFixed(1).padStart(7)} kB  (written into index.html)`);
   }
   console.log(
     `start-up bundle, gzipped:\n${rows.join("\n")}\n${(total / 1024).toFixed(1).padStart(7)} kB  total (budget ${initialBudgetBytes / 1024} kB)`,
