@@ -178,6 +178,30 @@ describe("time on screen", () => {
     expect(timeline(queue, [1199, 1200])).toEqual({ 1199: "text_copied", 1200: "text_copied (leaving)" });
   });
 
+  it("a notice with a button gives way to a newer one once it has had its time without the button, unless held", () => {
+    const queue = new NoticeQueue();
+    const undo = { label: "undo", run: () => undefined };
+    queue.show("success", "translation_deleted", undo);
+    vi.advanceTimersByTime(5000);
+    queue.show("success", "text_copied");
+    expect(timeline(queue, [0, 1000])).toEqual({ 0: "translation_deleted (leaving)", 1000: "text_copied" });
+    vi.advanceTimersByTime(5000);
+
+    queue.show("success", "translation_deleted", undo);
+    vi.advanceTimersByTime(400);
+    queue.show("error", "no_internet_message");
+    expect(timeline(queue, [799, 800])).toEqual({ 799: "translation_deleted", 800: "translation_deleted (leaving)" });
+    vi.advanceTimersByTime(5000);
+
+    queue.show("success", "translation_deleted", undo);
+    queue.hold();
+    queue.show("success", "text_copied");
+    vi.advanceTimersByTime(30_000);
+    expect(onScreen(queue)).toBe("translation_deleted");
+    queue.release();
+    expect(timeline(queue, [1199, 1200])).toEqual({ 1199: "translation_deleted", 1200: "translation_deleted (leaving)" });
+  });
+
   it("a held notice still closes at a tap or a go-back, and the next one is not held", () => {
     const queue = new NoticeQueue();
     queue.show("success", "translation_deleted", { label: "undo", run: () => undefined });

@@ -2,6 +2,9 @@
 // they were made; each stays for its time (see notice-times), then slides out before the next
 // comes in. A request for a notice that is already showing or waiting (same kind, same message)
 // adds nothing to the queue: thirty saves in a row give one "saved", not half a minute of them.
+// A notice with a button stays long for the button's sake, but gives way to a newer notice once
+// it has been up as long as it would have been without one: "Text Copied" after a delete does
+// not wait ten seconds behind "Undo".
 import { signal } from "@preact/signals";
 import { noticeSlideMillis, noticeTime, type NoticeKind } from "./notice-times";
 
@@ -37,6 +40,8 @@ export class NoticeQueue {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private held = false;
+  /** When the showing notice came in, or was last renewed or let go. */
+  private shownAt = 0;
 
   /**
    * `textOf` gives the text a message shows as (a UI-string key looked up); the time a long
@@ -61,7 +66,10 @@ export class NoticeQueue {
       if (!action) return;
       const renewed = { ...current, action };
       this.current.value = renewed;
-      if (!this.held) this.closeAfterTimeOf(renewed);
+      if (!this.held) {
+        this.closeAfterTimeOf(renewed);
+        if (this.waiting.length > 0) this.giveWay(renewed);
+      }
       return;
     }
     const waiting = this.waiting.find(same);
@@ -70,7 +78,8 @@ export class NoticeQueue {
       return;
     }
     this.waiting.push({ kind, message, action });
-    if (!this.current.value) this.showNext();
+    if (!current) this.showNext();
+    else if (!current.leaving && current.action && !this.held) this.giveWay(current);
   }
 
   /** The notice's button was tapped: its action runs once and the notice slides out. */
@@ -97,7 +106,9 @@ export class NoticeQueue {
     if (!this.held) return;
     this.held = false;
     const notice = this.current.value;
-    if (notice && !notice.leaving) this.closeAfterTimeOf(notice);
+    if (!notice || notice.leaving) return;
+    this.closeAfterTimeOf(notice);
+    if (this.waiting.length > 0) this.giveWay(notice);
   }
 
   /** Starts the slide-out of a showing notice; answers whether one was showing. */
@@ -124,7 +135,14 @@ export class NoticeQueue {
   }
 
   private closeAfterTimeOf(notice: ShownNotice): void {
+    this.shownAt = Date.now();
     this.setTimer(() => this.close(), noticeTime(notice.kind, this.textOf(notice.message), notice.action !== undefined));
+  }
+
+  /** A newer notice waits: the showing one closes once it has had the time it would without its button. */
+  private giveWay(notice: ShownNotice): void {
+    const shortTime = noticeTime(notice.kind, this.textOf(notice.message), false);
+    this.setTimer(() => this.close(), Math.max(0, this.shownAt + shortTime - Date.now()));
   }
 
   private remove(): void {
