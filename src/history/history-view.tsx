@@ -6,6 +6,7 @@ import { notices } from "../app/notices";
 import { tr } from "../localization/tr";
 import { SearchField } from "../widgets/search-field";
 import { useVirtualList } from "../widgets/use-virtual-list";
+import { VirtualRow } from "../widgets/virtual-row";
 import { HistoryCard } from "./history-card";
 import type { HistoryController } from "./history-controller";
 import type { HistoryEntry } from "./history-entry";
@@ -67,19 +68,7 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
           const shown = history.shownAt(index);
           if (!shown) return null;
           return (
-            <li
-              key={key}
-              data-index={index}
-              ref={list.measure}
-              class="history__row"
-              style={{ transform: `translateY(${start}px)` }}
-              aria-setsize={count}
-              aria-posinset={index + 1}
-              onFocusIn={() => {
-                list.keep(index);
-                list.reveal(index);
-              }}
-            >
+            <VirtualRow key={key} list={list} index={index} start={start} count={count} class="history__row">
               <HistoryCard
                 entryKey={shown.key}
                 entry={shown.entry}
@@ -87,7 +76,7 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
                 onOpen={actions.open}
                 onDelete={actions.delete}
               />
-            </li>
+            </VirtualRow>
           );
         })}
       </ul>

@@ -4,6 +4,7 @@
 // the keyboard focus is scrolled into view, so tabbing walks every card in key order.
 import { useRef, useState } from "preact/hooks";
 import { useVirtualList } from "../widgets/use-virtual-list";
+import { VirtualRow } from "../widgets/virtual-row";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedFileCardWidget } from "./saved-file-card-widget";
 
@@ -44,22 +45,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
           const entry = controller.shownEntryAt(index);
           if (!entry) return null;
           return (
-            <li
-              key={key}
-              data-index={index}
-              ref={list.measure}
-              class="my-translations__row"
-              style={{ transform: `translateY(${start}px)` }}
-              aria-setsize={count}
-              aria-posinset={index + 1}
-              onFocusIn={() => {
-                list.keep(index);
-                list.reveal(index);
-              }}
-              onFocusOut={(event) => {
-                if (!event.currentTarget.contains(event.relatedTarget as Node | null)) list.keep(undefined);
-              }}
-            >
+            <VirtualRow key={key} list={list} index={index} start={start} count={count} class="my-translations__row">
               <SavedFileCardWidget
                 entryKey={entry.key}
                 record={entry.record}
@@ -67,7 +53,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
                 onDelete={actions.delete}
                 copyText={actions.copy}
               />
-            </li>
+            </VirtualRow>
           );
         })}
       </ul>

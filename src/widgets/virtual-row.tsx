@@ -1,0 +1,36 @@
+// One row of a windowed list (use-virtual-list): placed at its start, measured, announced with
+// its place in the whole list, and kept drawn while it holds the keyboard focus.
+import type { ComponentChildren } from "preact";
+import type { VirtualList } from "./use-virtual-list";
+
+export interface VirtualRowProps {
+  list: VirtualList;
+  index: number;
+  start: number;
+  /** How many rows the whole list has. */
+  count: number;
+  class: string;
+  children: ComponentChildren;
+}
+
+export function VirtualRow({ list, index, start, count, class: className, children }: VirtualRowProps) {
+  return (
+    <li
+      data-index={index}
+      ref={list.measure}
+      class={className}
+      style={{ transform: `translateY(${start}px)` }}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      onFocusIn={() => {
+        list.keep(index);
+        list.reveal(index);
+      }}
+      onFocusOut={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) list.keep(undefined);
+      }}
+    >
+      {children}
+    </li>
+  );
+}
