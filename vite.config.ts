@@ -6,6 +6,7 @@ import { fallbackKeyWarningPlugin } from "./scripts/fallback-key-warning-plugin.
 import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy-plugin.ts";
 import { launchLogo } from "./scripts/launch-logo-plugin.ts";
 import { startBoxWorker } from "./scripts/box-worker-start-plugin.ts";
+import { compileHints } from "./scripts/compile-hints-plugin.ts";
 
 export default defineConfig(({ mode }) => {
   const tessdataUrl = loadEnv(mode, process.cwd(), "VITE_").VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
@@ -19,12 +20,16 @@ export default defineConfig(({ mode }) => {
       startBoxWorker(),
       launchLogo(),
       contentSecurityPolicyPlugin(),
+      compileHints(),
     ],
     build: {
       outDir: process.env.VORBEXA_OUT_DIR ?? "dist",
       emptyOutDir: true,
       target: "es2022",
       sourcemap: false,
+      // Chromium and Android's WebView load module preloads themselves: the polyfill's check
+      // would only add work to the start.
+      modulePreload: { polyfill: false },
     },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   };

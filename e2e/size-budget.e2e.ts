@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { expect, inject, it } from "vitest";
+import { compileHint } from "../scripts/compile-hints-plugin";
 
 /**
  * Initial JavaScript and CSS, gzipped, in bytes. Measured at 44.6 kB when it was set, and at
@@ -46,4 +47,12 @@ it("the start-up JavaScript and CSS fit the size budget", async () => {
     `start-up bundle, gzipped:\n${rows.join("\n")}\n${(total / 1024).toFixed(1).padStart(7)} kB  total (budget ${initialBudgetBytes / 1024} kB)`,
   );
   expect(total).toBeLessThanOrEqual(initialBudgetBytes);
+});
+
+it("the start-up script asks, in its first line, to be compiled whole while it downloads", async () => {
+  const dir = inject("appDir");
+  const html = await readFile(join(dir, "index.html"), "utf8");
+  const entry = /<script[^>]+type="module"[^>]+src="\/([^"]+)"/.exec(html)![1]!;
+  const code = await readFile(join(dir, entry), "utf8");
+  expect(code.startsWith(`${compileHint}\n`)).toBe(true);
 });

@@ -1,6 +1,7 @@
 import { useSignal } from "@preact/signals";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { registry } from "../app/registry";
+import { whenIdle } from "../app/when-idle";
 import { pages } from "../app/navigator";
 import { tr } from "../localization/tr";
 import { LocalizationController } from "../localization/localization-controller";
@@ -19,15 +20,23 @@ export function SplashScreen() {
   const [localization] = useState(() => registry.find(LocalizationController));
   const showLoader = useSignal(true);
 
+  // The page's own launch screen (index.html) covers the app until the splash screen is in the
+  // page; it goes before the splash screen's first paint, so that frame shows the splash screen.
+  useLayoutEffect(removePageLaunchScreen, []);
+
   useEffect(() => {
     let left = false;
-    void remoteConfig.getRemoteConfigValues();
+    // The system's launch screen, where there is one, goes once the splash screen has been painted.
     void platform()
       .systemUi.releaseLaunchScreen()
       .catch(() => undefined);
     const timer = setTimeout(() => (showLoader.value = false), splashLoaderMillis);
-    void checkForUpdate(() => !left);
-    void localization.getLocalFromPref();
+    // Storage reads and requests whose answers the splash screen's first frames do not show.
+    whenIdle(() => {
+      void remoteConfig.getRemoteConfigValues();
+      void checkForUpdate(() => !left);
+      void localization.getLocalFromPref();
+    });
     return () => {
       left = true;
       clearTimeout(timer);
@@ -46,6 +55,10 @@ export function SplashScreen() {
       </div>
     </main>
   );
+}
+
+function removePageLaunchScreen(): void {
+  document.getElementById("launch-screen")?.remove();
 }
 
 /** The start button: the home screen replaces the whole stack. */

@@ -7,6 +7,7 @@ export interface SystemBars {
 
 /** Launch screen, orientation, system bars and closing the app. */
 export interface SystemUi {
+  /** Hides the system's launch screen (Android's), shown over the page until the app is drawn. */
   releaseLaunchScreen(): Promise<void>;
   lockPortrait(): Promise<void>;
   setSystemBars(bars: SystemBars): Promise<void>;

@@ -2,7 +2,7 @@ import type { SystemBars, SystemUi } from ".";
 
 export class WebSystemUi implements SystemUi {
   async releaseLaunchScreen() {
-    document.getElementById("launch-screen")?.remove();
+    // A browser shows no launch screen of its own; the page's own is the splash screen's to remove.
   }
   async lockPortrait() {
     // Only a page in full screen (an installed app shown full screen, say) may lock; anywhere
