@@ -52,7 +52,7 @@ it("the start-up JavaScript and CSS fit the size budget", async () => {
 it("the start-up script asks, in its first line, to be compiled whole while it downloads", async () => {
   const dir = inject("appDir");
   const html = await readFile(join(dir, "index.html"), "utf8");
-  const entry = /<script[^>]+type="module"[^>]+src="\/([^"]+)"/.exec(html)![1]!;
+  const entry = /<script[^>]+type="module"[^>]+src="\/([^"]+)"/.exec(html)![1];
   const code = await readFile(join(dir, entry), "utf8");
   expect(code.startsWith(`${compileHint}\n`)).toBe(true);
 });
