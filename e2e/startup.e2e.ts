@@ -47,6 +47,35 @@ describe("start-up", () => {
     await app.context.close();
   });
 
+  it("the splash screen takes the launch screen's place in its first frame, its logo drawn where the launch logo was", async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const seen: Record<string, unknown> = {};
+      (window as unknown as { firstSplash: typeof seen }).firstSplash = seen;
+      const observer = new MutationObserver(() => {
+        const launchLogo = document.querySelector("#launch-screen svg");
+        if (launchLogo && !seen.launchLogo) seen.launchLogo = launchLogo.getBoundingClientRect().toJSON();
+        const splash = document.querySelector("main.splash");
+        if (!splash) return;
+        observer.disconnect();
+        // What the splash screen's first frame will paint: no launch screen over it, and a logo
+        // with nothing left to load.
+        seen.launchScreenLeft = document.getElementById("launch-screen") !== null;
+        seen.picturesLoading = [...splash.querySelectorAll("img")].filter((img) => !img.complete).length;
+        seen.splashLogo = splash.querySelector("svg")?.getBoundingClientRect().toJSON();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(appUrl());
+    await page.getByRole("heading", { name: "Vorbexa" }).waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { firstSplash: Record<string, unknown> }).firstSplash);
+    expect(seen.launchScreenLeft).toBe(false);
+    expect(seen.picturesLoading).toBe(0);
+    expect(seen.splashLogo).toEqual(seen.launchLogo);
+    await context.close();
+  });
+
   it("the launch screen shows the logo from the page itself, with no script run", async () => {
     const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 400, height: 800 } });
     const page = await context.newPage();

@@ -9,7 +9,7 @@ import { platform } from "../platform/platform";
 import { CustomButton } from "../widgets/custom-button";
 import { AdsRemoteConfigController } from "./remote-config-controller";
 import { checkForUpdate } from "./update-check";
-import logoUrl from "../assets/logo_new.png";
+import { AppLogo } from "../widgets/app-logo";
 import "./splash-screen.css";
 import { Spinner } from "../widgets/spinner";
 
@@ -45,7 +45,7 @@ export function SplashScreen() {
 
   return (
     <main class="splash">
-      <img class="splash-logo" src={logoUrl} alt="" />
+      <AppLogo class="splash-logo" />
       <div class="splash-texts">
         <h1 class="splash-name">Vorbexa</h1>
         <p class="splash-message">{tr("splash_message")}</p>
