@@ -76,6 +76,17 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("the page names an icon that it serves, so a browser tab does not ask for a missing favicon", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const icon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href);
+    expect(icon).toBeDefined();
+    const answer = await context.request.get(icon!);
+    expect([answer.status(), answer.headers()["content-type"]]).toEqual([200, "image/png"]);
+    await context.close();
+  });
+
   it("the launch screen shows the logo from the page itself, with no script run", async () => {
     const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
