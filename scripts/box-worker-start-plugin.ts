@@ -1,11 +1,12 @@
 // Starts the box worker from index.html's first lines: a small inline script in the head creates
-// the OPFS worker of the built files and sends it the open of the saved-translation box, before
-// any of the app's script has even been asked for. The worker's thread is started by the page's
-// main thread only when it is free; during the HTML's parse it is, once the app's bundle runs it
-// is not. The app's box files take the started worker over (src/root/open-box-ahead.ts).
+// the OPFS worker of the built files, asking it in its name for the open of the saved-translation
+// box, which the worker answers as soon as its script runs, before any of the app's script has
+// even been asked for. The worker's thread is started by the page's main thread only when it is
+// free; during the HTML's parse it is, once the app's bundle runs it is not. The app's box files
+// take the started worker over (src/root/open-box-ahead.ts).
 // The Content-Security-Policy allows this script by its hash (content-security-policy-plugin.ts).
 import type { Plugin } from "vite";
-import { startedOpfsWorkerGlobal } from "../src/kvbox/backends/opfs-protocol.ts";
+import { startedOpfsWorkerGlobal, workerNameAsking } from "../src/kvbox/backends/opfs-protocol.ts";
 import { boxPaths } from "../src/kvbox/paths.ts";
 import { documentsDirectory, translationsBoxName } from "../src/saved/translations-box-name.ts";
 
@@ -14,15 +15,15 @@ const charset = /<meta charset="[^"]*"\s*\/?>/i;
 
 /** The inline script: starts the worker at `workerUrl` and leaves it, as a StartedOpfsWorker, on the window. */
 export function boxWorkerStartScript(workerUrl: string): string {
-  const names = JSON.stringify(boxPaths(translationsBoxName, documentsDirectory));
+  const names = boxPaths(translationsBoxName, documentsDirectory);
+  const name = workerNameAsking({ id: 0, op: "openData", names });
   return [
     "(() => {",
     "  try {",
-    `    const names = ${names};`,
-    `    const started = { worker: new Worker(${JSON.stringify(workerUrl)}, { type: "module", name: "kvbox-opfs" }), names, openId: 0, replies: [], failed: false };`,
+    `    const names = ${JSON.stringify(names)};`,
+    `    const started = { worker: new Worker(${JSON.stringify(workerUrl)}, { type: "module", name: ${JSON.stringify(name)} }), names, openId: 0, replies: [], failed: false };`,
     "    started.worker.onmessage = (event) => started.replies.push(event.data);",
     "    started.worker.onerror = () => { started.failed = true; };",
-    '    started.worker.postMessage({ id: 0, op: "openData", names });',
     `    window.${startedOpfsWorkerGlobal} = started;`,
     "  } catch {",
     "    // the app starts the worker itself",

@@ -5,7 +5,7 @@
 // an open is one round trip and does not wait for a busy page to see the lock granted.
 import { BoxLockedError } from "../errors";
 import type { BoxFile, BoxFileNames, BoxFiles, BoxLockHandle, OpenedData } from "../files";
-import type { OpenedDataReply, OpfsReply, OpfsRequest, StartedOpfsWorker } from "./opfs-protocol";
+import { type OpenedDataReply, type OpfsReply, type OpfsRequest, opfsWorkerName, type StartedOpfsWorker } from "./opfs-protocol";
 
 type Request = OpfsRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
@@ -224,5 +224,5 @@ async function lockedAsBoxLocked<T>(path: string, call: Promise<T>): Promise<T> 
 
 /** The worker that holds the files' sync access handles. */
 export function createOpfsWorker(): Worker {
-  return new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module", name: "kvbox-opfs" });
+  return new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module", name: opfsWorkerName });
 }

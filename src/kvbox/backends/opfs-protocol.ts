@@ -12,8 +12,9 @@ export type OpfsRequest =
 
 /**
  * A worker started by the page's own first lines, before any of the app's script has arrived
- * (see scripts/box-worker-start-plugin.ts): it was sent an "openData" of `names` with id
- * `openId`, and its replies are kept in `replies` until OpfsBoxFiles takes the worker over.
+ * (see scripts/box-worker-start-plugin.ts): it was asked, in its name, for an "openData" of
+ * `names` with id `openId`, and its replies are kept in `replies` until OpfsBoxFiles takes the
+ * worker over.
  */
 export interface StartedOpfsWorker {
   worker: Worker;
@@ -23,6 +24,27 @@ export interface StartedOpfsWorker {
   /** The worker's script could not be loaded. */
   failed: boolean;
 }
+
+/**
+ * The name of a worker that is to answer `request` as soon as its script runs, before any
+ * message: a message sent to a worker that is still starting waits for the page's main thread to
+ * pass it on, and that thread is busy with the app's script while the worker starts.
+ */
+export function workerNameAsking(request: OpfsRequest): string {
+  return `${opfsWorkerName} ${JSON.stringify(request)}`;
+}
+
+/** The request a worker's name asks it to answer first (see workerNameAsking), if any. */
+export function requestInWorkerName(name: string): OpfsRequest | undefined {
+  if (!name.startsWith(`${opfsWorkerName} `)) return undefined;
+  try {
+    return JSON.parse(name.slice(opfsWorkerName.length + 1)) as OpfsRequest;
+  } catch {
+    return undefined;
+  }
+}
+
+export const opfsWorkerName = "kvbox-opfs";
 
 /** Where the page's first lines leave the worker they started. */
 export const startedOpfsWorkerGlobal = "vorbexaBoxWorker";

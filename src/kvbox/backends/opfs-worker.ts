@@ -3,7 +3,7 @@
 // OpfsRequests. Sync access handles write in place, so an append costs what it writes
 // (`createWritable` would copy the whole file).
 import type { BoxFileNames } from "../files";
-import { type OpenedDataReply, type OpfsReply, type OpfsRequest, splitPath } from "./opfs-protocol";
+import { type OpenedDataReply, type OpfsReply, type OpfsRequest, requestInWorkerName, splitPath } from "./opfs-protocol";
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -235,8 +235,7 @@ async function answer(req: OpfsRequest): Promise<{ value: unknown; transfer?: Tr
   }
 }
 
-self.onmessage = async (event: MessageEvent<OpfsRequest>) => {
-  const req = event.data;
+async function reply(req: OpfsRequest): Promise<void> {
   let reply: OpfsReply;
   let transfer: Transferable[] = [];
   try {
@@ -248,4 +247,10 @@ self.onmessage = async (event: MessageEvent<OpfsRequest>) => {
     reply = { id: req.id, ok: false, name: error.name, message: error.message };
   }
   (self as unknown as Worker).postMessage(reply, transfer);
-};
+}
+
+self.onmessage = (event: MessageEvent<OpfsRequest>) => void reply(event.data);
+
+// A worker started to open a box at once has the request in its name.
+const askedAtStart = requestInWorkerName(self.name);
+if (askedAtStart) void reply(askedAtStart);
