@@ -61,8 +61,7 @@ export class OpfsBoxFiles implements BoxFiles {
     // A worker whose script cannot be loaded answers nothing: its calls fail, and the next call
     // starts another worker.
     worker.onerror = () => this.failed(worker);
-    // Ask the browser not to evict the saved translations under storage pressure (where it can).
-    if ("storage" in navigator && "persist" in navigator.storage) void navigator.storage.persist().catch(() => false);
+    askToPersist();
     return worker;
   }
 
@@ -225,4 +224,19 @@ async function lockedAsBoxLocked<T>(path: string, call: Promise<T>): Promise<T> 
 /** The worker that holds the files' sync access handles. */
 export function createOpfsWorker(): Worker {
   return new Worker(new URL("./opfs-worker.ts", import.meta.url), { type: "module", name: opfsWorkerName });
+}
+
+let persistAsked = false;
+
+/**
+ * Asks the browser, once, not to evict the box files under storage pressure (where it can). The
+ * request waits for an idle moment: it protects later writes, and the box is often opened while
+ * the page starts, when every moment of the main thread counts.
+ */
+function askToPersist(): void {
+  if (persistAsked || !("storage" in navigator && "persist" in navigator.storage)) return;
+  persistAsked = true;
+  const ask = () => void navigator.storage.persist().catch(() => false);
+  if ("requestIdleCallback" in globalThis) requestIdleCallback(ask, { timeout: 2000 });
+  else setTimeout(ask, 0);
 }

@@ -12,7 +12,10 @@ export class WebSystemUi implements SystemUi {
     await orientation.lock?.("portrait-primary").catch(() => undefined);
   }
   async setSystemBars(bars: SystemBars) {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", bars.navigationBarColor);
+    const themeColour = document.querySelector('meta[name="theme-color"]');
+    // index.html starts with the app's colour; writing it again would only cost the start a moment.
+    if (themeColour && themeColour.getAttribute("content") !== bars.navigationBarColor)
+      themeColour.setAttribute("content", bars.navigationBarColor);
   }
   async exitApp() {
     // A script may close only a window it opened; otherwise leave the app's page.
