@@ -17,7 +17,9 @@ import { afterPaintScript, buildAndServe, cpuSlowdown, nameHelperScript, slowCpu
 import { reportGoals } from "./lib/goals";
 import { spread } from "./lib/stats";
 
-const rounds = 9;
+// A cold start lands on frame boundaries, so one page's median moves by whole frames from run to
+// run; fifteen rounds per page keep the medians steadier than nine did.
+const rounds = 15;
 
 /** The console line the page writes once it has what a run measures. */
 const reportMark = "cold-start:";
