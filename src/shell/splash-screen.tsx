@@ -57,6 +57,32 @@ export function SplashScreen() {
   );
 }
 
+/**
+ * Lays the splash screen's name and message out once, unseen, and takes them away again. The
+ * first text a page lays out pays for finding and shaping its fonts (some 15 ms on a slow phone);
+ * done while the page waits for the box to open, it is off the splash screen's first frame. Does
+ * nothing once the splash screen is up.
+ */
+export function prepareSplashText(doc: Document = document): void {
+  if (doc.querySelector("main.splash")) return;
+  const unseen = doc.createElement("div");
+  unseen.className = "splash";
+  unseen.setAttribute("aria-hidden", "true");
+  unseen.style.position = "absolute";
+  unseen.style.visibility = "hidden";
+  const name = doc.createElement("h1");
+  name.className = "splash-name";
+  name.textContent = "Vorbexa";
+  const message = doc.createElement("p");
+  message.className = "splash-message";
+  message.textContent = tr("splash_message");
+  unseen.append(name, message);
+  doc.body.append(unseen);
+  // Reading its box lays it out now.
+  unseen.getBoundingClientRect();
+  unseen.remove();
+}
+
 function removePageLaunchScreen(): void {
   document.getElementById("launch-screen")?.remove();
 }
