@@ -90,7 +90,13 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
 
     for (let step = 0; step < actions.length; step++) {
       const started = Date.now();
-      await perform(page, context, peers, ledger, actions[step]);
+      try {
+        await perform(page, context, peers, ledger, actions[step]);
+      } catch (error) {
+        // The app went away under the action (its exit, a link, a back past its first page ran
+        // on while the next action began): what is left is judged below, as after any leaving.
+        if (!isLeavingError(error)) throw error;
+      }
       let state = await stateAfter(page, setup.appUrl);
       if (!state) {
         // The app was left (its exit, or a link that replaced it): a person opens it again.
@@ -206,6 +212,9 @@ async function perform(
   }
 }
 
+/** What Playwright throws when the page navigates away while it is being used. */
+const isLeavingError = (error: unknown) => /Execution context was destroyed|navigation|closed/i.test(String(error));
+
 const pickTarget = (targets: Target[], pick: number): Target | undefined => targets[Math.floor(pick * targets.length)];
 
 /**
@@ -221,7 +230,7 @@ async function stateAfter(page: Page, appUrl: string) {
     const state = await page.evaluate(screenState);
     if (state.topRoute !== undefined) return state;
   } catch (error) {
-    if (!/Execution context was destroyed|navigation|closed/i.test(String(error))) throw error;
+    if (!isLeavingError(error)) throw error;
   }
   // No page of the app: it may be on its way out. Once the navigation is over, a page that is
   // not the app's was left; the app's own origin without its pages is a broken screen.
