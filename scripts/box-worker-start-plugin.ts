@@ -1,9 +1,10 @@
 // Starts the box worker from index.html's first lines: a small inline script in the head creates
 // the OPFS worker of the built files, asking it in its name for the open of the saved-translation
 // box, which the worker answers as soon as its script runs, before any of the app's script has
-// even been asked for. The worker's thread is started by the page's main thread only when it is
-// free; during the HTML's parse it is, once the app's bundle runs it is not. The app's box files
-// take the started worker over (src/root/open-box-ahead.ts).
+// even been asked for. Starting a worker takes tens of milliseconds on a slow phone (its script
+// is fetched, its thread and script engine set up); begun here, that overlaps the fetch, compile
+// and run of the app's own script. The app's box files take the started worker over
+// (src/root/open-box-ahead.ts).
 // The Content-Security-Policy allows this script by its hash (content-security-policy-plugin.ts).
 import type { Plugin } from "vite";
 import { startedOpfsWorkerGlobal, workerNameAsking } from "../src/kvbox/backends/opfs-protocol.ts";

@@ -6,6 +6,7 @@
 // script (which runs after the sheets it follows) but not the launch screen's paint.
 import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { logoMarkup } from "../src/assets/logo-markup.ts";
 
 const mark = "<!--launch-logo-->";
 const entrySheet = /\s*<link rel="stylesheet"[^>]*href="\/assets\/[^"]+\.css"[^>]*>/;
@@ -53,11 +54,11 @@ function logoPlugin(logoFile: string): Plugin {
       order: "pre",
       handler(html) {
         if (!html.includes(mark)) return html;
-        const svg = readFileSync(logoFile, "utf8")
-          .replace(/<title>[^<]*<\/title>\s*/, "")
-          .replace(/\s*\n\s*/g, " ")
-          .replace(/ width="\d+" height="\d+"/, ' class="launch-logo" aria-hidden="true"');
-        return html.replace(mark, svg.trim());
+        const svg = logoMarkup(
+          readFileSync(logoFile, "utf8").replace(/\s*\n\s*/g, " "),
+          'class="launch-logo" aria-hidden="true"',
+        );
+        return html.replace(mark, () => svg);
       },
     },
   };

@@ -1,3 +1,4 @@
+import { render } from "preact";
 import { useSignal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { registry } from "../app/registry";
@@ -46,14 +47,20 @@ export function SplashScreen() {
   return (
     <main class="splash">
       <AppLogo class="splash-logo" />
-      <div class="splash-texts">
-        <h1 class="splash-name">Vorbexa</h1>
-        <p class="splash-message">{tr("splash_message")}</p>
-      </div>
+      <SplashTexts />
       <div class="splash-action">
         {showLoader.value ? <Spinner size={36} /> : <CustomButton title="get_started" onTap={navigateToNext} />}
       </div>
     </main>
+  );
+}
+
+function SplashTexts() {
+  return (
+    <div class="splash-texts">
+      <h1 class="splash-name">Vorbexa</h1>
+      <p class="splash-message">{tr("splash_message")}</p>
+    </div>
   );
 }
 
@@ -70,16 +77,11 @@ export function prepareSplashText(doc: Document = document): void {
   unseen.setAttribute("aria-hidden", "true");
   unseen.style.position = "absolute";
   unseen.style.visibility = "hidden";
-  const name = doc.createElement("h1");
-  name.className = "splash-name";
-  name.textContent = "Vorbexa";
-  const message = doc.createElement("p");
-  message.className = "splash-message";
-  message.textContent = tr("splash_message");
-  unseen.append(name, message);
   doc.body.append(unseen);
+  render(<SplashTexts />, unseen);
   // Reading its box lays it out now.
   unseen.getBoundingClientRect();
+  render(null, unseen);
   unseen.remove();
 }
 

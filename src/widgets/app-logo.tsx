@@ -2,12 +2,11 @@
 // index.html shows: with nothing to load or decode, it is there in the first frame that shows
 // it, and the splash screen takes over from the launch screen without the logo blinking out.
 import logoSvg from "../assets/logo.svg?raw";
+import { logoMarkup } from "../assets/logo-markup";
 import "./app-logo.css";
 
-const drawing = logoSvg.replace(/<title>[^<]*<\/title>\s*/, "").replace(/ width="\d+" height="\d+"/, "");
-
 function markup(className: string): string {
-  return drawing.replace("<svg ", `<svg class="${className}" aria-hidden="true" focusable="false" `);
+  return logoMarkup(logoSvg, `class="${className}" aria-hidden="true" focusable="false"`);
 }
 
 export function AppLogo({ class: className }: { class: string }) {
