@@ -8,7 +8,7 @@ import { launchBrowser, appUrl, peerPorts } from "./harness";
 import { describeActions, randomActions } from "./monkey/actions";
 import { monkeyRegressions } from "./monkey/regressions";
 import { runMonkey, type MonkeySetup } from "./monkey/run";
-import { shrinkActions } from "./monkey/shrink";
+import { shrinkFailure } from "./monkey/shrink";
 
 const manySeeds = Number(process.env.MONKEY_SEEDS ?? 0);
 const firstSeed = Number(process.env.MONKEY_FIRST_SEED ?? 1);
@@ -31,14 +31,17 @@ async function expectSeedHolds(seed: number): Promise<void> {
   if (!failure) return;
   const lines = [`monkey seed ${seed} failed at action ${failure.step}: ${failure.kind}: ${failure.message}`];
   console.log(`${lines[0]}; shrinking…`);
-  const shortest = await shrinkActions(
-    actions,
+  const shortest = await shrinkFailure(
     failure,
     (list) => runMonkey(setup, list),
     (line) => console.log(line),
   );
-  lines.push(`shortest failing list (${shortest.length} actions), to keep as "seed ${seed}: ..." in e2e/monkey/regressions.ts:`);
-  lines.push(`[\n${describeActions(shortest)}\n]`);
+  lines.push(
+    shortest.reproduced
+      ? `shortest failing list (${shortest.actions.length} actions), to keep as "seed ${seed}: ..." in e2e/monkey/regressions.ts:`
+      : `the failure did not come again when its ${shortest.actions.length} actions were replayed; as they were performed:`,
+  );
+  lines.push(`[\n${describeActions(shortest.actions)}\n]`);
   expect.fail(lines.join("\n"));
 }
 

@@ -1,12 +1,26 @@
 // What the monkey does, as plain data: a list drawn from a seed, replayed as it stands, and
 // shortened by dropping entries. A tap names no element: `pick` chooses among whatever controls
 // are visible at that moment, so a list still means something after earlier entries are dropped.
+// A tap that landed on a record's bin is kept as a delete of that record, named by its texts:
+// records move up as others go, so a position would delete another one in a shorter list.
 import { pickOne, pickWeighted, seededRandom } from "./random";
 
 export type PeerMode = "success" | "slow" | "stall" | "401" | "429" | "500" | "drop" | "malformed";
 
+/** A record in a list, by what its card shows: the same texts find it wherever it has moved. */
+export interface RecordCard {
+  list: "saved" | "history";
+  inputText: string;
+  language: string;
+}
+
+export type TapAction = { kind: "tap"; pick: number; double: boolean };
+/** A tap (or two, the second wherever the first one's place then is) on the bin of a record's card. */
+export type DeleteAction = { kind: "delete"; card: RecordCard; double: boolean };
+
 export type MonkeyAction =
-  | { kind: "tap"; pick: number; double: boolean }
+  | TapAction
+  | DeleteAction
   | { kind: "type"; pick: number; text: string }
   | { kind: "back" }
   | { kind: "swipeNotice" }
@@ -41,7 +55,8 @@ const peerModes: readonly (readonly [PeerMode, number])[] = [
   ["malformed", 1],
 ];
 
-type Kind = MonkeyAction["kind"] | "doubleTap";
+// A delete is never drawn: it is what a drawn tap turned out to hit.
+type Kind = Exclude<MonkeyAction["kind"], "delete"> | "doubleTap";
 
 const kinds: readonly (readonly [Kind, number])[] = [
   ["tap", 48],

@@ -35,18 +35,23 @@ export class SavedLedger {
     this.deleted.clear();
   }
 
-  /** What is wrong with the box's records, or undefined when they agree with this account. */
-  check(records: readonly StoredRecord[]): string | undefined {
+  /**
+   * What is wrong with the box's records, or undefined when they agree with this account. Each
+   * kind of wrong has a kind of its own, so a shortened list must show the same one.
+   */
+  check(records: readonly StoredRecord[]): { kind: string; message: string } | undefined {
     const keys = new Set(records.map((r) => r.key));
     for (const record of records) {
       const expected = translationKey(record.inputText, record.translatedLanguage);
-      if (expected !== record.key) return `record under ${JSON.stringify(record.key)} has the key of another text`;
+      if (expected !== record.key)
+        return { kind: "box: wrong key", message: `record under ${JSON.stringify(record.key)} has the key of another text` };
     }
     for (const [key, seen] of this.mustHave) {
-      if (!keys.has(key)) return `lost the saved translation ${JSON.stringify(key)} (${seen}, never deleted)`;
+      if (!keys.has(key))
+        return { kind: "box: lost", message: `lost the saved translation ${JSON.stringify(key)} (${seen}, never deleted)` };
     }
     for (const key of this.deleted) {
-      if (keys.has(key)) return `kept the deleted translation ${JSON.stringify(key)}`;
+      if (keys.has(key)) return { kind: "box: kept deleted", message: `kept the deleted translation ${JSON.stringify(key)}` };
     }
     return undefined;
   }

@@ -1,12 +1,16 @@
 // What the monkey reads from the page between actions. Each probe runs inside the page, so it
 // may use nothing from this module's scope.
+import type { RecordCard } from "./actions";
 
 export interface Target {
+  /** Where a finger taps it: its middle, kept inside the viewport. */
   x: number;
   y: number;
+  /** Its place on the screen. */
+  box: { left: number; top: number; right: number; bottom: number };
   label: string;
-  /** The saved-translation card the control sits on: its input text and language. */
-  card?: { inputText: string; language: string };
+  /** The record's card the control sits on, in My Translations or History. */
+  card?: RecordCard;
   textField: boolean;
 }
 
@@ -39,6 +43,20 @@ export function reachableTargets(): Target[] {
     "select",
     "summary",
   ].join(",");
+  // Each list's card, and where on it its input text and its language are (selector, which match).
+  const cardKinds = [
+    { list: "saved", card: "article.saved-card", text: [".saved-card__value", 0], language: [".saved-card__value", 1] },
+    { list: "history", card: "article.history-card", text: [".history-card__text", 0], language: [".history-card__language", 0] },
+  ] as const;
+  const textOf = (card: Element, [selector, at]: readonly [string, number]) =>
+    card.querySelectorAll(selector)[at]?.textContent ?? "";
+  const cardOf = (el: Element): RecordCard | undefined => {
+    for (const kind of cardKinds) {
+      const card = el.closest(kind.card);
+      if (card) return { list: kind.list, inputText: textOf(card, kind.text), language: textOf(card, kind.language) };
+    }
+    return undefined;
+  };
   const targets: Target[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(selector)) {
     if (el.closest("[hidden], [inert]") || (el as HTMLButtonElement).disabled) continue;
@@ -49,13 +67,12 @@ export function reachableTargets(): Target[] {
     if (x < box.left || x > box.right || y < box.top || y > box.bottom) continue;
     const hit = document.elementFromPoint(x, y);
     if (!hit || !(hit === el || el.contains(hit))) continue;
-    const article = el.closest("article.saved-card");
-    const values = article ? [...article.querySelectorAll(".saved-card__value")].map((v) => v.textContent ?? "") : [];
     targets.push({
       x,
       y,
+      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
       label: (el.getAttribute("aria-label") || el.textContent || el.tagName).trim().slice(0, 40),
-      card: article ? { inputText: values[0] ?? "", language: values[1] ?? "" } : undefined,
+      card: cardOf(el),
       textField: el.matches("textarea, input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=file])"),
     });
   }

@@ -2,18 +2,18 @@
 // replayed one by one against the fake peers, the rules that must always hold checked after each,
 // and at the end the box file read back and held against the monkey's own account.
 import type { Browser, Page } from "playwright-core";
-import { ControlNames } from "../../src/localization/control-names";
 import { fakeShareScript } from "../fakes/share";
 import { fakeSpeechScript } from "../fakes/speech";
 import { goHome } from "../harness";
 import { startFakeCountries } from "../peers/fake-countries";
 import { startFakeDictionary } from "../peers/fake-dictionary";
 import { startFakeOpenAi } from "../peers/fake-openai";
-import type { MonkeyAction } from "./actions";
+import type { DeleteAction, MonkeyAction, TapAction } from "./actions";
 import { readSavedBox } from "./box-reader";
 import { SavedLedger } from "./ledger";
 import { reachableTargets, screenState, type Target } from "./page-probes";
 import { scriptPeers, type MonkeyPeers } from "./peers";
+import { isRecordBin, resolveTap, targetAt } from "./resolve-tap";
 
 export interface MonkeyFailure {
   /** What broke, e.g. "page error" or "box"; a shortened list must fail the same way. */
@@ -21,6 +21,8 @@ export interface MonkeyFailure {
   message: string;
   /** The index of the action after which it was seen; the end of the list for the box check. */
   step: number;
+  /** The actions up to `step` as performed, to replay: each tap on a record's bin as a delete of that record. */
+  actions: MonkeyAction[];
 }
 
 export interface MonkeySetup {
@@ -33,7 +35,6 @@ export interface MonkeySetup {
 const longestTimeoutMs = 45_000;
 const trace = process.env.MONKEY_TRACE === "1";
 const seededTexts = ["Good evening", "Thank you very much", "See you tomorrow"];
-const deleteNames = new Set(Object.values(ControlNames).map((names) => names.delete));
 // A 1x1 PNG: a picture with no text in it.
 const tinyPicture = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
@@ -87,11 +88,19 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
     for (const text of seededTexts) await translateAndSave(page, text);
     ledger.saw(await savedCardsListed(page), -1);
     let spinnerSince: number | undefined;
+    const performed: MonkeyAction[] = [];
+    const failed = (kind: string, message: string, step: number): MonkeyFailure => ({
+      kind,
+      message,
+      step,
+      actions: performed.slice(0, step + 1),
+    });
 
     for (let step = 0; step < actions.length; step++) {
       const started = Date.now();
+      performed.push(actions[step]);
       try {
-        await perform(page, context, peers, ledger, actions[step]);
+        await perform(page, context, peers, ledger, actions[step], (replayable) => (performed[step] = replayable));
       } catch (error) {
         // The app went away under the action (its exit, a link, a back past its first page ran
         // on while the next action began): what is left is judged below, as after any leaving.
@@ -105,16 +114,16 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
         await reopenApp(page, setup.appUrl);
         state = await page.evaluate(screenState);
       }
-      if (problems.length > 0) return { ...problems[0], step };
+      if (problems.length > 0) return failed(problems[0].kind, problems[0].message, step);
       if (trace)
         console.log(
-          `${step} ${Date.now() - started} ms ${JSON.stringify(actions[step])} -> ${state.topRoute} cards ${state.cards.length}`,
+          `${step} ${Date.now() - started} ms ${JSON.stringify(performed[step])} -> ${state.topRoute} cards ${state.cards.length}`,
         );
-      if (!state.topShown) return { kind: "no screen", message: `the top page is missing or empty (${state.topRoute})`, step };
+      if (!state.topShown) return failed("no screen", `the top page is missing or empty (${state.topRoute})`, step);
       if (state.spinner) {
         spinnerSince ??= Date.now();
         if (Date.now() - spinnerSince > longestTimeoutMs)
-          return { kind: "spinner", message: "a spinner stayed up past every time-out", step };
+          return failed("spinner", "a spinner stayed up past every time-out", step);
       } else spinnerSince = undefined;
       ledger.saw(state.cards, step);
     }
@@ -124,20 +133,20 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
     const end = actions.length;
     const deadline = Date.now() + longestTimeoutMs;
     while ((await page.evaluate(screenState)).spinner) {
-      if (Date.now() > deadline) return { kind: "spinner", message: "a spinner stayed up after the last action", step: end };
+      if (Date.now() > deadline) return failed("spinner", "a spinner stayed up after the last action", end);
       await page.waitForTimeout(250);
     }
     await page.close();
     context.off("page", closeOtherWindows);
-    if (problems.length > 0) return { ...problems[0], step: end };
+    if (problems.length > 0) return failed(problems[0].kind, problems[0].message, end);
     let records;
     try {
       records = await readSavedBox(context, setup.appUrl);
     } catch (error) {
-      return { kind: "box", message: `the box cannot be read back: ${String(error)}`, step: end };
+      return failed("box: unreadable", `the box cannot be read back: ${String(error)}`, end);
     }
     const wrong = ledger.check(records);
-    return wrong ? { kind: "box", message: wrong, step: end } : undefined;
+    return wrong ? failed(wrong.kind, wrong.message, end) : undefined;
   } finally {
     await context.close();
     await Promise.all([peers.openAi.close(), peers.dictionary.close(), peers.countries.close()]);
@@ -150,20 +159,13 @@ async function perform(
   peers: MonkeyPeers,
   ledger: SavedLedger,
   action: MonkeyAction,
+  performedAs: (replayable: MonkeyAction) => void,
 ) {
   switch (action.kind) {
-    case "tap": {
-      const target = pickTarget(await page.evaluate(reachableTargets), action.pick);
-      if (!target) return;
-      if (target.card && deleteNames.has(target.label)) ledger.deleting(target.card);
-      else ledger.mayRestore();
-      await page.mouse.click(target.x, target.y);
-      if (action.double) {
-        await page.waitForTimeout(60);
-        await page.mouse.click(target.x, target.y);
-      }
+    case "tap":
+    case "delete":
+      await tap(page, ledger, action, performedAs);
       return;
-    }
     case "type": {
       const target = pickTarget(
         (await page.evaluate(reachableTargets)).filter((t) => t.textField),
@@ -209,6 +211,31 @@ async function perform(
     case "pause":
       await page.waitForTimeout(action.ms);
       return;
+  }
+}
+
+/** A tap, or two in a row on the same place, each told to the ledger by what it lands on. */
+async function tap(
+  page: Page,
+  ledger: SavedLedger,
+  action: TapAction | DeleteAction,
+  performedAs: (replayable: MonkeyAction) => void,
+) {
+  const { target, replayable } = resolveTap(await page.evaluate(reachableTargets), action);
+  performedAs(replayable);
+  if (!target) return;
+  const account = (hit: Target | undefined) => {
+    if (!hit) return;
+    if (isRecordBin(hit) && hit.card.list === "saved") ledger.deleting(hit.card);
+    else ledger.mayRestore();
+  };
+  account(target);
+  await page.mouse.click(target.x, target.y);
+  if (action.double) {
+    await page.waitForTimeout(60);
+    // The list may have moved up under the finger, or a notice's Undo come up there.
+    account(targetAt(await page.evaluate(reachableTargets), target.x, target.y));
+    await page.mouse.click(target.x, target.y);
   }
 }
 
