@@ -118,6 +118,20 @@ describe("conversation", () => {
     await app.context.close();
   });
 
+  it("what was said and its translation each read in the direction of their own letters", async () => {
+    const app = await openConversation();
+    const { page } = app;
+    openAi.script(wholeAnswer("صباح الخير، كيف حالك؟"));
+    await tapMic(page, "Left");
+    await finish(page, "good morning, how are you?");
+    await bubble(page, 0).waitFor();
+    const directions = await bubble(page, 0)
+      .locator("p > *")
+      .evaluateAll((lines) => lines.map((line) => getComputedStyle(line).direction));
+    expect(directions).toEqual(["ltr", "rtl"]);
+    await app.context.close();
+  });
+
   it("a tap on the other microphone while listening stops it; what was heard is not translated", async () => {
     const app = await openConversation();
     const { page } = app;

@@ -7,7 +7,7 @@ import { fakeShareScript } from "./fakes/share";
 import { fakeSpeechScript } from "./fakes/speech";
 import { openApp, type AppPage } from "./harness";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
-import { sse, streamedAnswer } from "./peers/fake-openai";
+import { sse, streamedAnswer, type FakeAnswer } from "./peers/fake-openai";
 
 startsBrowserAndPeers("openAi");
 beforeEach(() => void (openAi.requests.length = 0));
@@ -29,22 +29,29 @@ const translate = async (page: Page, text: string) => {
 const sentBody = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8")) as { messages: { content: string }[] };
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
 
+/** "Bonjour à tous", streamed: after its first word it waits until the test calls `release`. */
+function answerHeldAfterFirstWord(): { answer: FakeAnswer; release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour", " à", " tous"]).body as string[];
+  const answer: FakeAnswer = {
+    headers: { "content-type": "text/event-stream" },
+    body: (async function* () {
+      yield roleChunk;
+      yield first;
+      await released;
+      yield* rest;
+    })(),
+  };
+  return { answer, release };
+}
+
 describe("text translation", () => {
   it("Save tapped while the answer streams waits for its end, then stores what the screen ends with", async () => {
     const app = await openTextTranslation();
     const { page } = app;
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour", " à", " tous"]).body as string[];
-    openAi.script({
-      headers: { "content-type": "text/event-stream" },
-      body: (async function* () {
-        yield roleChunk;
-        yield first;
-        await released;
-        yield* rest;
-      })(),
-    });
+    const { answer, release } = answerHeldAfterFirstWord();
+    openAi.script(answer);
     await translate(page, "Good morning everyone");
     await output(page).getByText("Bon").waitFor();
     const save = page.getByRole("button", { name: "Save", exact: true });
@@ -73,19 +80,8 @@ describe("text translation", () => {
     const app = await openTextTranslation();
     const { page } = app;
     // the answer stops after its first word until the test lets it go on
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour", " à", " tous"]).body as string[];
-    openAi.script({
-      headers: { "content-type": "text/event-stream" },
-      delayMs: 300,
-      body: (async function* () {
-        yield roleChunk;
-        yield first;
-        await released;
-        yield* rest;
-      })(),
-    });
+    const { answer, release } = answerHeldAfterFirstWord();
+    openAi.script({ ...answer, delayMs: 300 });
     await translate(page, 'Good "morning"\neveryone');
     await page.getByRole("progressbar", { name: "Loading" }).waitFor();
     await output(page).getByText("Bon").waitFor();
@@ -252,6 +248,20 @@ describe("text translation", () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await output(page).innerText()).toMatch(/^Chinese \(S\):\nBon$/);
     expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("each paragraph of the answer, and the input, read in the direction of their own letters", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    openAi.script(streamedAnswer(["صباح الخير، كيف حالك؟", "\nGood morning"]));
+    await translate(page, "مرحبا، كيف حالك؟");
+    await output(page).getByText("Good morning").waitFor();
+    const directions = await output(page)
+      .locator(".text-translator__paragraph")
+      .evaluateAll((paragraphs) => paragraphs.map((p) => getComputedStyle(p).direction));
+    expect(directions).toEqual(["rtl", "ltr"]);
+    expect(await input(page).evaluate((box) => getComputedStyle(box).direction)).toBe("rtl");
     await app.context.close();
   });
 

@@ -93,16 +93,22 @@ function unFocus(): void {
  * target language); the input box's value and the output's open paragraph are bound to their
  * signals, so a keystroke or a streamed chunk changes only the text it changes.
  */
-/** The output text, a block per paragraph; only a line break adds one, the last grows in place. */
+/**
+ * The output text, a block per paragraph; only a line break adds one, the last grows in place.
+ * Each paragraph takes its direction from its own first letters: an answer in Arabic or Hebrew
+ * reads from the right, whatever the display language.
+ */
 function OutputParagraphs({ paragraphs }: { paragraphs: StreamedParagraphs }) {
   return (
     <>
       {paragraphs.closed.value.map((text, i) => (
-        <div key={i} class="text-translator__paragraph">
+        <div key={i} class="text-translator__paragraph" dir="auto">
           {text}
         </div>
       ))}
-      <div class="text-translator__paragraph">{paragraphs.open}</div>
+      <div class="text-translator__paragraph" dir="auto">
+        {paragraphs.open}
+      </div>
     </>
   );
 }
@@ -148,6 +154,7 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
               aria-label={tr("enter_text")}
               placeholder={tr("enter_text")}
               rows={8}
+              dir="auto"
               text={controller.input}
             />
             <div class="text-translator__input-actions" ref={inputActions}>

@@ -46,10 +46,14 @@ function bubble({ model, state }: BubbleProps) {
   const side = model.fromTarget ? "right" : "left";
   return (
     <div role="listitem" class={`conversation-bubble conversation-bubble--${side}`} style={{ backgroundColor: model.cardColor }}>
+      {/* Each text takes its direction from its own first letters (Arabic reads from the right). */}
       <p class="conversation-bubble__text">
-        <strong>{model.sourceText}</strong>
-        <br />
-        {model.translatedText}
+        <strong class="conversation-bubble__line" dir="auto">
+          {model.sourceText}
+        </strong>
+        <span class="conversation-bubble__line" dir="auto">
+          {model.translatedText}
+        </span>
       </p>
       <div class="conversation-bubble__actions">
         <IconButton label={controlName("speak")} onClick={() => state.speak(model)}>

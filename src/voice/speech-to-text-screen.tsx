@@ -61,6 +61,7 @@ export function SpeechToTextScreen() {
             aria-label={tr("enter_text")}
             placeholder={tr("enter_text")}
             rows={8}
+            dir="auto"
           />
           <div class="speech-to-text__actions">
             <IconButton
