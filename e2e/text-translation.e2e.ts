@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
 import { fakeSpeechScript } from "./fakes/speech";
 import { openApp, type AppPage } from "./harness";
+import { holdClock } from "./held-clock";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
 import { sse, streamedAnswer, type FakeAnswer } from "./peers/fake-openai";
 
@@ -30,12 +31,13 @@ const sentBody = () => JSON.parse(openAi.requests.at(-1)!.body.toString("utf8"))
 const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(" ");
 
 /** "Bonjour à tous", streamed: after its first word it waits until the test calls `release`. */
-function answerHeldAfterFirstWord(): { answer: FakeAnswer; release: () => void } {
+function answerHeldAfterFirstWord(): { answer: FakeAnswer; release: () => void; firstWordOnly: FakeAnswer } {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour", " à", " tous"]).body as string[];
+  const headers = { "content-type": "text/event-stream" };
   const answer: FakeAnswer = {
-    headers: { "content-type": "text/event-stream" },
+    headers,
     body: (async function* () {
       yield roleChunk;
       yield first;
@@ -43,7 +45,7 @@ function answerHeldAfterFirstWord(): { answer: FakeAnswer; release: () => void }
       yield* rest;
     })(),
   };
-  return { answer, release };
+  return { answer, release, firstWordOnly: { headers, body: [roleChunk, first], end: "hang" } };
 }
 
 describe("text translation", () => {
@@ -248,6 +250,36 @@ describe("text translation", () => {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await output(page).innerText()).toMatch(/^Chinese \(S\):\nBon$/);
     expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+
+  it("a quick second tap on Translate lands on Stop, now in its place, and the answer goes on", async () => {
+    const app = await openTextTranslation();
+    const { page } = app;
+    const { answer, release, firstWordOnly } = answerHeldAfterFirstWord();
+    openAi.script(answer);
+    await input(page).fill("Good morning everyone");
+    // the page's time stands still: the second tap comes however slowly this machine runs
+    await page.clock.install();
+    await holdClock(page);
+    const translateButton = await page.getByRole("button", { name: "Translate" }).boundingBox();
+    if (!translateButton) throw new Error("Translate is not shown");
+    const [x, y] = [translateButton.x + translateButton.width / 2, translateButton.y + translateButton.height / 2];
+    await page.mouse.click(x, y);
+    await output(page).getByText("Bon").waitFor();
+    await page.mouse.click(x, y);
+    release();
+    await output(page).getByText("Bonjour à tous").waitFor();
+    await page.getByRole("button", { name: "Translate" }).waitFor();
+
+    // later, Stop in the same place does stop the answer
+    openAi.script(firstWordOnly);
+    await page.mouse.click(x, y);
+    await output(page).getByText(/^Bon$/).waitFor();
+    await page.clock.runFor(500);
+    await page.mouse.click(x, y);
+    await page.getByRole("button", { name: "Translate" }).waitFor();
+    expect(openAi.requests).toHaveLength(2);
     await app.context.close();
   });
 

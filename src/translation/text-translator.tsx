@@ -38,6 +38,8 @@ export const textTranslatorRoute = "/voiceTranslation";
 /** Where the page scrolls when the first words of an answer arrive: the output area comes into view. */
 const outputScrollTop = 450;
 const outputScrollMs = 100;
+/** Longer than the gap between the two taps of a double tap. */
+const stopArmsAfterMs = 500;
 
 export interface TextTranslatorProps {
   /** Put into the input box after the first frame (the text a picture was read into). */
@@ -168,7 +170,8 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
                 <AssetIcon name="voice_command" size={45} />
               </button>
               {isStreaming ? (
-                <StopButton onStop={() => controller.stop()} />
+                // In Translate's place: a quick second tap on Translate must not stop the answer.
+                <StopButton onStop={() => controller.stop()} armsAfterMs={stopArmsAfterMs} />
               ) : (
                 <button
                   type="button"
