@@ -7,7 +7,8 @@ import { registry } from "../app/registry";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../app/notices";
+import { NoticeRecorder } from "../app/notices";
+import { debugLog } from "../log";
 import { CountriesDetailsScreen } from "./countries-details-screen";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 
@@ -21,14 +22,13 @@ function variant(name: string, change: Record<string, unknown>): CountryModel {
 }
 
 let platform: FakePlatform;
-let successes: string[];
+let notices: NoticeRecorder;
 beforeEach(() => {
   registry.reset();
   platform = createFakePlatform();
   setPlatform(platform);
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
-  successes = [];
-  vi.spyOn(Utils, "successSnackBar").mockImplementation((key) => void successes.push(key));
+  notices = new NoticeRecorder();
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -45,7 +45,7 @@ const clickSpeak = () => act(() => void fireEvent.click(screen.getByRole("button
 
 describe("CountriesDetailsScreen", () => {
   it("shows the name in the header and the nine facts of a recorded country", () => {
-    render(<CountriesDetailsScreen country={named("Macao")} />);
+    render(<CountriesDetailsScreen notices={notices} log={debugLog} country={named("Macao")} />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Macao");
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Macao");
     expect(facts()).toEqual([
@@ -75,12 +75,18 @@ describe("CountriesDetailsScreen", () => {
       ["Bouvetøya", "", "Region.ANTARCTIC_OCEAN", "South Antarctic Ocean", "Norwegian", "49.0", "0", "[UTC+01:00]", "47"],
     ],
   ])("%s: the facts as recorded", (name, values) => {
-    render(<CountriesDetailsScreen country={named(name)} />);
+    render(<CountriesDetailsScreen notices={notices} log={debugLog} country={named(name)} />);
     expect(facts().map(([, value]) => value)).toEqual(values);
   });
 
   it("copies the ten-line summary of a country without capital, area and region, then says so", async () => {
-    render(<CountriesDetailsScreen country={variant("United States Minor Outlying Islands", { region: "Nowhere" })} />);
+    render(
+      <CountriesDetailsScreen
+        notices={notices}
+        log={debugLog}
+        country={variant("United States Minor Outlying Islands", { region: "Nowhere" })}
+      />,
+    );
     expect(facts().filter(([label]) => /^(Capital|Region|Area):/.test(label))).toEqual([
       ["Capital:   ", ""],
       ["Region:   ", ""],
@@ -91,12 +97,12 @@ describe("CountriesDetailsScreen", () => {
       "Name: United States Minor Outlying Islands\n Native Name: United States Minor Outlying Islands\n Capital: null\n Region: null\n Sub Region: Northern America" +
         "\nDemonym: American\nArea: null\n Population: 300\n Time Zone(s): [UTC-11:00, UTC-10:00, UTC+12:00]\nCalling Code: 246",
     );
-    expect(successes).toEqual(["text_copied"]);
+    expect(notices.shown).toEqual(["success:text_copied"]);
   });
 
   it("a country without name, demonym, flag picture or calling code shows empty values", () => {
     const bare = variant("Åland Islands", { name: null, demonym: null, flags: {}, callingCodes: [], population: null });
-    render(<CountriesDetailsScreen country={bare} />);
+    render(<CountriesDetailsScreen notices={notices} log={debugLog} country={bare} />);
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("");
     expect(facts()).toContainEqual(["Demonym:   ", ""]);
     expect(facts()).toContainEqual(["Calling Code:   ", ""]);
@@ -109,13 +115,13 @@ describe("CountriesDetailsScreen", () => {
 
   it("a failed copy shows no notice", async () => {
     platform.clipboard.failure = new Error("denied");
-    render(<CountriesDetailsScreen country={named("France")} />);
+    render(<CountriesDetailsScreen notices={notices} log={debugLog} country={named("France")} />);
     await act(() => void fireEvent.click(screen.getByRole("button", { name: "Copy" })));
-    expect(successes).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   it("speak reads the summary in English, a second tap stops; after a reading ends by itself one tap reads again", async () => {
-    render(<CountriesDetailsScreen country={named("France")} />);
+    render(<CountriesDetailsScreen notices={notices} log={debugLog} country={named("France")} />);
     await clickSpeak();
     expect(platform.textToSpeech.spoken.map((s) => [s.text.split("\n")[0], s.lang])).toEqual([["Name: France", "en"]]);
     await clickSpeak();
@@ -129,14 +135,18 @@ describe("CountriesDetailsScreen", () => {
   });
 
   it("logs countryDetails_screen once when opened", () => {
-    const { rerender } = render(<CountriesDetailsScreen country={named("France")} />);
-    rerender(<CountriesDetailsScreen country={named("France")} />);
+    const { rerender } = render(<CountriesDetailsScreen notices={notices} log={debugLog} country={named("France")} />);
+    rerender(<CountriesDetailsScreen notices={notices} log={debugLog} country={named("France")} />);
     expect(platform.analytics.events).toEqual(["countryDetails_screen"]);
   });
 
   it("shows the service's texts as text", () => {
     render(
-      <CountriesDetailsScreen country={variant("France", { name: "<img src=x onerror=alert(1)>", capital: "<b>Paris</b>" })} />,
+      <CountriesDetailsScreen
+        notices={notices}
+        log={debugLog}
+        country={variant("France", { name: "<img src=x onerror=alert(1)>", capital: "<b>Paris</b>" })}
+      />,
     );
     expect(document.querySelector("img[src=x], b")).toBeNull();
     expect(facts()).toContainEqual(["Capital:   ", "<b>Paris</b>"]);

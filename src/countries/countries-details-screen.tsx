@@ -1,12 +1,12 @@
 // The facts of one country: flag, name, a table of nine facts, and a bar that reads a summary
 // of them aloud, copies it or shares it. The country is shown as it came from the list.
 import { useLayoutEffect, useState } from "preact/hooks";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { platform } from "../platform/platform";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../app/notices";
+import type { Notices } from "../app/notices";
 import { BottomRowWidget } from "../controls/bottom-row-widget";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { countryFacts, countrySummary } from "./country-facts";
@@ -17,31 +17,34 @@ import { SpeakToggle } from "../controls/speak-toggle";
 import "../widgets/theme.css";
 import "./countries-details-screen.css";
 
-function logFailure(error: unknown): void {
-  debugLog(`error is : ${errorText(error)}`);
-}
-
 /** The facts are written in English. */
 const factsLanguage = "en";
 
-export function CountriesDetailsScreen({ country }: { country: CountryModel }) {
+export interface CountriesDetailsScreenProps {
+  country: CountryModel;
+  notices: Notices;
+  log: Log;
+}
+
+export function CountriesDetailsScreen({ country, notices, log }: CountriesDetailsScreenProps) {
   const [services] = useState(() => ({ platform: platform(), events: registry.find(CustomEventController) }));
   const [speech] = useState(
     () =>
       new SpeakToggle(
         () => services.platform.textToSpeech,
-        debugLog,
-        (error) => debugLog(`error is : ${error}`),
+        log,
+        (error) => log(`error is : ${error}`),
       ),
   );
   const summary = countrySummary(country);
+  const logFailure = (error: unknown) => log(`error is : ${errorText(error)}`);
 
   // Logged as the screen is set up, before its first frame is painted.
   useLayoutEffect(() => void services.events.logEvent("countryDetails_screen"), []);
 
   const _copy = () => {
     // The notice says the text was copied only once it was.
-    services.platform.clipboard.writeText(summary).then(() => Utils.successSnackBar("text_copied"), logFailure);
+    services.platform.clipboard.writeText(summary).then(() => notices.successSnackBar("text_copied"), logFailure);
   };
   const _share = () => {
     services.platform.shareSheet.share(summary).catch(logFailure);

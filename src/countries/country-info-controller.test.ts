@@ -3,6 +3,8 @@ import { startFakeCountries, type FakeCountries, type FakeCountriesAnswer } from
 import { freePort } from "../../e2e/free-port";
 import { FakeConnectivity } from "../platform/connectivity/fake";
 import { gatedHttp } from "../app/testing/gated-http";
+import { NoticeRecorder } from "../app/notices";
+import { debugLog } from "../log";
 import { bundledCountriesByName } from "./bundled-countries";
 import { CountryInfoController, type CountryInfoOptions } from "./country-info-controller";
 
@@ -10,11 +12,11 @@ let server: FakeCountries;
 beforeAll(async () => void (server = await startFakeCountries()));
 afterAll(() => server.close());
 
-let shown: string[];
+let notices: NoticeRecorder;
 let connectivity: FakeConnectivity;
 beforeEach(() => {
   server.requests.length = 0;
-  shown = [];
+  notices = new NoticeRecorder();
   connectivity = new FakeConnectivity("wifi");
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
@@ -22,7 +24,8 @@ beforeEach(() => {
 function controller(options: CountryInfoOptions = {}) {
   return new CountryInfoController(connectivity, {
     baseUrl: server.origin,
-    showError: (notice) => shown.push(notice),
+    notices,
+    log: debugLog,
     ...options,
   });
 }
@@ -34,7 +37,7 @@ function state(c: CountryInfoController) {
     noRecordFound: c.noRecordFound.value,
     noInternet: c.noInternet.value,
     countries: c.countryList.value.length,
-    notices: shown,
+    notices: notices.shown,
   };
 }
 
@@ -164,7 +167,7 @@ describe("statuses other than 200", () => {
       noRecordFound: true,
       noInternet: false,
       countries: 0,
-      notices: notice ? [notice] : [],
+      notices: notice ? [`error:${notice}`] : [],
     });
   });
 });
@@ -177,7 +180,13 @@ describe("a reply too large to be real", () => {
     server.script({ body: `[${" ".repeat((5 << 20) - 2)}]` });
     const c = controller();
     await request(c);
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, noInternet: false, countries: 0, notices: [notice] });
+    expect(state(c)).toEqual({
+      isLoading: false,
+      noRecordFound: true,
+      noInternet: false,
+      countries: 0,
+      notices: [`error:${notice}`],
+    });
   });
 });
 
@@ -186,16 +195,16 @@ describe("failed requests", () => {
   const hang: FakeCountriesAnswer = { end: "hang" };
   const cut: FakeCountriesAnswer = { end: "cut" };
   it.each([
-    ["all countries, connection reset", all, reset, ["something_went_wrong"]],
-    ["all countries, past the time limit", all, hang, ["something_went_wrong"]],
-    ["by name, connection reset", byName, reset, ["No Internet Connection"]],
-    ["by name, connection reset halfway through the body", byName, cut, ["No Internet Connection"]],
+    ["all countries, connection reset", all, reset, ["error:something_went_wrong"]],
+    ["all countries, past the time limit", all, hang, ["error:something_went_wrong"]],
+    ["by name, connection reset", byName, reset, ["error:No Internet Connection"]],
+    ["by name, connection reset halfway through the body", byName, cut, ["error:No Internet Connection"]],
     ["by name, past the time limit", byName, hang, []],
-  ])("%s", async (_, request, answer, notices) => {
+  ])("%s", async (_, request, answer, shown) => {
     server.script(answer);
     const c = controller({ timeoutMillis: 200 });
     await request(c);
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 0, notices });
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 0, notices: shown });
   });
 
   it.each([
@@ -204,7 +213,7 @@ describe("failed requests", () => {
   ])("%o to a port nobody listens on: %s", async (request, notice) => {
     const c = controller({ baseUrl: `http://127.0.0.1:${await freePort()}` });
     await request(c);
-    expect(state(c)).toMatchObject({ isLoading: false, noRecordFound: false, notices: [notice] });
+    expect(state(c)).toMatchObject({ isLoading: false, noRecordFound: false, notices: [`error:${notice}`] });
   });
 
   it.each([

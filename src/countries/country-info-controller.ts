@@ -7,13 +7,13 @@
 // starts from the empty list with the flags cleared; requests are neither queued nor cancelled,
 // but only the latest one writes the state: an older query answering late shows nothing.
 import { batch, signal } from "@preact/signals";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { boundedReplyText } from "../app/reply-text";
 import { ReplyTooLargeError } from "../app/reply-body";
 import type { Connectivity } from "../platform/connectivity";
 import { settings } from "../settings";
-import { Utils } from "../app/notices";
+import type { Notices } from "../app/notices";
 import { bundledCountries, bundledCountriesByName } from "./bundled-countries";
 import { countryModelFromJson, type CountryModel } from "./country-model";
 
@@ -50,7 +50,11 @@ export interface CountryInfoOptions {
   createHttpClient?: () => HttpClient;
   /** Time allowed for the complete reply. */
   timeoutMillis?: number;
-  showError?: (keyOrText: string) => void;
+}
+
+export interface CountryInfoServices extends CountryInfoOptions {
+  notices: Notices;
+  log: Log;
 }
 
 type Reply = { status: number; body: string } | { failure: "socket" | "other" };
@@ -63,6 +67,9 @@ export class CountryInfoController {
   readonly countryList = signal<readonly CountryModel[]>([]);
   /** The list shown is the app's saved copy because the service answered with something else. */
   readonly savedCopy = signal(false);
+  /** The notices and the log of this controller; the country screens tell the person through them too. */
+  readonly notices: Notices;
+  readonly log: Log;
   private readonly options: Required<CountryInfoOptions>;
   /** Counts the requests started; a request writes its result only while it is the latest. */
   private requests = 0;
@@ -70,13 +77,14 @@ export class CountryInfoController {
   constructor(
     /** Asked at every request; only the answer "none" is acted on. */
     private readonly connectivity: Pick<Connectivity, "current">,
-    options: CountryInfoOptions = {},
+    options: CountryInfoServices,
   ) {
+    this.notices = options.notices;
+    this.log = options.log;
     this.options = {
       baseUrl: options.baseUrl ?? settings.countriesBaseUrl,
       createHttpClient: options.createHttpClient ?? (() => MyHttpOverrides.createHttpClient()),
       timeoutMillis: options.timeoutMillis ?? requestTimeoutMillis,
-      showError: options.showError ?? ((keyOrText) => Utils.errorSnackBar(keyOrText)),
     };
   }
 
@@ -127,20 +135,20 @@ export class CountryInfoController {
     if ("failure" in reply) {
       this.isLoading.value = false;
       const notice = notices[reply.failure];
-      if (notice) this.options.showError(notice);
+      if (notice) this.notices.errorSnackBar(notice);
       return;
     }
     if (reply.status !== 200) {
       this.noRecordFound.value = true;
       this.isLoading.value = false;
       const notice = notices.status[reply.status];
-      if (notice) this.options.showError(notice);
+      if (notice) this.notices.errorSnackBar(notice);
       return;
     }
     try {
       this.countryList.value = countryModelFromJson(reply.body);
     } catch (error) {
-      debugLog(`error is : unreadable country reply, showing the saved copy: ${errorText(error)}`);
+      this.log(`error is : unreadable country reply, showing the saved copy: ${errorText(error)}`);
       this.showSaved(saved, true);
     }
     this.isLoading.value = false;
@@ -160,7 +168,7 @@ export class CountryInfoController {
       return (await this.connectivity.current()) === "none";
     } catch (error) {
       // Without an answer the request itself finds out whether the service can be reached.
-      debugLog(`error is : connectivity unknown: ${errorText(error)}`);
+      this.log(`error is : connectivity unknown: ${errorText(error)}`);
       return false;
     }
   }
@@ -171,7 +179,7 @@ export class CountryInfoController {
       // The time limit covers the body too: reading it rejects once the signal fires.
       const signal = AbortSignal.timeout(this.options.timeoutMillis);
       const response = await fetch(`${this.options.baseUrl}${path}`, { headers: { Accept: "application/json" }, signal });
-      debugLog(`status is: ${response.status}`);
+      this.log(`status is: ${response.status}`);
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => undefined);
         return { status: response.status, body: "" };
@@ -181,10 +189,10 @@ export class CountryInfoController {
       if (error instanceof ReplyTooLargeError) {
         // Not even every country together comes near that size: the server is failing, and is
         // answered as one.
-        debugLog(`error is : ${errorText(error)}`);
+        this.log(`error is : ${errorText(error)}`);
         return { status: 500, body: "" };
       }
-      debugLog(`error is : ${errorText(error)}`);
+      this.log(`error is : ${errorText(error)}`);
       return { failure: isSocketFailure(error) ? "socket" : "other" };
     }
   }

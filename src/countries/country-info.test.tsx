@@ -8,7 +8,8 @@ import { registry } from "../app/registry";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../app/notices";
+import { NoticeRecorder } from "../app/notices";
+import { debugLog } from "../log";
 import { countryInfoTag } from "./country-info-bindings";
 import { CountryInfoController } from "./country-info-controller";
 import { CountryInfo } from "./country-info";
@@ -19,24 +20,23 @@ const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "da
 let platform: FakePlatform;
 let countries: CountryInfoController;
 let calls: string[];
-let errors: string[];
+let notices: NoticeRecorder;
 
 beforeEach(() => {
   registry.reset();
   platform = createFakePlatform();
   setPlatform(platform);
   registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
+  notices = new NoticeRecorder();
   countries = registry.put(
     CountryInfoController,
-    () => new CountryInfoController(platform.connectivity, { baseUrl: "https://countries.example" }),
+    () => new CountryInfoController(platform.connectivity, { baseUrl: "https://countries.example", notices, log: debugLog }),
     { tag: countryInfoTag, permanent: true },
   );
   // The screen is tested against the controller's state; the requests are the controller's own tests.
   calls = [];
   vi.spyOn(countries, "getAllCountryList").mockImplementation(async () => void calls.push("all"));
   vi.spyOn(countries, "getCountryByName").mockImplementation(async (name) => void calls.push(`name:${name}`));
-  errors = [];
-  vi.spyOn(Utils, "errorSnackBar").mockImplementation((key) => void errors.push(key));
 });
 afterEach(() => {
   cleanup();
@@ -83,7 +83,7 @@ describe("CountryInfo", () => {
     render(<CountryInfo />);
     calls.length = 0;
     tapSearch();
-    expect(errors).toEqual(["please_enter_some_text"]);
+    expect(notices.shown).toEqual(["error:please_enter_some_text"]);
     expect(calls).toEqual([]);
     type("  united ");
     tapSearch();
@@ -97,7 +97,7 @@ describe("CountryInfo", () => {
     type("Peru");
     pressSearchKey();
     expect(calls).toEqual(["name:", "name:Peru"]);
-    expect(errors).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 
   it("offline, the link reads Reload or Retry as the field was when drawn, and acts on the field at the tap", () => {
@@ -163,11 +163,15 @@ describe("CountryInfo with the app's own country data", () => {
     vi.restoreAllMocks();
     registry.reset();
     registry.put(CustomEventController, () => new CustomEventController(() => platform.analytics));
-    registry.put(CountryInfoController, () => new CountryInfoController(platform.connectivity, { baseUrl: "" }), {
-      tag: countryInfoTag,
-      permanent: true,
-    });
-    vi.spyOn(Utils, "errorSnackBar").mockImplementation((key) => void errors.push(key));
+    notices = new NoticeRecorder();
+    registry.put(
+      CountryInfoController,
+      () => new CountryInfoController(platform.connectivity, { baseUrl: "", notices, log: debugLog }),
+      {
+        tag: countryInfoTag,
+        permanent: true,
+      },
+    );
   });
 
   const shownNames = () => screen.queryAllByRole("listitem").map((row) => row.textContent);
@@ -199,7 +203,7 @@ describe("CountryInfo with the app's own country data", () => {
     // The search key and button only close the keyboard: the list already answers the field.
     pressSearchKey();
     tapSearch();
-    expect(errors).toEqual([]);
+    expect(notices.shown).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(field().value).toBe("");
     expect(pressed()).toEqual(["All"]);

@@ -9,7 +9,6 @@ import { useWillPop } from "../app/use-will-pop";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../app/notices";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { ClearIcon, SearchIcon } from "../widgets/icons";
 import { Spinner } from "../widgets/spinner";
@@ -60,7 +59,7 @@ export function CountryInfo() {
   const _search = () => {
     const name = fieldText();
     if (name === "") {
-      Utils.errorSnackBar("please_enter_some_text");
+      countries.notices.errorSnackBar("please_enter_some_text");
       return;
     }
     field.current?.blur();
@@ -88,7 +87,8 @@ export function CountryInfo() {
     void (name === "" ? countries.getAllCountryList() : countries.getCountryByName(name));
   };
 
-  const _open = (country: CountryModel) => pages.push({ render: () => h(CountriesDetailsScreen, { country }) });
+  const _open = (country: CountryModel) =>
+    pages.push({ render: () => h(CountriesDetailsScreen, { country, notices: countries.notices, log: countries.log }) });
 
   let result;
   if (countries.isLoading.value) {

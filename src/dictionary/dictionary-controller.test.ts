@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines, maxLineLength } from "../log";
+import { clearDebugLog, debugLines, debugLog, maxLineLength } from "../log";
+import { NoticeRecorder } from "../app/notices";
 import { recordedReply, startFakeDictionary, type FakeDictionary } from "../../e2e/peers/fake-dictionary";
 import { gatedHttp } from "../app/testing/gated-http";
 import { DectionaryController, type DictionaryLookupOptions } from "./dictionary-controller";
@@ -9,18 +10,18 @@ let server: FakeDictionary;
 beforeAll(async () => void (server = await startFakeDictionary()));
 afterAll(() => server.close());
 
-let shown: string[];
+let notices: NoticeRecorder;
 const isConnected = signal(true);
 beforeEach(() => {
   server.requests.length = 0;
-  shown = [];
+  notices = new NoticeRecorder();
   isConnected.value = true;
   clearDebugLog();
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 
 function controller(options: DictionaryLookupOptions = {}) {
-  return new DectionaryController({ isConnected }, { baseUrl: server.origin, showError: (key) => shown.push(key), ...options });
+  return new DectionaryController({ isConnected }, { baseUrl: server.origin, notices, log: debugLog, ...options });
 }
 
 /** The controller's state as the screen sees it. */
@@ -29,7 +30,7 @@ function state(c: DectionaryController) {
     isLoading: c.isLoading.value,
     noRecordFound: c.noRecordFound.value,
     words: c.searchResult.map((e) => e.word),
-    notices: shown,
+    notices: notices.shown,
   };
 }
 
@@ -71,17 +72,17 @@ describe("getSearchResult", () => {
   });
 
   it.each([
-    [401, ["something_went_wrong"]],
-    [403, ["something_went_wrong"]],
-    [500, ["server_error"]],
+    [401, ["error:something_went_wrong"]],
+    [403, ["error:something_went_wrong"]],
+    [500, ["error:server_error"]],
     [404, []],
     [429, []],
     [204, []],
-  ])("answers status %i with noRecordFound and the notices %j", async (status, notices) => {
+  ])("answers status %i with noRecordFound and the notices %j", async (status, shown) => {
     const c = controller();
     server.script({ status });
     await c.getSearchResult("keyboard");
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices });
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: shown });
     expect(debugLines()[0]).toBe(`response is: ${status}`);
   });
 
@@ -92,7 +93,7 @@ describe("getSearchResult", () => {
     const c = controller();
     server.script({ headers: { "content-type": "application/json", ...headers }, body: `[${" ".repeat((5 << 20) - 2)}]` });
     await c.getSearchResult("keyboard");
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: ["server_error"] });
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: ["error:server_error"] });
     expect(debugLines().at(-1)).toMatch(/^error is : ReplyTooLargeError: the reply is larger than 4194304 bytes$/);
   });
 
@@ -106,7 +107,7 @@ describe("getSearchResult", () => {
     isConnected.value = false;
     const c = controller();
     await c.getSearchResult("keyboard");
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: ["no_internet_message"] });
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, words: [], notices: ["error:no_internet_message"] });
     expect(server.requests).toEqual([]);
   });
 

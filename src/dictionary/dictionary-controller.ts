@@ -7,10 +7,10 @@
 // neither queued nor cancelled, but only the latest one writes: an older word answering late
 // must not replace the newer word the field shows.
 import { signal } from "@preact/signals";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
-import { Utils } from "../app/notices";
+import type { Notices } from "../app/notices";
 import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
 import { boundedReplyText } from "../app/reply-text";
 import { ReplyTooLargeError } from "../app/reply-body";
@@ -31,7 +31,11 @@ export interface DictionaryLookupOptions {
   createHttpClient?: () => HttpClient;
   /** Time allowed for the complete reply. */
   timeoutMillis?: number;
-  showError?: (key: string) => void;
+}
+
+export interface DictionaryServices extends DictionaryLookupOptions {
+  notices: Notices;
+  log: Log;
 }
 
 export class DectionaryController {
@@ -41,19 +45,23 @@ export class DectionaryController {
   searchResult: readonly DictionaryModel[] = [];
   /** The general change notification: counts the changes of `searchResult` that were announced. */
   readonly revision = signal(0);
+  /** The notices and the log of this controller; the dictionary screen tells the person through them too. */
+  readonly notices: Notices;
+  readonly log: Log;
   private readonly options: Required<DictionaryLookupOptions>;
   /** Counts the lookups started; a lookup writes its result only while it is the latest. */
   private lookups = 0;
 
   constructor(
     private readonly connectivity: { readonly isConnected: { readonly value: boolean } },
-    options: DictionaryLookupOptions = {},
+    options: DictionaryServices,
   ) {
+    this.notices = options.notices;
+    this.log = options.log;
     this.options = {
       baseUrl: options.baseUrl ?? settings.dictionaryBaseUrl,
       createHttpClient: options.createHttpClient ?? (() => MyHttpOverrides.createHttpClient()),
       timeoutMillis: options.timeoutMillis ?? lookupTimeoutMillis,
-      showError: options.showError ?? ((key) => Utils.errorSnackBar(key)),
     };
   }
 
@@ -67,7 +75,7 @@ export class DectionaryController {
     this.isLoading.value = true;
 
     if (!this.connectivity.isConnected.value) {
-      this.options.showError("no_internet_message");
+      this.notices.errorSnackBar("no_internet_message");
       this.isLoading.value = false;
       this.noRecordFound.value = true;
       return;
@@ -82,7 +90,7 @@ export class DectionaryController {
     try {
       reply = await this.fetchReply(word);
     } catch (error) {
-      debugLog(`Error ${errorText(error)}`);
+      this.log(`Error ${errorText(error)}`);
       if (!superseded()) this.isLoading.value = false;
       return;
     }
@@ -93,14 +101,14 @@ export class DectionaryController {
       this.noRecordFound.value = true;
       this.isLoading.value = false;
       const notice = noticeOfStatus[status];
-      if (notice) this.options.showError(notice);
+      if (notice) this.notices.errorSnackBar(notice);
       return;
     }
-    debugLog(`dictionary response is : ${body}`);
+    this.log(`dictionary response is : ${body}`);
     try {
       this.searchResult = dictionaryModelFromJson(body);
     } catch (error) {
-      debugLog(`error is : unreadable dictionary reply: ${errorText(error)}`);
+      this.log(`error is : unreadable dictionary reply: ${errorText(error)}`);
     }
     this.isLoading.value = false;
   }
@@ -111,7 +119,7 @@ export class DectionaryController {
     // The time limit covers the body too: reading it rejects once the signal fires.
     const signal = AbortSignal.timeout(this.options.timeoutMillis);
     const response = await fetch(`${this.options.baseUrl}${entriesPath}${encodeURIComponent(word)}`, { signal });
-    debugLog(`response is: ${response.status}`);
+    this.log(`response is: ${response.status}`);
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
       return { status: response.status, body: "" };
@@ -121,7 +129,7 @@ export class DectionaryController {
     } catch (error) {
       if (!(error instanceof ReplyTooLargeError)) throw error;
       // No dictionary entry comes near that size: the server is failing, and is answered as one.
-      debugLog(`error is : ${errorText(error)}`);
+      this.log(`error is : ${errorText(error)}`);
       return { status: 500, body: "" };
     }
   }

@@ -9,7 +9,8 @@ import { registry } from "../app/registry";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../app/notices";
+import { NoticeRecorder } from "../app/notices";
+import { debugLog } from "../log";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { dictionaryTag } from "./dictionary-bindings";
 import { DectionaryController } from "./dictionary-controller";
@@ -40,15 +41,14 @@ let platform: FakePlatform;
 let dictionary: DectionaryController;
 let replies: Record<string, { status: number; body: string } | Promise<{ status: number; body: string }>>;
 const isConnected = signal(true);
-let errors: string[];
+let notices: NoticeRecorder;
 
 beforeEach(() => {
   registry.reset();
   platform = createFakePlatform();
   setPlatform(platform);
   isConnected.value = true;
-  errors = [];
-  vi.spyOn(Utils, "errorSnackBar").mockImplementation((key) => void errors.push(key));
+  notices = new NoticeRecorder();
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
   replies = {
     keyboard: { status: 200, body: recorded("keyboard") },
@@ -63,7 +63,11 @@ beforeEach(() => {
   };
   dictionary = registry.put(
     DectionaryController,
-    () => new DectionaryController({ isConnected }, { baseUrl: "https://dictionary.test", createHttpClient: () => fetch }),
+    () =>
+      new DectionaryController(
+        { isConnected },
+        { baseUrl: "https://dictionary.test", createHttpClient: () => fetch, notices, log: debugLog },
+      ),
     {
       tag: dictionaryTag,
       permanent: true,
@@ -156,25 +160,25 @@ describe("search and result area", () => {
 
   it.each([
     ["an unknown word", () => undefined, "qwxzv", ["No Record Found"], []],
-    ["offline", () => void (isConnected.value = false), "keyboard", ["No Record Found"], ["no_internet_message"]],
+    ["offline", () => void (isConnected.value = false), "keyboard", ["No Record Found"], ["error:no_internet_message"]],
     [
       "a server error",
       () => void (replies.keyboard = { status: 500, body: "" }),
       "keyboard",
       ["No Record Found"],
-      ["server_error"],
+      ["error:server_error"],
     ],
     ["an unreadable reply", () => void (replies.keyboard = { status: 200, body: "{}" }), "keyboard", [], []],
     // Blanks pass the emptiness test and reach the lookup as an empty word: nothing, not a spinner.
     ["a field of blanks", () => undefined, "   ", [], []],
-  ])("%s", async (_case, arrange, word, texts, notices) => {
+  ])("%s", async (_case, arrange, word, texts, shown) => {
     arrange();
     render(<DictionaryScreen />);
     await searchFor(word);
     const area = document.querySelector(".dictionary__result")!;
     expect(area.textContent === "" ? [] : [area.textContent]).toEqual(texts);
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(errors).toEqual(notices);
+    expect(notices.shown).toEqual(shown);
   });
 
   it("an empty field shows the notice and leaves the result area as it was", async () => {
@@ -182,7 +186,7 @@ describe("search and result area", () => {
     await searchFor("keyboard");
     const getSearchResult = vi.spyOn(dictionary, "getSearchResult");
     await searchFor("");
-    expect(errors).toEqual(["please_enter_some_text"]);
+    expect(notices.shown).toEqual(["error:please_enter_some_text"]);
     expect(getSearchResult).not.toHaveBeenCalled();
     expect(screen.getByRole("heading", { name: "keyboard" })).toBeTruthy();
   });
@@ -221,7 +225,7 @@ describe("speech", () => {
 
     await searchFor("odd");
     fireEvent.click(screen.getByRole("button", { name: "Speak the pronunciation" }));
-    expect(errors).toEqual(["please_enter_some_text"]);
+    expect(notices.shown).toEqual(["error:please_enter_some_text"]);
   });
 
   it("dictates English into the search field through its own controls, whatever the shared ones listen in", async () => {

@@ -9,7 +9,6 @@ import { registry } from "../app/registry";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { CustomEventController } from "../shell/custom-event-controller";
-import { Utils } from "../app/notices";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { SearchIcon, svgIcons } from "../widgets/icons";
@@ -18,7 +17,7 @@ import { DectionaryController } from "./dictionary-controller";
 import { DictionaryEntryCard } from "./dictionary-entry-card";
 import { pronunciationOf, recordingOf } from "./entry-sound";
 import { ListeningOverlay } from "../controls/listening-overlay";
-import { debugLog, errorText } from "../log";
+import { errorText } from "../log";
 import type { DictionaryModel } from "./dictionary-model";
 import "../widgets/theme.css";
 import "./dictionary-screen.css";
@@ -32,12 +31,17 @@ function playRecording(address: string): Promise<void> {
 }
 
 export function DictionaryScreen() {
-  const [state] = useState(() => ({
-    dictionary: registry.find(DectionaryController, dictionaryTag),
-    // The screen's own controls: dictation here keeps English, whatever the shared one listens in.
-    controls: registry.put(CommonControlsController, createCommonControls),
-    events: registry.find(CustomEventController),
-  }));
+  const [state] = useState(() => {
+    const dictionary = registry.find(DectionaryController, dictionaryTag);
+    return {
+      dictionary,
+      // The screen's own controls: dictation here keeps English, whatever the shared one listens in.
+      controls: registry.put(CommonControlsController, () =>
+        createCommonControls({ notices: dictionary.notices, log: dictionary.log }),
+      ),
+      events: registry.find(CustomEventController),
+    };
+  });
   const { dictionary, controls } = state;
   const word = useSignal("");
   // The tab chosen on each entry; the entries of a new reply are new objects and start at their first tab.
@@ -53,7 +57,7 @@ export function DictionaryScreen() {
 
   const _search = () => {
     if (word.value === "") {
-      Utils.errorSnackBar("please_enter_some_text");
+      dictionary.notices.errorSnackBar("please_enter_some_text");
       return;
     }
     field.current?.blur();
@@ -76,7 +80,7 @@ export function DictionaryScreen() {
       return;
     }
     playRecording(recording).catch((error: unknown) => {
-      debugLog(`error is : ${errorText(error)}`);
+      dictionary.log(`error is : ${errorText(error)}`);
       speak();
     });
   };

@@ -1,10 +1,11 @@
 // The state of the My Translations screen: the box once this screen has opened it, and a
 // revision that every change of the box bumps, so the list redraws from the box itself.
 import { computed, signal, type ReadonlySignal } from "@preact/signals";
-import { debugLog, errorText } from "../log";
+import { errorText, type Log } from "../log";
 import type { Box, BoxSubscription } from "../kvbox/box";
 import { BoxFormatError } from "../kvbox/errors";
-import { Utils } from "../app/notices";
+import type { Notices } from "../app/notices";
+import type { ShareSheet } from "../platform/share-sheet";
 import { FoldedTexts, foldForSearch } from "../text-search";
 import type { TranslationModel } from "./translation-model";
 import { dependsOn } from "../app/depends-on";
@@ -25,6 +26,15 @@ export interface SavedEntry {
  * is the one that moved up into the deleted card's place, and it is not deleted.
  */
 export const repeatedDeleteMillis = 500;
+
+export interface MyTranslationsServices {
+  open: () => Promise<Box<TranslationModel>>;
+  /** Rewrites a damaged box with what can still be read; rejects by default. */
+  repair?: () => Promise<{ recovered: number }>;
+  shareSheet: () => ShareSheet;
+  notices: Notices;
+  log: Log;
+}
 
 export class MyTranslationsController {
   readonly box = signal<Box<TranslationModel> | undefined>(undefined);
@@ -96,20 +106,17 @@ export class MyTranslationsController {
     return position === undefined ? undefined : this.entryAt(position);
   }
 
-  constructor(
-    private readonly open: () => Promise<Box<TranslationModel>>,
-    private readonly repairBox: () => Promise<{ recovered: number }> = () => Promise.reject(new Error("no repair")),
-  ) {}
+  constructor(private readonly services: MyTranslationsServices) {}
 
   async openBox(): Promise<void> {
     try {
-      const box = await this.open();
+      const box = await this.services.open();
       if (this.disposed) return;
       this.subscription = box.watch(() => this.changes.value++);
       this.box.value = box;
     } catch (error) {
       this.box.value = undefined;
-      debugLog(`error while opening box: ${errorText(error)}`);
+      this.services.log(`error while opening box: ${errorText(error)}`);
       if (error instanceof BoxFormatError) {
         // Not a lack of storage: the file holds a frame that cannot be read. Nothing is
         // repaired until the user asks.
@@ -117,7 +124,9 @@ export class MyTranslationsController {
         return;
       }
       // Another tab of the web app holds the box: that, not the storage, is what the user must know.
-      Utils.errorSnackBar(error instanceof Error && error.name === "BoxLockedError" ? "open_in_another_tab" : noStorageMessage);
+      this.services.notices.errorSnackBar(
+        error instanceof Error && error.name === "BoxLockedError" ? "open_in_another_tab" : noStorageMessage,
+      );
     }
   }
 
@@ -129,13 +138,14 @@ export class MyTranslationsController {
     if (this.repairing.value) return;
     this.repairing.value = true;
     try {
-      const { recovered } = await this.repairBox();
+      if (!this.services.repair) throw new Error("no repair");
+      const { recovered } = await this.services.repair();
       this.damaged.value = false;
       await this.openBox();
       if (this.box.value) this.recovered.value = recovered;
     } catch (error) {
-      debugLog(`error while repairing box: ${errorText(error)}`);
-      Utils.errorSnackBar(noStorageMessage);
+      this.services.log(`error while repairing box: ${errorText(error)}`);
+      this.services.notices.errorSnackBar(noStorageMessage);
     } finally {
       this.repairing.value = false;
     }
@@ -153,8 +163,19 @@ export class MyTranslationsController {
     const record = box.get(key);
     if (record === undefined) return;
     this.lastDeleteAt = now;
-    box.delete(key).catch((error: unknown) => debugLog(`error is : ${errorText(error)}`));
-    Utils.successSnackBar("translation_deleted", { label: "undo", run: () => restore(box, key, record) });
+    const { notices, log } = this.services;
+    box.delete(key).catch((error: unknown) => log(`error is : ${errorText(error)}`));
+    notices.successSnackBar("translation_deleted", { label: "undo", run: () => restore(box, key, record, log) });
+  }
+
+  /** Offers a card's translation to the share sheet. */
+  async shareText(text: string): Promise<void> {
+    try {
+      await this.services.shareSheet().share(text);
+    } catch (error) {
+      this.services.log(`error is : ${errorText(error)}`);
+      this.services.notices.errorSnackBar("something_went_wrong");
+    }
   }
 
   /** The screen has gone: stop following the box (which stays open). */
@@ -166,7 +187,7 @@ export class MyTranslationsController {
 }
 
 /** Puts a deleted record back under its key, unless a newer save has taken the key since. */
-function restore(box: Box<TranslationModel>, key: string | number, record: TranslationModel): void {
+function restore(box: Box<TranslationModel>, key: string | number, record: TranslationModel, log: Log): void {
   if (box.get(key) !== undefined) return;
-  box.put(key, record).catch((error: unknown) => debugLog(`error is : ${errorText(error)}`));
+  box.put(key, record).catch((error: unknown) => log(`error is : ${errorText(error)}`));
 }

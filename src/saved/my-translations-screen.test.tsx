@@ -3,7 +3,7 @@
 // here and elsewhere, what the card buttons do, and a box that cannot be opened.
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearDebugLog, debugLines, errorText } from "../log";
+import { clearDebugLog, debugLines, debugLog, errorText } from "../log";
 import { registry } from "../app/registry";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
@@ -11,7 +11,7 @@ import { BoxLockedError } from "../kvbox/errors";
 import { openTranslations } from "./test-box";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
-import { Utils, type NoticeAction } from "../app/notices";
+import { NoticeRecorder } from "../app/notices";
 import { MyTranslationsScreen } from "./my-translations-screen";
 import { repeatedDeleteMillis } from "./my-translations-screen-controller";
 import { TranslationModel } from "./translation-model";
@@ -23,10 +23,8 @@ import { encodeFrame, translation } from "../kvbox/test/independent-format.mjs";
 let platform: FakePlatform;
 let disk: MemoryDisk;
 let box: Box<TranslationModel>;
-let shown: string[];
+let notices: NoticeRecorder;
 let copied: string[];
-/** The action of the last notice that had one. */
-let undo: NoticeAction | undefined;
 
 beforeEach(async () => {
   registry.reset();
@@ -36,13 +34,7 @@ beforeEach(async () => {
   disk = new MemoryDisk();
   box = await openTranslations(disk);
   copied = [];
-  shown = [];
-  vi.spyOn(Utils, "errorSnackBar").mockImplementation((m) => void shown.push(`error:${m}`));
-  undo = undefined;
-  vi.spyOn(Utils, "successSnackBar").mockImplementation((m, action) => {
-    shown.push(`success:${m}`);
-    if (action) undo = action;
-  });
+  notices = new NoticeRecorder();
 });
 afterEach(() => cleanup());
 
@@ -78,8 +70,13 @@ const cards = () => screen.queryAllByRole("article");
 /** Each card's input text, in list order. */
 const inputsShown = () => cards().map((card) => card.querySelectorAll(".saved-card__value")[0].textContent);
 
+/** The screen over `openBox` (by default the app's own store), with its notices recorded. */
+function shownWith(openBox?: () => Promise<Box<TranslationModel>>) {
+  render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} notices={notices} log={debugLog} openBox={openBox} />);
+}
+
 async function opened(): Promise<void> {
-  render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} openBox={() => Promise.resolve(box)} />);
+  shownWith(() => Promise.resolve(box));
   await screen.findByRole("heading", { name: "My Translations" });
   await waitFor(() => expect(cards().length > 0 || screen.queryByText(empty) !== null).toBe(true));
 }
@@ -219,7 +216,7 @@ describe("deleting", () => {
     // at once, before the write settles
     expect(inputsShown()).toEqual(["a", "b", "d", "e"]);
     expect(box.keys).toEqual(["aFrench", "bFrench", "dFrench", "eFrench"]);
-    expect(shown).toEqual(["success:translation_deleted"]);
+    expect(notices.shown).toEqual(["success:translation_deleted"]);
     while (cards().length > 0) {
       later();
       deleteCard(0);
@@ -245,7 +242,7 @@ describe("deleting", () => {
     await opened();
     deleteCard(1);
     await waitFor(() => expect(inputsShown()).toEqual(["a", "c"]));
-    undo!.run();
+    notices.actions.at(-1)!.run();
     await waitFor(() => expect(inputsShown()).toEqual(["a", "b", "c"]));
     expect(box.get("bFrench")).toBe(deleted);
   });
@@ -255,7 +252,7 @@ describe("deleting", () => {
     await opened();
     deleteCard(0);
     await box.put("bFrench", record("b", "newer"));
-    undo!.run();
+    notices.actions.at(-1)!.run();
     expect(box.get("bFrench")?.translatedText).toBe("newer");
   });
 
@@ -266,7 +263,7 @@ describe("deleting", () => {
     deleteCard(0);
     expect(cards()).toHaveLength(0);
     await waitFor(() => expect(inputsShown()).toEqual(["a"]));
-    expect(shown.filter((notice) => notice.startsWith("error"))).toEqual([]);
+    expect(notices.shown.filter((notice) => notice.startsWith("error"))).toEqual([]);
   });
 });
 
@@ -279,7 +276,16 @@ describe("copy and share", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "Share" })[0]);
     await waitFor(() => expect(platform.shareSheet.shared).toEqual([{ text: "Salut" }]));
     expect(copied).toEqual(["Salut", ""]);
-    expect(shown).toEqual([]);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it("a share sheet that fails says something went wrong and logs why", async () => {
+    await box.put("HiFrench", record("Hi", "Salut"));
+    await opened();
+    platform.shareSheet.failure = new Error("no share target");
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await waitFor(() => expect(notices.shown).toEqual(["error:something_went_wrong"]));
+    expect(debugLines()).toContain("error is : no share target");
   });
 });
 
@@ -287,8 +293,8 @@ it.each([
   ["a damaged or missing store", new Error("the file is damaged"), "look like you don't have enough storage"],
   ["another tab holding the box", new BoxLockedError("The box is open in another tab."), "open_in_another_tab"],
 ])("a box that cannot be opened (%s) leaves the body empty, with its notice and a log line", async (_, error, notice) => {
-  render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} openBox={() => Promise.reject(error)} />);
-  await waitFor(() => expect(shown).toEqual([`error:${notice}`]));
+  shownWith(() => Promise.reject(error));
+  await waitFor(() => expect(notices.shown).toEqual([`error:${notice}`]));
   expect(debugLines()).toContain(`error while opening box: ${errorText(error)}`);
   expect(screen.queryByText(empty)).toBeNull();
   expect(cards()).toHaveLength(0);
@@ -306,10 +312,10 @@ describe("a damaged box", () => {
     );
     damaged.writeFile("documents/translations.kvbox", bytes);
     await expect(openTranslationsStore(damaged)).rejects.toThrow(/unknown typeId/);
-    render(<MyTranslationsScreen copyText={(text) => void copied.push(text)} />);
+    shownWith();
     const alert = await screen.findByRole("alert");
     expect(alert.textContent).toContain(tr("saved_box_damaged"));
-    expect(shown).toEqual([]);
+    expect(notices.shown).toEqual([]);
     expect(damaged.bytes("documents/translations.kvbox")).toEqual(bytes);
 
     fireEvent.click(within(alert).getByRole("button", { name: "Repair" }));
@@ -317,6 +323,6 @@ describe("a damaged box", () => {
     expect(screen.getByRole("status").textContent).toBe("Saved translations recovered: 2");
     expect(screen.queryByRole("alert")).toBeNull();
     expect(damaged.bytes("documents/translations.kvbox.damaged-1")).toEqual(bytes);
-    expect(shown).toEqual([]);
+    expect(notices.shown).toEqual([]);
   });
 });

@@ -12,6 +12,9 @@ import { HistoryController } from "../history/history-controller";
 import { registry } from "../app/registry";
 import { HistoryView } from "../history/history-view";
 import { openTranslationsBox, repairTranslationsBox } from "./translations-store";
+import type { Notices } from "../app/notices";
+import type { Log } from "../log";
+import { platform } from "../platform/platform";
 import "../widgets/theme.css";
 import "../widgets/custom-button.css";
 import "./my-translations-screen.css";
@@ -19,6 +22,8 @@ import "./my-translations-screen.css";
 export interface MyTranslationsScreenProps {
   /** Copies a card's translation: the shared copy control, handed in by whoever opens the list. */
   copyText: (text: string) => void;
+  notices: Notices;
+  log: Log;
   openBox?: typeof openTranslationsBox;
   repairBox?: typeof repairTranslationsBox;
   /** The history, shown on a tab of its own beside the saved translations. */
@@ -27,6 +32,8 @@ export interface MyTranslationsScreenProps {
 
 export function MyTranslationsScreen({
   copyText,
+  notices,
+  log,
   openBox = openTranslationsBox,
   repairBox = repairTranslationsBox,
   history = registry.isRegistered(HistoryController, HistoryController.tag)
@@ -34,7 +41,10 @@ export function MyTranslationsScreen({
     : undefined,
 }: MyTranslationsScreenProps) {
   const [tab, setTab] = useState<"saved" | "history">("saved");
-  const [controller] = useState(() => new MyTranslationsController(openBox, repairBox));
+  const [controller] = useState(
+    () =>
+      new MyTranslationsController({ open: openBox, repair: repairBox, shareSheet: () => platform().shareSheet, notices, log }),
+  );
   const recovered = controller.recovered.value;
 
   useEffect(() => {

@@ -2,11 +2,8 @@
 // the translation, and copy, share and delete buttons.
 import type { ComponentChildren } from "preact";
 import { memo } from "preact/compat";
-import { debugLog, errorText } from "../log";
 import { tr } from "../localization/tr";
 import { asLabel } from "../localization/joined-punctuation";
-import { platform } from "../platform/platform";
-import { Utils } from "../app/notices";
 import { CopyIcon, DeleteIcon, ShareIcon } from "../widgets/icons";
 import type { TranslationModel } from "./translation-model";
 import "../widgets/theme.css";
@@ -24,15 +21,8 @@ export interface SavedFileCardProps {
   onDelete: (key: string | number) => void;
   /** Copies a text with the shared copy control (its notices included). */
   copyText: (text: string) => void;
-}
-
-async function share(text: string): Promise<void> {
-  try {
-    await platform().shareSheet.share(text);
-  } catch (error) {
-    debugLog(`error is : ${errorText(error)}`);
-    Utils.errorSnackBar("something_went_wrong");
-  }
+  /** Offers a text to the share sheet (a failure is told). */
+  shareText: (text: string) => void;
 }
 
 /** Drawn again only when its record or the search changes (the list hands it the same handlers every time). */
@@ -42,6 +32,7 @@ export const SavedFileCardWidget = memo(function SavedFileCardWidget({
   query = "",
   onDelete,
   copyText,
+  shareText,
 }: SavedFileCardProps) {
   return (
     <article class="saved-card">
@@ -59,7 +50,7 @@ export const SavedFileCardWidget = memo(function SavedFileCardWidget({
       </p>
       <div class="saved-card__actions">
         {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => copyText(record.translatedText))}
-        {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => void share(record.translatedText))}
+        {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => shareText(record.translatedText))}
         {customButtonWidget(controlName("delete"), <DeleteIcon size={18} />, () => onDelete(entryKey))}
       </div>
     </article>

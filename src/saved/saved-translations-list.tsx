@@ -36,6 +36,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
   const [actions] = useState(() => ({
     copy: (text: string) => latestCopy.current(text),
     delete: (key: string | number) => controller.deleteEntry(key),
+    share: (text: string) => void controller.shareText(text),
   }));
 
   return (
@@ -52,6 +53,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
                 query={query}
                 onDelete={actions.delete}
                 copyText={actions.copy}
+                shareText={actions.share}
               />
             </VirtualRow>
           );

@@ -2,6 +2,7 @@ import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { CommonControlsController } from "../controls/common-controls-controller";
 import { debugLog } from "../log";
+import { Utils } from "../app/notices";
 import { tr } from "../localization/tr";
 import { platform } from "../platform/platform";
 import { settings } from "../settings";
@@ -64,7 +65,11 @@ async function runChoice(choice: Choice): Promise<void> {
         await pages.pushPageLoaded(async () => {
           const { MyTranslationsScreen } = await import("../saved/my-translations-screen");
           const controls = registry.find(CommonControlsController, CommonControlsController.tag);
-          return { render: () => <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} /> };
+          return {
+            render: () => (
+              <MyTranslationsScreen copyText={(text) => void controls.copyText(text)} notices={Utils} log={debugLog} />
+            ),
+          };
         });
         return;
       }
