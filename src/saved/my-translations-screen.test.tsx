@@ -191,6 +191,25 @@ describe("a long list", () => {
     expect(document.activeElement?.closest("li")?.getAttribute("aria-posinset")).toBe("50");
   });
 
+  it("a search, and clearing it, shows the list from its first card wherever it was scrolled to", async () => {
+    await opened();
+    const list = document.querySelector<HTMLElement>(".my-translations__list")!;
+    const searchFor = (query: string) => {
+      fireEvent.input(screen.getByRole("searchbox", { name: "Search Here" }), { target: { value: query } });
+      fireEvent.scroll(list);
+    };
+    list.scrollTop = 4000;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(inputsShown()).not.toContain("n00"));
+    searchFor("n4");
+    expect(list.scrollTop).toBe(0);
+    await waitFor(() => expect(inputsShown()[0]).toBe("n40"));
+    list.scrollTop = 300;
+    searchFor("");
+    expect(list.scrollTop).toBe(0);
+    await waitFor(() => expect(inputsShown()[0]).toBe("n00"));
+  });
+
   it("a tap on a card in view keeps a scroll whose event has not arrived yet", async () => {
     await opened();
     const list = document.querySelector<HTMLElement>(".my-translations__list")!;

@@ -2,7 +2,7 @@
 // so opening and scrolling cost the same with a hundred records or ten thousand. The list
 // tells assistive technology its full size and each card's place in it, and a card that takes
 // the keyboard focus is scrolled into view, so tabbing walks every card in key order.
-import { useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useVirtualList } from "../widgets/use-virtual-list";
 import { VirtualRow } from "../widgets/virtual-row";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
@@ -30,6 +30,13 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     estimateSize: () => estimatedCardHeight,
     scrollElement: scroller,
   });
+  // Another search shows its finds from the first one, not wherever the list was scrolled to before.
+  const searched = useRef(query);
+  useLayoutEffect(() => {
+    if (searched.current === query) return;
+    searched.current = query;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [query]);
   // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
   const latestCopy = useRef(copyText);
   latestCopy.current = copyText;
