@@ -1,6 +1,6 @@
 // My Translations in the built app: the saved records in the browser's own storage, in key order,
 // kept across a reload, the card's copy, share and delete, and the repair of a damaged box.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fakeShareScript } from "./fakes/share";
 import { appUrl, goHome, openApp } from "./harness";
@@ -34,6 +34,25 @@ async function translateAndSave(page: Page, text: string): Promise<void> {
   await page.clock.resume();
   await page.getByRole("button", { name: "Back" }).first().click();
   await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+}
+
+/** A new browser context whose saved translations are the box file `bytes`. */
+async function contextWithBox(bytes: Uint8Array): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  // Put the file in place from a page of the app's origin that does not run the app.
+  const seeding = await context.newPage();
+  await seeding.goto(`${appUrl()}/icons/icon-192.png`);
+  await seeding.evaluate(
+    async (file) => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents", { create: true });
+      const writable = await (await documents.getFileHandle("translations.kvbox", { create: true })).createWritable();
+      await writable.write(new Uint8Array(file));
+      await writable.close();
+    },
+    [...bytes],
+  );
+  await seeding.close();
+  return context;
 }
 
 /** The translated texts of the cards, in list order. */
@@ -121,6 +140,33 @@ describe("My Translations", () => {
     await app.context.close();
   });
 
+  it("a saved text in a right-to-left script reads from the right, beside one that reads from the left", async () => {
+    const bytes = encodeFrame(
+      "HelloArabic",
+      translation("How are you? Call Sam at 5.", "كيف حالك؟ اتصل بـ Sam في الساعة 5.", "Arabic"),
+    );
+    const context = await contextWithBox(bytes);
+    const { page } = await openApp(browser, { toHome: true, context });
+    await openMyTranslations(page);
+    const texts = page.getByRole("article").locator(".saved-card__value");
+    await texts.first().waitFor();
+    // input, language, translation: the Arabic one starts at the card's right edge
+    const laidOut = await texts.evaluateAll((values) =>
+      values.map((value) => {
+        const card = value.closest("article")!.getBoundingClientRect();
+        const line = document.createRange();
+        line.selectNodeContents(value);
+        return {
+          direction: getComputedStyle(value).direction,
+          gapToRight: Math.round(card.right - line.getBoundingClientRect().right),
+        };
+      }),
+    );
+    expect(laidOut.map((text) => text.direction)).toEqual(["ltr", "ltr", "rtl"]);
+    expect(laidOut[2].gapToRight).toBeLessThanOrEqual(12);
+    await context.close();
+  });
+
   it("a second tab of the app says the first tab holds the saved translations, not that storage is short", async () => {
     const first = await openApp(browser, { toHome: true });
     const second = await first.context.newPage();
@@ -150,20 +196,7 @@ describe("a damaged box", () => {
     ["at the end", 2],
   ])("with the bad frame %s: My Translations says so, and Repair brings back every other record", async (_, at) => {
     const bytes = Buffer.concat([...good.slice(0, at), bad, ...good.slice(at)]);
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    // Put the file in place from a page of the app's origin that does not run the app.
-    const seeding = await context.newPage();
-    await seeding.goto(`${appUrl()}/icons/icon-192.png`);
-    await seeding.evaluate(
-      async (file) => {
-        const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle("documents", { create: true });
-        const writable = await (await documents.getFileHandle("translations.kvbox", { create: true })).createWritable();
-        await writable.write(new Uint8Array(file));
-        await writable.close();
-      },
-      [...bytes],
-    );
-    await seeding.close();
+    const context = await contextWithBox(bytes);
 
     const app = await openApp(browser, { toHome: true, context });
     const { page } = app;

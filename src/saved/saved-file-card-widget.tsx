@@ -37,7 +37,8 @@ export const SavedFileCardWidget = memo(function SavedFileCardWidget({
   return (
     <article class="saved-card">
       <span class="saved-card__label">{asLabel(tr("input_text"))}</span>
-      <p class="saved-card__value">
+      {/* Each text reads in the direction of its own first letters: Arabic from the right. */}
+      <p class="saved-card__value saved-card__text" dir="auto">
         <MarkedText text={record.inputText} query={query} />
       </p>
       <div class="saved-card__language">
@@ -45,7 +46,7 @@ export const SavedFileCardWidget = memo(function SavedFileCardWidget({
         <span class="saved-card__value">{record.translatedLanguage}</span>
       </div>
       <span class="saved-card__label">{asLabel(tr("translated_text"))}</span>
-      <p class="saved-card__value">
+      <p class="saved-card__value saved-card__text" dir="auto">
         <MarkedText text={record.translatedText} query={query} />
       </p>
       <div class="saved-card__actions">

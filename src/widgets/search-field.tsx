@@ -16,6 +16,7 @@ export function SearchField({ query }: { query: Signal<string> }) {
       <input
         type="search"
         enterkeyhint="done"
+        dir="auto"
         placeholder={tr("search_here")}
         aria-label={tr("search_here")}
         value={query.value}
