@@ -153,19 +153,20 @@ export class MyTranslationsController {
 
   /**
    * Deletes the record under `key` at once and offers to undo it. A write that fails is not
-   * reported: the box undoes the change and the card comes back.
+   * reported: the box undoes the change and the card comes back. Answers whether it deleted.
    */
-  deleteEntry(key: string | number): void {
+  deleteEntry(key: string | number): boolean {
     const box = this.box.value;
-    if (!box) return;
+    if (!box) return false;
     const now = Date.now();
-    if (now - this.lastDeleteAt < repeatedDeleteMillis) return;
+    if (now - this.lastDeleteAt < repeatedDeleteMillis) return false;
     const record = box.get(key);
-    if (record === undefined) return;
+    if (record === undefined) return false;
     this.lastDeleteAt = now;
     const { notices, log } = this.services;
     box.delete(key).catch((error: unknown) => log(`error is : ${errorText(error)}`));
     notices.successSnackBar("translation_deleted", { label: "undo", run: () => restore(box, key, record, log) });
+    return true;
   }
 
   /** Offers a card's translation to the share sheet. */

@@ -228,6 +228,27 @@ describe("deleting", () => {
   const later = () => vi.setSystemTime(Date.now() + repeatedDeleteMillis);
   const deleteCard = (position: number) => fireEvent.click(within(cards()[position]).getByRole("button", { name: "Delete" }));
 
+  it("a card deleted from the keyboard hands the focus to the card in its place, or to the one before it", async () => {
+    for (const name of ["a", "b", "c"]) await box.put(`${name}French`, record(name));
+    await opened();
+    const focusedCard = () => document.activeElement?.closest("article")?.querySelector(".saved-card__value")?.textContent;
+    const deleteFocused = (position: number) => {
+      const button = within(cards()[position]).getByRole("button", { name: "Delete" });
+      button.focus();
+      fireEvent.click(button);
+    };
+    deleteFocused(1);
+    await waitFor(() => expect(focusedCard()).toBe("c"));
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Delete");
+    later();
+    deleteFocused(1);
+    await waitFor(() => expect(focusedCard()).toBe("a"));
+    // a second tap too soon deletes nothing and leaves the focus where it is
+    deleteFocused(0);
+    expect(inputsShown()).toEqual(["a"]);
+    expect(focusedCard()).toBe("a");
+  });
+
   it("removes exactly the card's record, by its key, with a notice; deleting every card leaves the empty text", async () => {
     for (const name of ["a", "b", "c", "d", "e"]) await box.put(`${name}French`, record(name));
     await opened();

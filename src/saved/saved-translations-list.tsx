@@ -3,6 +3,7 @@
 // tells assistive technology its full size and each card's place in it, and a card that takes
 // the keyboard focus is scrolled into view, so tabbing walks every card in key order.
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { controlName } from "../localization/control-names";
 import { useVirtualList } from "../widgets/use-virtual-list";
 import { VirtualRow } from "../widgets/virtual-row";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
@@ -37,12 +38,30 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     searched.current = query;
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [query]);
+  // A card deleted with the focus on it takes the focus away with it: the card that moves up into
+  // its place, or the one before it after the last, takes the focus over, so that the keyboard
+  // and the screen reader go on from there instead of from the top of the page.
+  const refocusAt = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const index = refocusAt.current;
+    const element = scroller.current;
+    if (index === undefined || !element) return;
+    refocusAt.current = undefined;
+    if (element.contains(document.activeElement)) return;
+    const position = Math.min(index, count - 1) + 1;
+    const row = element.querySelector(`li[aria-posinset="${position}"]`);
+    row?.querySelector<HTMLButtonElement>(`button[aria-label="${CSS.escape(controlName("delete"))}"]`)?.focus();
+  });
   // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
   const latestCopy = useRef(copyText);
   latestCopy.current = copyText;
   const [actions] = useState(() => ({
     copy: (text: string) => latestCopy.current(text),
-    delete: (key: string | number) => controller.deleteEntry(key),
+    delete: (key: string | number) => {
+      const row = document.activeElement?.closest("li[aria-posinset]");
+      const focusedIndex = row && scroller.current?.contains(row) ? Number(row.getAttribute("aria-posinset")) - 1 : undefined;
+      if (controller.deleteEntry(key)) refocusAt.current = focusedIndex;
+    },
     share: (text: string) => void controller.shareText(text),
   }));
 
