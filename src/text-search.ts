@@ -21,17 +21,20 @@ function foldChar(char: string): string {
 }
 
 export function foldForSearch(original: string): FoldedText {
-  let text = "";
+  // Joined once rather than added to a character at a time: a string grown that way is a chain
+  // of pieces that the engine copies into one the first time it is searched, which would make
+  // the first keystroke of a search pay for every folded text at once.
+  const pieces: string[] = [];
   const origin: number[] = [];
   let at = 0;
   for (const char of original) {
     const folded = foldChar(char);
     for (let i = 0; i < folded.length; i++) origin.push(at);
-    text += folded;
+    pieces.push(folded);
     at += char.length;
   }
   origin.push(at);
-  return { text, origin };
+  return { text: pieces.join(""), origin };
 }
 
 /** Where the folded `query` first occurs in `folded`, as positions of the original text. */
