@@ -111,7 +111,12 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
         // The app was left (its exit, or a link that replaced it): a person opens it again.
         // Without its service worker (see above) it opens only with the network on.
         await context.setOffline(false);
-        await reopenApp(page, setup.appUrl);
+        try {
+          await reopenApp(page, setup.appUrl);
+        } catch (error) {
+          // An app that does not start again is a catch like any other, with its list shrunk.
+          return failed("no reopen", `the app did not open again after it was left: ${String(error).split("\n")[0]}`, step);
+        }
         state = await page.evaluate(screenState);
       }
       if (problems.length > 0) return failed(problems[0].kind, problems[0].message, step);
