@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
+import { fontScaleScript } from "./layout/font-scale";
+import { AppTranslations } from "../src/localization/app-translations";
 import { openApp, type AppPage } from "./harness";
 import { browser, countries, startsBrowserAndPeers } from "./session";
 import { brokenFlagPath, type CountryJson, type FakeCountriesAnswer } from "./peers/fake-countries";
@@ -240,6 +242,34 @@ describe("country details", () => {
     expect(await rows(page).count()).toBe(250);
     expect(countries.requests).toHaveLength(1);
     expect(app.consoleErrors.filter((e) => !e.includes(brokenFlagPath) && !e.includes("404"))).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each(["fr", "de"] as const)("in %s at twice the text size, every fact's label stays inside its row", async (code) => {
+    const app = await openApp(browser, {
+      locale: code,
+      viewport: { width: 360, height: 640 },
+      initScripts: [fakeSpeechScript, fontScaleScript(2)],
+    });
+    const { page } = app;
+    const table = AppTranslations[code];
+    await page.getByRole("button", { name: table.get_started }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: table.countries_info }).click();
+    await page.locator(listRoute).waitFor();
+    await rows(page).filter({ hasText: "Afghanistan" }).click();
+    const body = page.locator(".country-details__body");
+    await body.waitFor();
+    expect(await body.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    const outside = await page.locator(".country-fact").evaluateAll((facts) =>
+      facts
+        .filter((fact) => {
+          const row = fact.getBoundingClientRect();
+          const label = fact.querySelector(".country-fact__label")!.getBoundingClientRect();
+          return label.left < row.left || label.right > row.right;
+        })
+        .map((fact) => fact.textContent),
+    );
+    expect(outside).toEqual([]);
     await app.context.close();
   });
 
