@@ -1,5 +1,5 @@
 // One finished translation in the history: tapping it opens it again on the text screen.
-import { memo } from "preact/compat";
+import { memo } from "../widgets/memo";
 import { asLabel } from "../localization/joined-punctuation";
 import { controlName } from "../localization/control-names";
 import { displayLanguage } from "../localization/tr";

@@ -1,7 +1,7 @@
 // One saved translation in the My Translations list: what was translated, into which language,
 // the translation, and copy, share and delete buttons.
 import type { ComponentChildren } from "preact";
-import { memo } from "preact/compat";
+import { memo } from "../widgets/memo";
 import { tr } from "../localization/tr";
 import { asLabel } from "../localization/joined-punctuation";
 import { CopyIcon, DeleteIcon, ShareIcon } from "../widgets/icons";

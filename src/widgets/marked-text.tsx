@@ -1,5 +1,5 @@
 // A text with every place a search query was found in it marked.
-import { memo } from "preact/compat";
+import { memo } from "./memo";
 import { useRef } from "preact/hooks";
 import { findAllIn, foldForSearch, type FoldedText } from "../text-search";
 import "./marked-text.css";
