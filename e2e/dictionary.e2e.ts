@@ -53,6 +53,36 @@ describe("dictionary", () => {
     await app.context.close();
   });
 
+  it("a word with six parts of speech shows every tab whole on a narrow phone", async () => {
+    const parts = ["noun", "verb", "adjective", "adverb", "preposition", "interjection"];
+    const meaning = (partOfSpeech: string) => ({
+      partOfSpeech,
+      definitions: [{ definition: `The ${partOfSpeech} sense.`, synonyms: [], antonyms: [] }],
+      synonyms: [],
+      antonyms: [],
+    });
+    const entry = { word: "up", phonetics: [], meanings: parts.map(meaning), license: { name: "n", url: "u" }, sourceUrls: [] };
+    dictionary.script({ body: JSON.stringify([entry]) });
+    const app = await openApp(browser, { toHome: true, viewport: { width: 360, height: 640 } });
+    const { page } = app;
+    await page.getByRole("button", { name: "Online Dictionary" }).click();
+    await search(page, "up");
+    await page.getByRole("heading", { name: "up", level: 2 }).waitFor();
+    const cutOff = await page.getByRole("tab").evaluateAll((all) =>
+      all
+        .filter((tab) => {
+          const box = tab.getBoundingClientRect();
+          const strip = tab.parentElement!.getBoundingClientRect();
+          return box.left < strip.left || box.right > strip.right || tab.scrollWidth > tab.clientWidth;
+        })
+        .map((tab) => tab.textContent),
+    );
+    expect(cutOff).toEqual([]);
+    await page.getByRole("tab", { name: "interjection" }).click();
+    expect(await senses(page)).toEqual(["The interjection sense."]);
+    await app.context.close();
+  });
+
   it("a word the service does not know shows No Record Found without a notice", async () => {
     const app = await openDictionary();
     const { page } = app;
@@ -152,17 +182,11 @@ describe("dictionary", () => {
     expect(await entries.count()).toBe(3);
     expect(await page.getByRole("heading", { name: "yen", level: 2 }).count()).toBe(3);
     expect(await tabs(page)).toEqual(["noun*", "noun*", "verb", "noun*"]);
-    // no tab's name is cut: a strip that does not fit scrolls sideways instead
+    // no tab's name is cut
     const cut = await page
       .getByRole("tab")
       .evaluateAll((all) => all.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent));
     expect(cut).toEqual([]);
-    expect(
-      await page
-        .getByRole("tablist")
-        .first()
-        .evaluate((strip) => getComputedStyle(strip).overflowX),
-    ).toBe("auto");
 
     const synonyms = entries.nth(1).getByRole("region", { name: "Synonyms" });
     expect((await synonyms.getByRole("button").allTextContents()).slice(0, 3)).toEqual(["craving", "desire", "hankering"]);

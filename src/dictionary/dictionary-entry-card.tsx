@@ -55,7 +55,7 @@ export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak
           <span>{pronunciation}</span>
         </div>
       )}
-      {/* The tabs keep their whole names and scroll sideways when they do not fit. */}
+      {/* The tabs keep their whole names; those that do not fit beside the others go on another row, all in sight. */}
       <div class="dictionary-card__tabs" role="tablist">
         {entry.meanings.map((meaning, index) => (
           <button
