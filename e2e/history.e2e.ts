@@ -4,6 +4,8 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
+import { fontScaleScript } from "./layout/font-scale";
+import { AppTranslations } from "../src/localization/app-translations";
 import { goHome, openApp } from "./harness";
 import { holdClock, settled } from "./held-clock";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
@@ -115,6 +117,55 @@ describe("history", () => {
     await top(page).getByText("Your translations will show here").waitFor();
     expect(await top(page).getByRole("checkbox", { name: "Keep a history of translations" }).isChecked()).toBe(false);
     expect(app.consoleErrors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe("history on a phone", () => {
+  it("a text in Arabic reads from the right, starting at the card's right edge", async () => {
+    const app = await openApp(browser, { toHome: true });
+    const { page } = app;
+    const arabic = "كيف حالك؟ اتصل بـ Sam في الساعة 5.";
+    await translateOnTextScreen(page, arabic);
+    await openHistory(page);
+    const text = historyList(page).getByRole("article").first().locator(".history-card__text").first();
+    await text.waitFor();
+    const laidOut = await text.evaluate((element) => {
+      const card = element.closest("article")!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const words = range.getBoundingClientRect();
+      return {
+        direction: getComputedStyle(element).direction,
+        gapRight: card.right - words.right,
+        gapLeft: words.left - card.left,
+      };
+    });
+    expect(laidOut.direction).toBe("rtl");
+    expect(laidOut.gapRight).toBeLessThan(laidOut.gapLeft);
+    await app.context.close();
+  });
+
+  it.each(["de", "nl"] as const)("in %s at twice the text size, the history's setting stays on the screen", async (code) => {
+    const app = await openApp(browser, {
+      locale: code,
+      viewport: { width: 360, height: 640 },
+      initScripts: [fontScaleScript(2)],
+    });
+    const { page } = app;
+    const table = AppTranslations[code];
+    await page.getByRole("button", { name: table.get_started }).click({ timeout: 10_000 });
+    await route(page, "/home").waitFor();
+    await page.locator(".home-menu button").click();
+    await page.getByRole("button", { name: table.my_translations }).click();
+    await top(page).getByRole("tab", { name: table.history }).click();
+    const setting = top(page).locator(".history__keep");
+    await setting.waitFor();
+    const sticksOut = await setting.evaluate(
+      (label) => label.getBoundingClientRect().right - document.documentElement.clientWidth,
+    );
+    expect(sticksOut).toBeLessThanOrEqual(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
     await app.context.close();
   });
 });

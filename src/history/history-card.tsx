@@ -43,11 +43,12 @@ export const HistoryCard = memo(function HistoryCard({ entryKey, entry, query, o
   return (
     <article class="history-card">
       <button type="button" class="history-card__open" onClick={() => onOpen(entry)}>
-        <span class="history-card__text">
+        {/* Each text reads in the direction of its own first letters: Arabic from the right. */}
+        <span class="history-card__text" dir="auto">
           <MarkedText text={entry.inputText} query={query} />
         </span>
         <span class="history-card__language">{asLabel(entry.languageName || entry.languageCode)}</span>
-        <span class="history-card__text">
+        <span class="history-card__text" dir="auto">
           <MarkedText text={entry.translatedText} query={query} />
         </span>
       </button>

@@ -1,6 +1,7 @@
 // The history over a real box on an in-memory disk: newest first, the newest 500 kept, delete
 // and its Undo, clearing, turning it off, search, and what a restart reads back.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { NoticeRecorder } from "../app/notices";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import { FakePreferences } from "../platform/preferences/fake";
 import { HistoryController, historyKept } from "./history-controller";
@@ -8,7 +9,7 @@ import { historyBoxOpener } from "./history-store";
 
 const french = { name: "French", code: "fr" };
 
-function historyOn(disk = new MemoryDisk(), preferences = new FakePreferences()) {
+function historyOn(disk = new MemoryDisk(), preferences = new FakePreferences(), notices = new NoticeRecorder()) {
   let clock = 1_700_000_000_000;
   return new HistoryController({
     open: historyBoxOpener(
@@ -18,6 +19,7 @@ function historyOn(disk = new MemoryDisk(), preferences = new FakePreferences())
     ),
     preferences: () => preferences,
     log: () => {},
+    notices,
     now: () => clock++,
   });
 }
@@ -53,14 +55,20 @@ describe("the history", () => {
     expect(history.shownAt(historyKept - 1)!.entry.inputText).toBe("t3");
   });
 
-  it("deletes one entry and puts it back in its place on Undo", async () => {
-    const history = historyOn();
+  it("deletes one entry and puts it back in its place with the notice's Undo", async () => {
+    const notices = new NoticeRecorder();
+    const history = historyOn(new MemoryDisk(), new FakePreferences(), notices);
     for (const word of ["a", "b", "c"]) await history.record(word, word.toUpperCase(), french);
     const { key } = history.shownAt(1)!;
-    const removed = await history.remove(key);
+    await history.deleteWithUndo(key);
     expect(shownInputs(history)).toEqual(["c", "a"]);
-    await history.restore(key, removed!);
-    expect(shownInputs(history)).toEqual(["c", "b", "a"]);
+    expect(notices.shown).toEqual(["success:translation_deleted"]);
+    expect(notices.actions.map((a) => a.label)).toEqual(["undo"]);
+    notices.actions[0].run();
+    await vi.waitFor(() => expect(shownInputs(history)).toEqual(["c", "b", "a"]));
+    // a second delete of an entry already gone offers nothing
+    await history.deleteWithUndo(-5);
+    expect(notices.shown).toHaveLength(1);
   });
 
   it("clear empties it; turned off it is emptied, keeps nothing new, and stays off after a restart", async () => {

@@ -12,6 +12,7 @@ import { errorText } from "../log";
 import { FoldedTexts, foldForSearch } from "../text-search";
 import { HistoryEntry } from "./history-entry";
 import { dependsOn } from "../app/depends-on";
+import type { Notices } from "../app/notices";
 
 /** How many translations the history keeps. */
 export const historyKept = 500;
@@ -22,6 +23,8 @@ export interface HistoryServices {
   open: () => Promise<Box<HistoryEntry>>;
   preferences: () => Preferences;
   log: (line: string) => void;
+  /** Where a delete offers its Undo. */
+  notices: Notices;
   now?: () => number;
   /** Shows an entry again on the text screen. */
   openEntry?: (entry: HistoryEntry) => void;
@@ -149,6 +152,13 @@ export class HistoryController {
     if (!entry) return undefined;
     await this.write((b) => b.delete(key));
     return entry;
+  }
+
+  /** Deletes one entry and offers to put it back in a notice. */
+  async deleteWithUndo(key: number): Promise<void> {
+    const entry = await this.remove(key);
+    if (!entry) return;
+    this.services.notices.successSnackBar("translation_deleted", { label: "undo", run: () => void this.restore(key, entry) });
   }
 
   restore(key: number, entry: HistoryEntry): Promise<void> {

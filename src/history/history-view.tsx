@@ -1,8 +1,8 @@
 // The History tab: the finished translations, newest first, searchable; a tap opens one on the
 // text screen, the bin deletes it with an Undo, and the history can be cleared or turned off.
+import { useTopOnNewSearch } from "../widgets/use-top-on-new-search";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
-import { notices } from "../app/notices";
 import { tr } from "../localization/tr";
 import { SearchField } from "../widgets/search-field";
 import { useVirtualList } from "../widgets/use-virtual-list";
@@ -35,12 +35,6 @@ function askToClear(): Promise<boolean | undefined> {
   ));
 }
 
-async function deleteWithUndo(history: HistoryController, key: number): Promise<void> {
-  const entry = await history.remove(key);
-  if (!entry) return;
-  notices.show("success", "translation_deleted", { label: "undo", run: () => void history.restore(key, entry) });
-}
-
 function HistoryList({ history, onOpen }: HistoryViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const revision = history.revision.value;
@@ -54,12 +48,13 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
     scrollElement: scroller,
     overscan: 2,
   });
+  useTopOnNewSearch(scroller, query);
   // The same handlers on every redraw, so a card whose entry and marks stay is left as it is.
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;
   const [actions] = useState(() => ({
     open: (entry: HistoryEntry) => latestOpen.current(entry),
-    delete: (key: number) => void deleteWithUndo(history, key),
+    delete: (key: number) => void history.deleteWithUndo(key),
   }));
   return (
     <div class="history__list" ref={scroller}>

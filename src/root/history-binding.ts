@@ -1,6 +1,7 @@
 // The history's controller, registered for the whole run once its code has loaded; an entry
 // opened from it shows on the text screen.
 import { pages } from "../app/navigator";
+import { Utils } from "../app/notices";
 import { registry } from "../app/registry";
 import { HistoryController } from "../history/history-controller";
 import { historyBoxOpener } from "../history/history-store";
@@ -18,6 +19,7 @@ export function bindHistory(): HistoryController {
         open: historyBoxOpener(() => platform().boxFiles, documentsDirectory, debugLog),
         preferences: () => platform().preferences,
         log: debugLog,
+        notices: Utils,
         openEntry: (entry) =>
           void pages.pushPageLoaded(async () =>
             (await import("../translation/text-translator")).textTranslatorPage(entry.inputText, {

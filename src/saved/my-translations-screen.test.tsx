@@ -17,6 +17,7 @@ import { repeatedDeleteMillis } from "./my-translations-screen-controller";
 import { TranslationModel } from "./translation-model";
 import { closeTranslationsStore, openTranslationsStore } from "./translations-store";
 import { tr } from "../localization/tr";
+import { fakeListLayout } from "../widgets/fake-list-layout";
 import { concatBytes, fixChecksum } from "../kvbox/test/helpers";
 import { encodeFrame, translation } from "../kvbox/test/independent-format.mjs";
 
@@ -38,31 +39,10 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
-// happy-dom lays nothing out: give the list a phone's height and every card a fixed one, so the
-// windowed list draws what a phone would.
+// happy-dom lays nothing out: the list gets a phone's height and every card a fixed one.
 const listHeight = 800;
 const cardHeight = 100;
-const rowsHeight = (list: HTMLElement) => parseFloat((list.firstElementChild as HTMLElement | null)?.style.height ?? "0");
-const laidOut: Record<string, [string, (element: HTMLElement) => number]> = {
-  clientHeight: ["my-translations__list", () => listHeight],
-  scrollHeight: ["my-translations__list", rowsHeight],
-  offsetHeight: ["my-translations__row", () => cardHeight],
-};
-beforeEach(() => {
-  const originals = Object.entries(laidOut).map(([property, [className, px]]) => {
-    const original =
-      Object.getOwnPropertyDescriptor(Element.prototype, property) ??
-      Object.getOwnPropertyDescriptor(HTMLElement.prototype, property)!;
-    Object.defineProperty(HTMLElement.prototype, property, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains(className) ? px(this) : (original.get!.call(this) as number);
-      },
-    });
-    return [property, original] as const;
-  });
-  return () => originals.forEach(([property, original]) => Object.defineProperty(HTMLElement.prototype, property, original));
-});
+beforeEach(() => fakeListLayout("my-translations__list", "my-translations__row", listHeight, cardHeight));
 
 const empty = "No Translation Found In Favourites";
 const record = (input: string, output = `${input}!`, language = "French") => new TranslationModel(input, output, language);

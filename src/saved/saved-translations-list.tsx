@@ -2,6 +2,7 @@
 // so opening and scrolling cost the same with a hundred records or ten thousand. The list
 // tells assistive technology its full size and each card's place in it, and a card that takes
 // the keyboard focus is scrolled into view, so tabbing walks every card in key order.
+import { useTopOnNewSearch } from "../widgets/use-top-on-new-search";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { controlName } from "../localization/control-names";
 import { useVirtualList } from "../widgets/use-virtual-list";
@@ -31,13 +32,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     estimateSize: () => estimatedCardHeight,
     scrollElement: scroller,
   });
-  // Another search shows its finds from the first one, not wherever the list was scrolled to before.
-  const searched = useRef(query);
-  useLayoutEffect(() => {
-    if (searched.current === query) return;
-    searched.current = query;
-    if (scroller.current) scroller.current.scrollTop = 0;
-  }, [query]);
+  useTopOnNewSearch(scroller, query);
   // A card deleted with the focus on it takes the focus away with it: the card that moves up into
   // its place, or the one before it after the last, takes the focus over, so that the keyboard
   // and the screen reader go on from there instead of from the top of the page.
