@@ -13,6 +13,7 @@ import { nativePlainHttp } from "./plain-http/native";
 import { NativeSystemUi } from "./system-ui/native";
 import { NativeClipboard } from "./clipboard/native";
 import { NativeShareSheet } from "./share-sheet/native";
+import { OneShareAtATime } from "./share-sheet/one-at-a-time";
 import { NativeSpeechRecognizer } from "./speech-recognizer/native";
 import { NativeTextToSpeech } from "./text-to-speech/native";
 import { NativeAppUpdate } from "./app-update/native";
@@ -40,7 +41,7 @@ export function createNativePlatform(host: PlatformHost): Platform {
     speechRecognizer: new NativeSpeechRecognizer(),
     textToSpeech: new NativeTextToSpeech(),
     clipboard: new NativeClipboard(),
-    shareSheet: new NativeShareSheet(),
+    shareSheet: new OneShareAtATime(new NativeShareSheet()),
     appUpdate: new NativeAppUpdate(),
     urlLauncher: new NativeUrlLauncher(),
     storeReview: new NativeStoreReview(),

@@ -13,6 +13,7 @@ import { WebSecretStore } from "./secret-store/web";
 import { WebSystemUi } from "./system-ui/web";
 import { WebClipboard } from "./clipboard/web";
 import { WebShareSheet } from "./share-sheet/web";
+import { OneShareAtATime } from "./share-sheet/one-at-a-time";
 import { WebSpeechRecognizer } from "./speech-recognizer/web";
 import { WebTextToSpeech } from "./text-to-speech/web";
 import { WebAppUpdate } from "./app-update/web";
@@ -44,7 +45,7 @@ export function createWebPlatform(host: PlatformHost): Platform {
     textToSpeech: new WebTextToSpeech(),
     clipboard,
     // Without a share sheet the text is copied and the copy notice shows.
-    shareSheet: new WebShareSheet(clipboard, () => host.notices.successSnackBar("text_copied")),
+    shareSheet: new OneShareAtATime(new WebShareSheet(clipboard, () => host.notices.successSnackBar("text_copied"))),
     appUpdate: new WebAppUpdate(),
     urlLauncher: new WebUrlLauncher(),
     storeReview: new WebStoreReview(),
