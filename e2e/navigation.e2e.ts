@@ -125,3 +125,81 @@ describe("one tap, one page", () => {
     await app.context.close();
   });
 });
+
+describe("the second tap of a double tap", () => {
+  /** Waits until every finite animation of the page has ended: the page shown takes taps. */
+  const settled = (page: Page) =>
+    page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+
+  /**
+   * Two taps on one spot, the second once the first has brought another page into view, with
+   * the page's animations standing still from the first tap: the second comes while that page
+   * is still arriving, however slow this machine.
+   */
+  async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+    await settled(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+    const before = await page.evaluateHandle(() => document.querySelector("section.app-page:not([hidden])"));
+    await page.mouse.click(x, y);
+    await page.waitForFunction((shown) => document.querySelector("section.app-page:not([hidden])") !== shown, before);
+    await page.mouse.click(x, y);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await cdp.detach();
+    await settled(page);
+  }
+
+  const centre = async (page: Page, name: string) => {
+    const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+    if (!box) throw new Error(`${name} is not shown`);
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  const buttonAt = (page: Page, [x, y]: readonly [number, number]) =>
+    page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest("button")?.textContent, [x, y]);
+
+  it("lands nowhere on the page the first one opened or uncovered", async () => {
+    const app = await home();
+    const { page } = app;
+    // pages do not slide in: what lies under a spot is the same at every moment
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const translations: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/v1/chat/completions")) translations.push(request.url());
+    });
+
+    // a card's corner, where the new screen has its target language
+    const card = await page.getByRole("button", { name: "Text Translation" }).boundingBox();
+    const corner = [card!.x + card!.width - 8, card!.y + 24] as const;
+    await doubleTap(page, ...corner);
+    expect(await stack(page)).toEqual(["/home", "/voiceTranslation"]);
+    expect(await buttonAt(page, corner)).toBe("Chinese (S)");
+
+    // a language chosen in the list, right where Translate stands on the screen below it
+    await page.getByRole("textbox", { name: "Enter Text" }).fill("Good morning");
+    const translate = await centre(page, "Translate");
+    await page.getByRole("button", { name: "Chinese (S)" }).click();
+    await shown(page, "/voiceTranslation").waitFor({ state: "hidden" });
+    await settled(page);
+    const language = await buttonAt(page, translate);
+    await doubleTap(page, ...translate);
+    expect(await stack(page)).toEqual(["/home", "/voiceTranslation"]);
+    await page.getByRole("button", { name: language!, exact: true }).waitFor();
+    expect(translations).toEqual([]);
+
+    // the list's back arrow, above the back arrow of the screen below it
+    await page.getByRole("button", { name: language!, exact: true }).click();
+    await shown(page, "/voiceTranslation").waitFor({ state: "hidden" });
+    await doubleTap(page, ...(await centre(page, "Back")));
+    expect(await stack(page)).toEqual(["/home", "/voiceTranslation"]);
+    expect(await page.getByRole("textbox", { name: "Enter Text" }).inputValue()).toBe("Good morning");
+    await app.context.close();
+  });
+});
