@@ -3,7 +3,7 @@
 // in the text translation screen's input box. Every request to another host than this machine
 // is refused: the engine and its traineddata must come from the app's own files.
 import { beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Worker } from "playwright-core";
 import { appUrl, openApp, type AppPage } from "./harness";
 import { browser, startsBrowserAndPeers } from "./session";
 import { characterErrorRate } from "./ocr/character-error-rate";
@@ -260,6 +260,37 @@ describe("picture text recognition", () => {
     await page.goBack();
     await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
     await expect.poll(engineWorkers).toBe(0);
+  });
+
+  it("leaving while the engines start ends every one of them, with no error in the page", async () => {
+    const { page } = app;
+    // a new visit: its engines start with its first picture
+    await page.getByRole("button", { name: "OCR" }).click();
+    await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
+    const errors: string[] = [];
+    const onError = (error: Error) => void errors.push(String(error));
+    page.on("pageerror", onError);
+    const engines: { closed: boolean }[] = [];
+    let engineStarted!: () => void;
+    const firstEngine = new Promise<void>((resolve) => (engineStarted = resolve));
+    const onWorker = (worker: Worker) => {
+      const engine = { closed: false };
+      engines.push(engine);
+      worker.on("close", () => (engine.closed = true));
+      engineStarted();
+    };
+    page.on("worker", onWorker);
+    await pickFromGallery(page, await drawTextPicture(browser, "DejaVu Sans", ["Hello World"]));
+    await page.getByRole("button", { name: "Done" }).click();
+    await firstEngine;
+    await page.goBack();
+    await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    // one engine per script
+    await expect.poll(() => engines.filter((e) => e.closed).length, { timeout: 30_000 }).toBe(5);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    page.off("pageerror", onError);
+    page.off("worker", onWorker);
+    expect(errors).toEqual([]);
   });
 });
 

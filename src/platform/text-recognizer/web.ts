@@ -85,6 +85,9 @@ class TesseractTextRecognizer implements TextRecognizer {
 
   private async read(image: Blob, script: TextRecognitionScript): Promise<readonly RecognizedBlock[]> {
     const worker = await this.worker(script);
+    // Closed while the engine started: it is being ended, and a job sent to it now would fail
+    // inside tesseract.js where nothing can catch it (and never settle).
+    if (this.closed) throw new Error("the text recognizer is closed");
     // rotateAuto finds the slant of the lines and turns the picture level before reading it.
     const { data } = await worker.recognize(image, { rotateAuto: true }, { text: false, blocks: true });
     return blocksOfPage(data);
