@@ -123,3 +123,37 @@ describe.each([
     await context.close();
   });
 });
+
+describe("with the system's navigation bar across the bottom of the screen", () => {
+  const navigationBar = 48;
+
+  /** Scrolls the shown page's scrolling column to its end; answers the bottom of `last` then. */
+  const bottomAtEnd = (last: Locator) =>
+    last.evaluate((el) => {
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY === "auto") box.scrollTop = box.scrollHeight;
+      }
+      return el.getBoundingClientRect().bottom;
+    });
+
+  it("the last language of the list and the last card of the OCR page scroll clear of it", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, viewport: { width: 360, height: 640 } });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 24, bottom: navigationBar, left: 0, right: 0 } });
+    const clear = 640 - navigationBar;
+
+    await page.getByRole("button", { name: "Text Translation" }).click();
+    await top(page).getByRole("button", { name: "Chinese (S)" }).click();
+    const lastLanguage = top(page).getByRole("button", { name: "Zulu", exact: true });
+    expect(await bottomAtEnd(lastLanguage)).toBeLessThanOrEqual(clear);
+    await lastLanguage.click();
+    await top(page).getByRole("button", { name: "Back" }).click();
+
+    await page.getByRole("button", { name: "OCR" }).click();
+    // the page's last card, the Offline pictures switch
+    const offlineCard = top(page).locator(".ocr-offline");
+    await offlineCard.waitFor();
+    expect(await bottomAtEnd(offlineCard)).toBeLessThanOrEqual(clear);
+    await context.close();
+  });
+});
