@@ -15,7 +15,7 @@ import { OpenAiError } from "../openai/openai-errors";
 import { ConversationBindings } from "./conversation-bindings";
 import { ConversationController } from "./conversation-controller";
 import { bubbleColors, ConversationModel } from "./conversation-model";
-import { ConversationState, type ConversationServices } from "./conversation-state";
+import { ConversationState, deleteSettleMs, type ConversationServices } from "./conversation-state";
 
 /** A chat service whose answers the test settles one by one, in any order. */
 class FakeOpenAi {
@@ -490,6 +490,22 @@ describe("bubble actions", () => {
     conversation.addConversation(new ConversationModel("third", "troisième", bubbleColors.fromSource, "en", false));
     state.remove(0);
     expect(bubbles().map((b) => b.sourceText)).toEqual(["谢谢", "third"]);
+  });
+
+  it("a double tap on delete removes one bubble, not the one that moved up under the finger", () => {
+    vi.useFakeTimers();
+    try {
+      conversation.addConversation(new ConversationModel("third", "troisième", bubbleColors.fromSource, "en", false));
+      state.remove(0);
+      vi.advanceTimersByTime(150);
+      state.remove(0);
+      expect(bubbles().map((b) => b.sourceText)).toEqual(["谢谢", "third"]);
+      vi.advanceTimersByTime(deleteSettleMs);
+      state.remove(0);
+      expect(bubbles().map((b) => b.sourceText)).toEqual(["third"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -39,6 +39,8 @@ import { SpeakAnswersSetting } from "./speak-answers-setting";
 
 /** The answer length asked for in the conversation: spoken utterances have no word limit. */
 export const conversationMaxTokens = 400;
+/** How long after deleting a bubble another delete is taken for the same tap, doubled. */
+export const deleteSettleMs = 500;
 /** How long a stopped recognizer waits for its final result before the last partial one counts. */
 export const conversationFinalTimeoutMs = 2100;
 
@@ -95,6 +97,8 @@ export class ConversationState {
 
   private speech: SpeechRecognizer | undefined;
   private listening: object | undefined;
+  /** When the last bubble was deleted (ms since the epoch). */
+  private lastRemoval = -Infinity;
   private readonly reader: AnswerReader;
 
   constructor(private readonly services: ConversationServices) {
@@ -390,7 +394,14 @@ export class ConversationState {
     return this.services.conversation.conversations.value.indexOf(model);
   }
 
+  /**
+   * Deletes a bubble. A delete within `deleteSettleMs` of the last one is the second tap of a
+   * double tap: the bubble below has just moved up under the finger, and is kept.
+   */
   remove(index: number): void {
+    const now = Date.now();
+    if (now - this.lastRemoval < deleteSettleMs) return;
+    this.lastRemoval = now;
     this.services.conversation.removeConversation(index);
   }
 
