@@ -136,7 +136,7 @@ describe("with the system's navigation bar across the bottom of the screen", () 
       return el.getBoundingClientRect().bottom;
     });
 
-  it("the last language of the list and the last card of the OCR page scroll clear of it", async () => {
+  it("the last rows of the language lists and the last card of the OCR page scroll clear of it", async () => {
     const { page, context } = await openApp(browser, { toHome: true, viewport: { width: 360, height: 640 } });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: 24, bottom: navigationBar, left: 0, right: 0 } });
@@ -154,6 +154,11 @@ describe("with the system's navigation bar across the bottom of the screen", () 
     const offlineCard = top(page).locator(".ocr-offline");
     await offlineCard.waitFor();
     expect(await bottomAtEnd(offlineCard)).toBeLessThanOrEqual(clear);
+    await top(page).getByRole("button", { name: "Back" }).click();
+
+    await top(page).getByRole("button", { name: "Choose Language" }).click();
+    const lastDisplayLanguage = top(page).getByText("Korean", { exact: true });
+    expect(await bottomAtEnd(lastDisplayLanguage)).toBeLessThanOrEqual(clear);
     await context.close();
   });
 });
