@@ -52,7 +52,11 @@ describe("accessibility of every screen", () => {
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Enter an address that starts with http:// or https://").waitFor();
     expect(await violations(page), "translation service").toEqual([]);
+    // the changed address is asked about on leaving
     await page.goBack();
+    await page.getByRole("dialog").getByText("Save your changes?").waitFor();
+    expect(await violations(page), "save changes question").toEqual([]);
+    await page.getByRole("dialog").getByRole("button", { name: "no" }).click();
     await visibleRoute(page, "/home");
     await page.getByRole("button", { name: "Menu" }).click();
     await page.getByRole("button", { name: "About" }).click();

@@ -144,10 +144,43 @@ describe("the translation service on a fresh install", () => {
     expect(shown).toContain("401: Incorrect API key provided: [key]. You can find your API key in your account.");
     expect(shown).not.toContain(madeUpKey);
 
-    // Nothing of this was saved: a translation still needs a key.
-    await backHome(page);
+    // Nothing of this was saved: leaving asks first, and "no" leaves it so; a translation still needs a key.
+    await expect.poll(() => page.locator(".notice-host").textContent(), { timeout: 15_000 }).toBe("");
+    await page.goBack();
+    await page.getByRole("dialog").getByText("Save your changes?").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "no" }).click();
+    await route(page, "/home").waitFor();
     await translateOnTextScreen(page, "Good morning");
     await notice(page).getByText(keyNeeded).waitFor();
+    await app.context.close();
+  });
+
+  it("a key typed in and not saved is asked about on leaving; offline, Check says so", async () => {
+    const app = await openFresh();
+    const { page, context } = app;
+    await openServiceScreen(page);
+    const key = page.getByLabel("API Key", { exact: true });
+    await key.fill(madeUpKey);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Check" }).click();
+    await checkOutcome(page).getByText("make sure you are connected to the internet").waitFor();
+    expect(await checkOutcome(page).textContent()).toContain("No answer from the service");
+    await context.setOffline(false);
+
+    const dialog = page.getByRole("dialog");
+    await page.goBack();
+    await dialog.getByText("Save your changes?").waitFor();
+    // dismissed, the question keeps the screen as it is
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect(await key.inputValue()).toBe(madeUpKey);
+    await page.goBack();
+    await dialog.getByRole("button", { name: "Save" }).click();
+    await route(page, "/home").waitFor();
+    await translateOnTextScreen(page, "Good morning");
+    await page.getByText("[Chinese (S)] Good morning").waitFor();
+    expect(chatRequests().at(-1)?.headers.authorization).toBe(`Bearer ${madeUpKey}`);
+    expect(app.consoleErrors.filter((line) => !line.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
     await app.context.close();
   });
 

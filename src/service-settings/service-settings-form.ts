@@ -19,12 +19,17 @@ export interface ServiceSettingsFormServices {
   createHttpClient: (address: string) => HttpClient;
   /** Builds the chat client again from the stored settings. */
   rebuildClient: () => void;
+  /** Whether the device is online: a check that got no answer offline says so. */
+  isOnline: () => Promise<boolean>;
   showError: (key: string) => void;
   showSuccess: (key: string) => void;
 }
 
-/** What "Check" shows: nothing yet, a wait, the service's answer or failure, or no key at all. */
-export type CheckState = { readonly kind: "idle" | "checking" | "no-key" } | CheckOutcome;
+/**
+ * What "Check" shows: nothing yet, a wait, the service's answer or failure, no key at all, or no
+ * answer while the device is offline.
+ */
+export type CheckState = { readonly kind: "idle" | "checking" | "no-key" | "offline" } | CheckOutcome;
 
 export class ServiceSettingsForm {
   readonly address = signal("");
@@ -35,9 +40,17 @@ export class ServiceSettingsForm {
   readonly suggestions = signal<readonly string[]>([]);
   readonly check = signal<CheckState>({ kind: "idle" });
   private suggestionsFor = "";
+  /** The fields as they were filled in or last saved. */
+  private kept = { address: "", model: "", key: "" };
 
   constructor(private readonly services: ServiceSettingsFormServices) {
     this.fill(services.service.effective());
+  }
+
+  /** Whether the fields differ from what is stored: leaving now would lose what was typed. */
+  get unsaved(): boolean {
+    const now = { address: this.address.value, model: this.model.value, key: this.key.value };
+    return (["address", "model", "key"] as const).some((field) => now[field].trim() !== this.kept[field].trim());
   }
 
   /** The build's model, used when the field is left empty. */
@@ -72,20 +85,32 @@ export class ServiceSettingsForm {
     try {
       const model = this.model.value.trim() || this.defaultModel;
       const fetch = this.services.createHttpClient(target.address);
-      this.check.value = await checkService(
+      const outcome = await checkService(
         { address: target.address, model, key: target.key, fetch },
         this.services.targetLanguageName(),
       );
+      this.check.value =
+        outcome.kind === "failure" && outcome.status === undefined ? await this.noAnswer(outcome.message) : outcome;
     } catch (error) {
       debugLog(`service settings: the check failed: ${errorText(error)}`);
-      this.check.value = { kind: "failure", status: undefined, message: errorText(error) };
+      this.check.value = await this.noAnswer(errorText(error));
     }
   }
 
-  async save(): Promise<void> {
+  /** No answer came: offline, the browser's own words ("Failed to fetch") would tell nothing more. */
+  private async noAnswer(message: string): Promise<CheckState> {
+    const online = await this.services.isOnline().catch(() => true);
+    return online ? { kind: "failure", status: undefined, message } : { kind: "offline" };
+  }
+
+  /** Stores the fields; answers whether they were stored. */
+  async save(): Promise<boolean> {
     const address = this.validAddress();
-    if (address === undefined) return;
-    await this.store(() => this.services.service.save({ address, model: this.model.value, key: this.key.value }));
+    if (address === undefined) return false;
+    const fields = { address: this.address.value, model: this.model.value, key: this.key.value };
+    const stored = await this.store(() => this.services.service.save({ address, model: fields.model, key: fields.key }));
+    if (stored) this.kept = fields;
+    return stored;
   }
 
   /** Back to the build's address and model, and no key of this device's. */
@@ -94,19 +119,21 @@ export class ServiceSettingsForm {
     this.fill(this.services.service.effective());
   }
 
-  private async store(write: () => Promise<void>): Promise<void> {
+  private async store(write: () => Promise<void>): Promise<boolean> {
     try {
       await write();
     } catch (error) {
       debugLog(`service settings: saving failed: ${errorText(error)}`);
       this.services.showError("something_went_wrong");
-      return;
+      return false;
     }
     this.services.rebuildClient();
     this.services.showSuccess("settings_saved");
+    return true;
   }
 
   private fill(values: { address: string; model: string; key: string }): void {
+    this.kept = { address: values.address, model: values.model, key: values.key };
     batch(() => {
       this.address.value = values.address;
       this.model.value = values.model;

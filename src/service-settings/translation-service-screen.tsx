@@ -9,6 +9,7 @@ import { pages } from "../app/navigator";
 import { Utils } from "../app/notices";
 import { registry } from "../app/registry";
 import { LanguagesController } from "../languages/languages-controller";
+import { useWillPop } from "../app/use-will-pop";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import { debugLog, errorText } from "../log";
@@ -20,6 +21,7 @@ import { HideIcon, PasteIcon, ShowIcon } from "../widgets/icons";
 import { ServiceSettingsController } from "./service-settings-controller";
 import { ServiceSettingsForm, type CheckState } from "./service-settings-form";
 import "../widgets/theme.css";
+import "../widgets/confirm-dialog.css";
 import "./translation-service-screen.css";
 
 function createForm(): ServiceSettingsForm {
@@ -35,6 +37,7 @@ function createForm(): ServiceSettingsForm {
     targetLanguageName: () => languages.targetLang.value,
     createHttpClient: (address) => MyHttpOverrides.createHttpClientFor(address),
     rebuildClient: () => void openAi()?.rebuild(),
+    isOnline: async () => (await platform().connectivity.current()) !== "none",
     showError: (key) => Utils.errorSnackBar(key),
     showSuccess: (key) => Utils.successSnackBar(key),
   });
@@ -45,6 +48,13 @@ export function TranslationServiceScreen() {
   const keyShown = useSignal(false);
 
   useEffect(() => void form.loadSuggestions(), []);
+  // Leaving with fields changed and not saved asks first, so a key typed in is not lost unseen.
+  useWillPop(async () => {
+    if (!form.unsaved) return true;
+    const choice = await askToSaveChanges();
+    if (choice === "discard") return true;
+    return choice === "save" ? form.save() : false;
+  });
 
   const _paste = async () => {
     try {
@@ -179,6 +189,14 @@ function CheckResult({ state }: { state: CheckState }) {
     case "no-key":
       content = <p class="service-settings__outcome-title">{tr("translation_key_needed")}</p>;
       break;
+    case "offline":
+      content = (
+        <>
+          <p class="service-settings__outcome-title">{tr("service_no_answer")}</p>
+          <p class="service-settings__outcome-text">{tr("no_internet_message")}</p>
+        </>
+      );
+      break;
     case "answer":
       content = (
         <>
@@ -205,4 +223,21 @@ function CheckResult({ state }: { state: CheckState }) {
       {content}
     </div>
   );
+}
+
+/** Asks whether to keep the changed fields on leaving: "save", "discard", or undefined to stay. */
+function askToSaveChanges(): Promise<"save" | "discard" | undefined> {
+  return pages.showDialog<"save" | "discard">(tr("save_changes_question"), (close) => (
+    <div class="confirm-dialog">
+      <p>{tr("save_changes_question")}</p>
+      <div class="confirm-dialog__buttons">
+        <button type="button" onClick={() => close("discard")}>
+          {tr("no")}
+        </button>
+        <button type="button" onClick={() => close("save")}>
+          {tr("save")}
+        </button>
+      </div>
+    </div>
+  ));
 }

@@ -100,6 +100,7 @@ export const de: Record<StringKey, string> = {
   check: "Prüfen",
   reset: "Zurücksetzen",
   settings_saved: "Einstellungen gespeichert",
+  save_changes_question: "Änderungen speichern?",
   address_not_http: "Gib eine Adresse ein, die mit http:// oder https:// beginnt",
   translation_key_needed: "Der Übersetzungsdienst braucht einen Schlüssel: Öffne das Menü und wähle Übersetzungsdienst",
   service_answered: "Der Dienst hat geantwortet",

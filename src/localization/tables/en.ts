@@ -98,6 +98,7 @@ export const en = {
   check: "Check",
   reset: "Reset",
   settings_saved: "Settings Saved",
+  save_changes_question: "Save your changes?",
   address_not_http: "Enter an address that starts with http:// or https://",
   translation_key_needed: "A key for the translation service is needed: open the menu and choose Translation Service",
   service_answered: "The service answered",

@@ -100,6 +100,7 @@ export const es: Record<StringKey, string> = {
   check: "Comprobar",
   reset: "Restablecer",
   settings_saved: "Ajustes guardados",
+  save_changes_question: "¿Guardar los cambios?",
   address_not_http: "Escribe una dirección que empiece por http:// o https://",
   translation_key_needed: "El servicio de traducción necesita una clave: abre el menú y elige Servicio de traducción",
   service_answered: "El servicio respondió",

@@ -100,6 +100,7 @@ export const fr: Record<StringKey, string> = {
   check: "Vérifier",
   reset: "Réinitialiser",
   settings_saved: "Réglages enregistrés",
+  save_changes_question: "Enregistrer les modifications\u00a0?",
   address_not_http: "Saisissez une adresse qui commence par http:// ou https://",
   translation_key_needed: "Le service de traduction a besoin d’une clé : ouvrez le menu et choisissez Service de traduction",
   service_answered: "Le service a répondu",

@@ -100,6 +100,7 @@ export const it: Record<StringKey, string> = {
   check: "Verifica",
   reset: "Ripristina",
   settings_saved: "Impostazioni salvate",
+  save_changes_question: "Salvare le modifiche?",
   address_not_http: "Inserisci un indirizzo che inizi con http:// o https://",
   translation_key_needed: "Il servizio di traduzione richiede una chiave: apri il menu e scegli Servizio di traduzione",
   service_answered: "Il servizio ha risposto",

@@ -100,6 +100,7 @@ export const ja: Record<StringKey, string> = {
   check: "確認",
   reset: "リセット",
   settings_saved: "設定を保存しました",
+  save_changes_question: "変更を保存しますか？",
   address_not_http: "http:// または https:// で始まるアドレスを入力してください",
   translation_key_needed: "翻訳サービスのキーが必要です。メニューを開いて「翻訳サービス」を選んでください",
   service_answered: "サービスの応答",

@@ -100,6 +100,7 @@ export const ko: Record<StringKey, string> = {
   check: "확인",
   reset: "초기화",
   settings_saved: "설정을 저장했습니다",
+  save_changes_question: "변경 사항을 저장할까요?",
   address_not_http: "http:// 또는 https://로 시작하는 주소를 입력하세요",
   translation_key_needed: "번역 서비스에 키가 필요합니다. 메뉴를 열고 번역 서비스를 선택하세요",
   service_answered: "서비스 응답",

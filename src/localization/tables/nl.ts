@@ -100,6 +100,7 @@ export const nl: Record<StringKey, string> = {
   check: "Controleren",
   reset: "Herstellen",
   settings_saved: "Instellingen opgeslagen",
+  save_changes_question: "Wijzigingen opslaan?",
   address_not_http: "Voer een adres in dat begint met http:// of https://",
   translation_key_needed: "De vertaaldienst heeft een sleutel nodig: open het menu en kies Vertaaldienst",
   service_answered: "De dienst antwoordde",

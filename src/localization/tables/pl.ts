@@ -100,6 +100,7 @@ export const pl: Record<StringKey, string> = {
   check: "Sprawdź",
   reset: "Przywróć domyślne",
   settings_saved: "Zapisano ustawienia",
+  save_changes_question: "Zapisać zmiany?",
   address_not_http: "Wpisz adres zaczynający się od http:// lub https://",
   translation_key_needed: "Usługa tłumaczenia wymaga klucza: otwórz menu i wybierz Usługa tłumaczenia",
   service_answered: "Odpowiedź usługi",

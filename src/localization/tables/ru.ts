@@ -100,6 +100,7 @@ export const ru: Record<StringKey, string> = {
   check: "Проверить",
   reset: "Сбросить",
   settings_saved: "Настройки сохранены",
+  save_changes_question: "Сохранить изменения?",
   address_not_http: "Введите адрес, начинающийся с http:// или https://",
   translation_key_needed: "Сервису перевода нужен ключ: откройте меню и выберите «Сервис перевода»",
   service_answered: "Ответ сервиса",

@@ -100,6 +100,7 @@ export const tr: Record<StringKey, string> = {
   check: "Dene",
   reset: "Sıfırla",
   settings_saved: "Ayarlar kaydedildi",
+  save_changes_question: "Değişiklikler kaydedilsin mi?",
   address_not_http: "http:// veya https:// ile başlayan bir adres girin",
   translation_key_needed: "Çeviri hizmeti için bir anahtar gerekiyor: menüyü açıp Çeviri Hizmeti'ni seçin",
   service_answered: "Hizmetin yanıtı",

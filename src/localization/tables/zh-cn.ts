@@ -98,6 +98,7 @@ export const zhCn: Record<StringKey, string> = {
   check: "检查",
   reset: "重置",
   settings_saved: "设置已保存",
+  save_changes_question: "保存更改吗？",
   address_not_http: "请输入以 http:// 或 https:// 开头的地址",
   translation_key_needed: "翻译服务需要密钥：请打开菜单并选择“翻译服务”",
   service_answered: "服务的回答",
