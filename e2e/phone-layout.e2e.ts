@@ -127,9 +127,16 @@ describe.each([
 describe("with the system's navigation bar across the bottom of the screen", () => {
   const navigationBar = 48;
 
-  /** Scrolls the shown page's scrolling column to its end; answers the bottom of `last` then. */
+  /** Scrolls the shown page's scrolling column to its end; answers the bottom of `last` then,
+   *  once the page has finished rising into place (its transform would otherwise lower it). */
   const bottomAtEnd = (last: Locator) =>
-    last.evaluate((el) => {
+    last.evaluate(async (el) => {
+      await Promise.all(
+        el
+          .closest(".app-page")!
+          .getAnimations()
+          .map((animation) => animation.finished),
+      );
       for (let box = el.parentElement; box; box = box.parentElement) {
         if (getComputedStyle(box).overflowY === "auto") box.scrollTop = box.scrollHeight;
       }
