@@ -10,7 +10,7 @@ import { VirtualRow } from "../widgets/virtual-row";
 import { HistoryCard } from "./history-card";
 import type { HistoryController } from "./history-controller";
 import type { HistoryEntry } from "./history-entry";
-import "../widgets/confirm-dialog.css";
+import "../widgets/dialog-parts.css";
 import "./history.css";
 
 const estimatedCardHeight = 150;
@@ -22,9 +22,9 @@ export interface HistoryViewProps {
 
 function askToClear(): Promise<boolean | undefined> {
   return pages.showDialog<boolean>(tr("clear_history"), (close) => (
-    <div class="confirm-dialog">
-      <p>{tr("clear_history_message")}</p>
-      <div class="confirm-dialog__buttons">
+    <div>
+      <p class="dialog-message">{tr("clear_history_message")}</p>
+      <div class="dialog-buttons">
         <button type="button" onClick={() => close(false)}>
           {tr("no")}
         </button>

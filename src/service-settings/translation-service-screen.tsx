@@ -21,7 +21,7 @@ import { HideIcon, PasteIcon, ShowIcon } from "../widgets/icons";
 import { ServiceSettingsController } from "./service-settings-controller";
 import { ServiceSettingsForm, type CheckState } from "./service-settings-form";
 import "../widgets/theme.css";
-import "../widgets/confirm-dialog.css";
+import "../widgets/dialog-parts.css";
 import "./translation-service-screen.css";
 
 function createForm(): ServiceSettingsForm {
@@ -228,9 +228,9 @@ function CheckResult({ state }: { state: CheckState }) {
 /** Asks whether to keep the changed fields on leaving: "save", "discard", or undefined to stay. */
 function askToSaveChanges(): Promise<"save" | "discard" | undefined> {
   return pages.showDialog<"save" | "discard">(tr("save_changes_question"), (close) => (
-    <div class="confirm-dialog">
-      <p>{tr("save_changes_question")}</p>
-      <div class="confirm-dialog__buttons">
+    <div>
+      <p class="dialog-message">{tr("save_changes_question")}</p>
+      <div class="dialog-buttons">
         <button type="button" onClick={() => close("discard")}>
           {tr("no")}
         </button>

@@ -2,15 +2,15 @@
 import { pages } from "../app/navigator";
 import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
-import "./about-dialog.css";
+import "../widgets/dialog-parts.css";
 
 export async function showAbout(): Promise<void> {
   await pages.showDialog(tr("about"), (close) => (
-    <div class="about-dialog">
-      <h2 class="about-title">Vorbexa</h2>
-      <p class="about-text">{tr("about_country_data")}</p>
-      <p class="about-text">{tr("about_flags")}</p>
-      <div class="about-buttons">
+    <div>
+      <h2 class="dialog-title">Vorbexa</h2>
+      <p class="dialog-message">{tr("about_country_data")}</p>
+      <p class="dialog-message">{tr("about_flags")}</p>
+      <div class="dialog-buttons">
         <button type="button" onClick={() => close()}>
           {controlName("done")}
         </button>

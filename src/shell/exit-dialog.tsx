@@ -2,15 +2,15 @@ import { pages } from "../app/navigator";
 import { tr } from "../localization/tr";
 import { asQuestion } from "../localization/joined-punctuation";
 import { platform } from "../platform/platform";
-import "./exit-dialog.css";
+import "../widgets/dialog-parts.css";
 
 /** Asks whether to leave the app; "yes" closes it, "no" or a tap outside keeps it. */
 export async function confirmExit(): Promise<void> {
   const leave = await pages.showDialog<boolean>(tr("are_you_sure"), (close) => (
-    <div class="exit-dialog">
-      <h2 class="exit-title">{asQuestion(tr("are_you_sure"))}</h2>
-      <p class="exit-message">{tr("app_exit_msg")}</p>
-      <div class="exit-buttons">
+    <div>
+      <h2 class="dialog-title">{asQuestion(tr("are_you_sure"))}</h2>
+      <p class="dialog-message">{tr("app_exit_msg")}</p>
+      <div class="dialog-buttons">
         <button type="button" onClick={() => close(false)}>
           {tr("no")}
         </button>
