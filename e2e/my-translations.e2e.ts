@@ -8,6 +8,7 @@ import { holdClock, settled, successNoticeMillis } from "./held-clock";
 import { browser, startsBrowserAndPeers } from "./session";
 import { fixChecksum } from "../src/kvbox/test/helpers";
 import { encodeFrame, translation } from "../src/kvbox/test/independent-format.mjs";
+import { noticeSlideMillis, noticeTime, type NoticeKind } from "../src/app/notice-times";
 
 startsBrowserAndPeers("openAi");
 
@@ -17,8 +18,15 @@ async function openMyTranslations(page: Page): Promise<void> {
   await page.getByRole("heading", { name: "My Translations" }).waitFor();
 }
 
-/** Translates `text` on the text translation screen and saves it with the heart, then goes home. */
-async function translateAndSave(page: Page, text: string): Promise<void> {
+/**
+ * Translates `text` on the text translation screen and saves it with the heart, waits out the
+ * notice that answers (`notice`), then goes home.
+ */
+async function translateAndSave(
+  page: Page,
+  text: string,
+  notice: { kind: NoticeKind; text: string } = { kind: "success", text: "Translation Saved" },
+): Promise<void> {
   await page.getByRole("button", { name: "Text Translation" }).click();
   await page.getByRole("textbox", { name: "Enter Text" }).fill(text);
   await page.getByRole("button", { name: "Translate" }).click();
@@ -27,9 +35,9 @@ async function translateAndSave(page: Page, text: string): Promise<void> {
   await holdClock(page);
   await output.getByRole("button", { name: "Favourite" }).click();
   // the notice covers the back arrow until it has gone
-  const saved = page.getByText("Translation Saved");
+  const saved = page.getByText(notice.text);
   await saved.waitFor();
-  await page.clock.runFor(successNoticeMillis);
+  await page.clock.runFor(noticeTime(notice.kind, notice.text, false) + noticeSlideMillis);
   await saved.waitFor({ state: "detached" });
   await page.clock.resume();
   await page.getByRole("button", { name: "Back" }).first().click();
@@ -178,6 +186,19 @@ describe("My Translations", () => {
     // the first tab still has its box
     await openMyTranslations(first.page);
     await first.page.getByText("No Translation Found In Favourites").waitFor();
+    await first.context.close();
+  });
+
+  it("a second tab saving a translation is told the first tab holds the box, and saves once it has closed", async () => {
+    const first = await openApp(browser, { toHome: true });
+    const second = await first.context.newPage();
+    await second.goto(appUrl());
+    await goHome(second);
+    await translateAndSave(second, "Held elsewhere", { kind: "error", text: "Vorbexa is open in another tab" });
+    await first.page.close();
+    await translateAndSave(second, "Free now");
+    await openMyTranslations(second);
+    expect(await translationsShown(second)).toEqual(["[Chinese (S)] Free now"]);
     await first.context.close();
   });
 });

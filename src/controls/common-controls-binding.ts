@@ -4,11 +4,11 @@
 import { Utils, type Notices } from "../app/notices";
 import { debugLog, type Log } from "../log";
 import { platform } from "../platform/platform";
-import { translationsBox } from "../saved/translations-store";
+import { openTranslationsBox } from "../saved/translations-store";
 import { controlsOver, type CommonControlsController } from "./common-controls-controller";
 
 export function createCommonControls(
   services: { notices: Notices; log: Log } = { notices: Utils, log: debugLog },
 ): CommonControlsController {
-  return controlsOver(platform, translationsBox, services);
+  return controlsOver(platform, openTranslationsBox, services);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "@preact/signals";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
+import { BoxLockedError } from "../kvbox/errors";
 import { openTranslations } from "../saved/test-box";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import type { TranslationModel } from "../saved/translation-model";
@@ -11,7 +12,9 @@ import { CommonControlsController, controlsOver } from "./common-controls-contro
 
 let platform: FakePlatform;
 let disk: MemoryDisk;
-let box: Box<TranslationModel> | undefined;
+let box: Box<TranslationModel>;
+/** Why opening the box fails, when it does. */
+let openFailure: Error | undefined;
 let controls: CommonControlsController;
 let shown: string[];
 let noticeActions: NoticeAction[];
@@ -20,6 +23,7 @@ let logged: string[];
 beforeEach(async () => {
   disk = new MemoryDisk();
   box = await openTranslations(disk);
+  openFailure = undefined;
   vi.useFakeTimers();
   platform = createFakePlatform();
   const notices = new NoticeRecorder();
@@ -28,14 +32,14 @@ beforeEach(async () => {
   logged = [];
   controls = controlsOver(
     () => platform,
-    () => box,
+    () => (openFailure ? Promise.reject(openFailure) : Promise.resolve(box)),
     { notices, log: (line) => void logged.push(line) },
   );
 });
 afterEach(() => void vi.useRealTimers());
 
 const recognizer = () => platform.speechRecognizer;
-const savedRecords = () => box!.keys.map((key) => ({ key, ...box!.get(key) }));
+const savedRecords = () => box.keys.map((key) => ({ key, ...box.get(key) }));
 const tts = () => platform.textToSpeech;
 
 describe("failures", () => {
@@ -174,13 +178,22 @@ describe("failures", () => {
       after: () => expect(savedRecords()).toEqual([]),
     },
     {
-      situation: "save while the box is not open",
+      situation: "save while the box cannot be opened",
       act: async () => {
-        box = undefined;
+        openFailure = new Error("NotReadableError");
         await controls.saveTranslation("hello", "你好", "Chinese (S)");
       },
       notice: ["error:cant_save_translation"],
-      after: () => undefined,
+      after: () => expect(savedRecords()).toEqual([]),
+    },
+    {
+      situation: "save while another tab holds the box",
+      act: async () => {
+        openFailure = new BoxLockedError("The box is open in another tab.");
+        await controls.saveTranslation("hello", "你好", "Chinese (S)");
+      },
+      notice: ["error:open_in_another_tab"],
+      after: () => expect(savedRecords()).toEqual([]),
     },
   ];
 

@@ -12,6 +12,7 @@ import type { TextToSpeech } from "../platform/text-to-speech";
 import { translationKey } from "../saved/record-key";
 import { TranslationModel } from "../saved/translation-model";
 import type { Notices } from "../app/notices";
+import { isBoxLocked } from "../kvbox/errors";
 
 /** A language dictation can listen in: its English name and its ISO 639 code (a catalogue entry). */
 export interface SpeechLanguage {
@@ -28,8 +29,8 @@ export interface CommonControlsServices {
   speechRecognizer: () => SpeechRecognizer;
   textToSpeech: () => TextToSpeech;
   clipboard: () => Clipboard;
-  /** The open box "translations", or undefined when the store could not be opened. */
-  translations: () => TranslationBox | undefined;
+  /** The open box "translations", opened now if it is not open yet; rejects when it cannot be. */
+  translations: () => Promise<TranslationBox>;
   notices: Notices;
   log: Log;
 }
@@ -49,7 +50,7 @@ export const dictationFinalTimeoutMs = 1700;
 /** A controls controller over the speech, speech-output and clipboard services of a platform. */
 export function controlsOver(
   services: () => Pick<Platform, "speechRecognizer" | "textToSpeech" | "clipboard">,
-  translations: () => TranslationBox | undefined,
+  translations: () => Promise<TranslationBox>,
   { notices, log }: { notices: Notices; log: Log },
 ): CommonControlsController {
   return new CommonControlsController({
@@ -229,9 +230,17 @@ export class CommonControlsController {
       this.services.notices.errorSnackBar("cant_save_translation");
       return;
     }
+    let box: TranslationBox;
     try {
-      const box = this.services.translations();
-      if (!box) throw new Error("the translations box is not open");
+      // A box that could not be opened at start-up (another tab of the web app held it, say)
+      // is tried again: it may be free by now.
+      box = await this.services.translations();
+    } catch (error) {
+      this.services.log(`error while opening box: ${errorText(error)}`);
+      this.services.notices.errorSnackBar(isBoxLocked(error) ? "open_in_another_tab" : "cant_save_translation");
+      return;
+    }
+    try {
       await box.put(
         translationKey(inputText, translatedLanguage),
         new TranslationModel(inputText, translatedText, translatedLanguage),

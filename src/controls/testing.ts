@@ -12,7 +12,7 @@ export function registerTestControls(platform: FakePlatform, permanent = true): 
     () =>
       controlsOver(
         () => platform,
-        () => undefined,
+        () => Promise.reject(new Error("no box in this test")),
         { notices: new NoticeRecorder(), log: () => {} },
       ),
     { tag: CommonControlsController.tag, permanent },

@@ -8,4 +8,9 @@ export class BoxLockedError extends Error {
   override name = "BoxLockedError";
 }
 
+/** Whether `error` says the box is open elsewhere (by name: it may have crossed from the box's worker). */
+export function isBoxLocked(error: unknown): boolean {
+  return error instanceof Error && error.name === "BoxLockedError";
+}
+
 export const closedBoxMessage = "Box has already been closed.";

@@ -3,7 +3,7 @@
 import { computed, signal, type ReadonlySignal } from "@preact/signals";
 import { errorText, type Log } from "../log";
 import type { Box, BoxSubscription } from "../kvbox/box";
-import { BoxFormatError } from "../kvbox/errors";
+import { BoxFormatError, isBoxLocked } from "../kvbox/errors";
 import type { Notices } from "../app/notices";
 import type { ShareSheet } from "../platform/share-sheet";
 import { FoldedTexts, foldForSearch } from "../text-search";
@@ -124,9 +124,7 @@ export class MyTranslationsController {
         return;
       }
       // Another tab of the web app holds the box: that, not the storage, is what the user must know.
-      this.services.notices.errorSnackBar(
-        error instanceof Error && error.name === "BoxLockedError" ? "open_in_another_tab" : noStorageMessage,
-      );
+      this.services.notices.errorSnackBar(isBoxLocked(error) ? "open_in_another_tab" : noStorageMessage);
     }
   }
 

@@ -60,7 +60,7 @@ beforeEach(async () => {
     languages,
     controls: (controls = controlsOver(
       () => platform,
-      () => box,
+      () => Promise.resolve(box),
       { notices, log },
     )),
     connection: { isConnected: connected },

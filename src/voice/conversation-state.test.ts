@@ -76,7 +76,7 @@ beforeEach(async () => {
   const log = (line: string) => void logged.push(line);
   controls = controlsOver(
     () => platform,
-    () => box,
+    () => Promise.resolve(box),
     { notices, log },
   );
   connected = signal(true);
