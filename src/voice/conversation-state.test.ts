@@ -516,18 +516,25 @@ describe("leaving the screen", () => {
   });
 
   it.each([
-    { answer: "No", value: false, left: 1, kept: ["hello"] },
+    { answer: "No", value: false, left: 1, kept: ["hello", "late"] },
     { answer: "Yes", value: true, left: 1, kept: [] },
-    { answer: "nothing (dismissed)", value: undefined, left: 0, kept: ["hello"] },
-  ])("answering $answer to the clear question", async ({ value, left: leaves, kept }) => {
-    conversation.addConversation(new ConversationModel("hello", "你好", bubbleColors.fromSource, "en", false));
-    expect(state._onWillPop()).toBe(false);
-    expect(asked).toBe(1);
-    answerToClear(value);
-    await settled();
-    expect(left).toBe(leaves);
-    expect(bubbles().map((b) => b.sourceText)).toEqual(kept);
-  });
+    { answer: "nothing (dismissed)", value: undefined, left: 0, kept: ["hello", "late"] },
+  ])(
+    "answering $answer to the clear question; an answer still out lands only in a kept conversation",
+    async ({ value, left: leaves, kept }) => {
+      conversation.addConversation(new ConversationModel("hello", "你好", bubbleColors.fromSource, "en", false));
+      state.translates("late", "en", "French", false);
+      expect(state._onWillPop()).toBe(false);
+      expect(asked).toBe(1);
+      answerToClear(value);
+      await settled();
+      expect(left).toBe(leaves);
+      openAi.sent[0].settle.answer("tard");
+      await settled();
+      expect(bubbles().map((b) => b.sourceText)).toEqual(kept);
+      expect(state.isTranslating.value).toBe(false);
+    },
+  );
 
   it("stops a listening it started, and what was heard is not translated", async () => {
     await tap(true);

@@ -407,7 +407,8 @@ export class ConversationState {
 
   /**
    * The back handling: an empty conversation leaves at once; otherwise the user is asked
-   * whether to clear it, and leaves either way unless the question is dismissed. The screen
+   * whether to clear it (requests still out go with it), and leaves either way unless the
+   * question is dismissed. The screen
    * always navigates itself, so the answer to the navigator is false.
    */
   _onWillPop(): false {
@@ -418,7 +419,11 @@ export class ConversationState {
     }
     void askToClear().then((clear) => {
       if (clear === undefined) return;
-      if (clear) conversation.clearConversation();
+      if (clear) {
+        // An answer still out belongs to the conversation just cleared: it must not come back.
+        this.stop();
+        conversation.clearConversation();
+      }
       leave();
     });
     return false;
