@@ -361,6 +361,28 @@ describe("offline pictures", () => {
     expect(leftTheMachine).toEqual([]);
     await context.close();
   });
+
+  it("a download whose connection goes silent ends in the notice after 15 s, and the choice can be made again", async () => {
+    const context = await machineOnlyContext();
+    await context.clock.install();
+    let stalled = 0;
+    await context.route(/\/tessdata\/kor\.traineddata\.gz$/, () => {
+      stalled++; // never answered
+    });
+    const fresh = await openApp(browser, { context, toHome: true });
+    const { page } = fresh;
+    await page.getByRole("button", { name: "OCR" }).click();
+    const offline = ocrPage(page).getByRole("switch", { name: "Offline pictures" });
+    await expect.poll(() => offline.isEnabled()).toBe(true);
+    await offline.click();
+    await expect.poll(() => stalled, { timeout: 30_000 }).toBe(1);
+    expect(await offline.isDisabled()).toBe(true);
+    await page.clock.fastForward(15_000);
+    await page.getByRole("alert").getByText("Text recognition could not be downloaded. Check your connection.").waitFor();
+    expect(await ocrPage(page).getByRole("progressbar", { name: "Offline pictures" }).count()).toBe(0);
+    expect([await offline.isEnabled(), await offline.isChecked()]).toEqual([true, false]);
+    await context.close();
+  });
 });
 
 describe("recognition data that cannot be had", () => {

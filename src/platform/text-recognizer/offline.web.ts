@@ -3,6 +3,7 @@
 import type { OfflineRecognitionData } from ".";
 import { tesseractCoreFile } from "./core";
 import { ocrEngineCacheName, traineddataFile, traineddataLanguage } from "./data";
+import { downloadWhole } from "./watched-download";
 import { appTesseractAssets, type TesseractAssets } from "./web";
 
 export class CachedRecognitionData implements OfflineRecognitionData {
@@ -50,32 +51,10 @@ export class CachedRecognitionData implements OfflineRecognitionData {
     report(0);
     for (const [i, url] of addresses.entries()) {
       if (!(await cache.match(url))) {
-        const response = await fetch(url);
-        if (!response.ok) throw new Error(`${url}: status ${response.status}`);
-        const body = await readAll(response, (part) => report((i + part) / addresses.length));
-        await cache.put(
-          url,
-          new Response(body, { headers: { "Content-Type": response.headers.get("Content-Type") ?? "application/octet-stream" } }),
-        );
+        const { body, contentType } = await downloadWhole(url, (part) => report((i + part) / addresses.length));
+        await cache.put(url, new Response(body, { headers: { "Content-Type": contentType } }));
       }
       report((i + 1) / addresses.length);
     }
   }
-}
-
-/** The body of `response`, telling the fraction read when its length is known. */
-async function readAll(response: Response, onPart: (fraction: number) => void): Promise<Blob> {
-  const length = Number(response.headers.get("Content-Length")) || 0;
-  if (!response.body) return response.blob();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    if (length > 0) onPart(Math.min(received / length, 1));
-  }
-  return new Blob(chunks as BlobPart[]);
 }
