@@ -4,7 +4,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { openApp } from "./harness";
-import { browser, startsBrowserAndPeers } from "./session";
+import { streamedAnswer } from "./peers/fake-openai";
+import { browser, openAi, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers("openAi", "dictionary", "countries");
 
@@ -19,6 +20,15 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 const visibleRoute = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([hidden])`).waitFor();
+
+/** The focused element as "tag name", its name being its label or its text. */
+const focusedElement = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return "body";
+    const name = el.getAttribute("aria-label") ?? el.textContent?.trim().replace(/\s+/g, " ") ?? "";
+    return `${el.tagName.toLowerCase()} ${name}`;
+  });
 
 describe("accessibility of every screen", () => {
   it("splash, home, drawer, exit dialog and the display-language chooser", async () => {
@@ -168,6 +178,78 @@ describe("accessibility of every screen", () => {
     for (let i = 0; i < 6 && (await focused()) !== "Translate"; i++) await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
     await page.getByText("[Chinese (S)] Good morning").waitFor();
+    await context.close();
+  });
+
+  // A screen reader reads what has the focus: a page that opens is announced by its title, and
+  // going back lands where the person left off, not on the document or a hidden page.
+  it.each([
+    {
+      path: "a home card, then back",
+      open: async (page: Page) => page.getByRole("button", { name: "Text Translation" }).click(),
+      opened: "h1 Text Translation",
+      back: "button Text Translation",
+    },
+    {
+      path: "the drawer's My Translations, then back",
+      open: async (page: Page) => {
+        await page.getByRole("button", { name: "Menu" }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "My Translations" }).click();
+      },
+      opened: "h1 My Translations",
+      back: "button Menu",
+    },
+    {
+      path: "the globe, then back",
+      open: async (page: Page) => page.getByRole("button", { name: "Choose Language" }).click(),
+      opened: "h1 Choose Your Language",
+      back: "button Choose Language",
+    },
+  ])("the focus follows the page: $path", async ({ open, opened, back }) => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await open(page);
+    await expect.poll(() => focusedElement(page)).toBe(opened);
+    await page.locator("section.app-page:not([hidden])").getByRole("button", { name: "Back" }).click();
+    await visibleRoute(page, "/home");
+    await expect.poll(() => focusedElement(page)).toBe(back);
+    await context.close();
+  });
+
+  it("a finished answer or look-up is read once: the focus moves to it, or a live region says it", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: "Text Translation" }).click();
+    const input = page.getByRole("textbox", { name: "Enter Text" });
+    await input.fill("Good morning");
+    await page.getByRole("button", { name: "Translate" }).click();
+    await expect.poll(() => focusedElement(page)).toBe("div Chinese (S):[Chinese (S)] Good morning");
+
+    // the person types on while the answer streams: the focus stays, the answer is announced
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const [roleChunk, first, ...rest] = streamedAnswer(["Bon", "jour"]).body as string[];
+    openAi.script({
+      headers: { "content-type": "text/event-stream" },
+      body: (async function* () {
+        yield roleChunk;
+        yield first;
+        await released;
+        yield* rest;
+      })(),
+    });
+    await page.getByRole("button", { name: "Translate" }).click();
+    await page.getByRole("region", { name: "Translated Text" }).getByText("Bon").waitFor();
+    await input.focus();
+    const announcement = page.locator(".text-translator").getByRole("status");
+    expect(await announcement.textContent()).toBe("");
+    release();
+    await expect.poll(() => announcement.textContent()).toBe("Bonjour");
+    expect(await focusedElement(page)).toBe("textarea Enter Text");
+
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.getByRole("button", { name: "Online Dictionary" }).click();
+    await page.getByRole("searchbox", { name: "Search Here" }).fill("keyboard");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focusedElement(page)).toBe("h2 keyboard");
     await context.close();
   });
 });

@@ -22,6 +22,7 @@ import type { DictionaryModel } from "./dictionary-model";
 import "../widgets/theme.css";
 import "./dictionary-screen.css";
 import { Spinner } from "../widgets/spinner";
+import { useResultFocus } from "../widgets/use-result-focus";
 import { dependsOn } from "../app/depends-on";
 import { usePageLeft } from "../app/use-page-left";
 
@@ -48,6 +49,14 @@ export function DictionaryScreen() {
   const [tabChoice, setTabChoice] = useState<ReadonlyMap<DictionaryModel, number>>(new Map());
   const field = useRef<HTMLInputElement>(null);
   const microphone = useRef<HTMLButtonElement>(null);
+  const resultBox = useRef<HTMLDivElement>(null);
+  const searchButton = useRef<HTMLButtonElement>(null);
+  // A look-up's outcome is read out once: the first entry's word, or that there is none. After
+  // a failure the search button takes the focus (the field would bring the keyboard back).
+  const announced = useResultFocus(dictionary.isLoading.value, () => {
+    const element = resultBox.current?.querySelector<HTMLElement>("h2, .dictionary__no-record");
+    return { element: element ?? searchButton.current, text: element?.textContent ?? "" };
+  });
 
   useEffect(() => {
     void state.events.logEvent("dictionary_screen");
@@ -149,11 +158,22 @@ export function DictionaryScreen() {
             />
           </button>
         </div>
-        <button type="submit" class="dictionary__search-button" aria-label={controlName("search")} title={controlName("search")}>
+        <button
+          ref={searchButton}
+          type="submit"
+          class="dictionary__search-button"
+          aria-label={controlName("search")}
+          title={controlName("search")}
+        >
           <SearchIcon size={24} />
         </button>
       </form>
-      <div class="dictionary__result">{result}</div>
+      <div class="dictionary__result" ref={resultBox}>
+        {result}
+      </div>
+      <p class="visually-hidden" role="status">
+        {announced}
+      </p>
       {controls.isListening.value && <ListeningOverlay stopControl={microphone} />}
     </div>
   );

@@ -1,5 +1,5 @@
 import { untracked } from "@preact/signals";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { ConnectionCheckController } from "../shell/connection-check-controller";
 import { displayLanguage } from "../localization/tr";
 import { platform } from "../platform/platform";
@@ -10,6 +10,7 @@ import { DialogView } from "../app/dialog-host";
 import { ErrorBoundary } from "../app/error-boundary";
 import { pages } from "../app/navigator";
 import { PageContext } from "../app/use-will-pop";
+import { pageEntryAttribute, usePageFocus } from "../app/use-page-focus";
 import { registry } from "../app/registry";
 import { reportUiError } from "../app/ui-errors";
 import { FrameExtras } from "./frame-extras";
@@ -59,8 +60,11 @@ export function MyApp() {
 
   const stack = pages.stack.value;
   const top = stack[stack.length - 1];
+  const frame = useRef<HTMLDivElement>(null);
+  const dialogs = pages.dialogs.value;
+  usePageFocus(frame, stack, dialogs.length);
   return (
-    <div class="app-frame" lang={displayLanguage.value}>
+    <div class="app-frame" lang={displayLanguage.value} ref={frame}>
       {stack.map((entry) => {
         const isTop = entry === top;
         return (
@@ -70,6 +74,7 @@ export function MyApp() {
             hidden={!isTop}
             inert={!isTop}
             data-route={entry.page.name}
+            {...{ [pageEntryAttribute]: entry.id }}
           >
             <PageContext.Provider value={entry}>
               <ErrorBoundary report={reportUiError}>{entry.page.render()}</ErrorBoundary>
@@ -77,7 +82,7 @@ export function MyApp() {
           </section>
         );
       })}
-      {pages.dialogs.value.map((d) => (
+      {dialogs.map((d) => (
         <DialogView key={d.id} request={d} />
       ))}
       <FrameExtras />

@@ -33,6 +33,7 @@ import { LanguageCard } from "../widgets/language-card";
 import { StopButton } from "../widgets/stop-button";
 import { BoundTextArea } from "../widgets/bound-text-area";
 import { usePageLeft } from "../app/use-page-left";
+import { useResultFocus } from "../widgets/use-result-focus";
 
 export const textTranslatorRoute = "/voiceTranslation";
 /** Where the page scrolls when the first words of an answer arrive: the output area comes into view. */
@@ -136,6 +137,14 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
   const targetLang = languages.targetLang.value;
   const isLoading = controller.isLoading.value;
   const isStreaming = controller.isStreaming.value;
+  const answer = useRef<HTMLDivElement>(null);
+  const translate = useRef<HTMLButtonElement>(null);
+  // The finished answer is read out once; with none (a refusal, a failure), Translate takes the focus.
+  const announced = useResultFocus(isLoading || isStreaming, () =>
+    controller.output.peek() !== ""
+      ? { element: answer.current, text: controller.output.peek() }
+      : { element: translate.current, text: "" },
+  );
 
   return (
     <div class="text-translator">
@@ -176,6 +185,7 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
                 <button
                   type="button"
                   class="text-translator__translate"
+                  ref={translate}
                   onClick={() => {
                     controller.translates();
                     unFocus();
@@ -190,7 +200,7 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
 
           {controller.hasOutput.value && (
             <section class="text-translator__output" aria-label={tr("translated_text")}>
-              <div class="text-translator__output-text">
+              <div class="text-translator__output-text" ref={answer}>
                 {asLabel(controller.outputLanguage.value.name)}
                 {/* the paragraphs are blocks: the first begins on the line after the heading */}
                 <OutputParagraphs paragraphs={paragraphs} />
@@ -228,6 +238,10 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
           </button>
         </div>
       </div>
+
+      <p class="visually-hidden" role="status">
+        {announced}
+      </p>
 
       {controls.isListening.value && <ListeningOverlay stopControl={inputActions} />}
 
