@@ -235,6 +235,47 @@ describe("dictionary", () => {
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
   });
+
+  it("a recording slow to arrive gives way to the speech engine after 5 s and never plays late", async () => {
+    const app = await openDictionary();
+    const { page, context } = app;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await context.route("https://api.dictionaryapi.dev/media/**", async (route) => {
+      asked++;
+      await released;
+      await route.fulfill({ status: 200, contentType: "audio/wav", body: silentWav() }).catch(() => undefined);
+    });
+    await page.evaluate(() => {
+      const started: string[] = [];
+      (window as unknown as { __started: string[] }).__started = started;
+      const { play } = HTMLMediaElement.prototype as { play: (this: HTMLMediaElement) => Promise<void> };
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.addEventListener("playing", () => started.push(this.src));
+        return play.call(this);
+      };
+    });
+    await search(page, "keyboard");
+    await page.getByRole("heading", { name: "keyboard", level: 2 }).waitFor();
+    await page.clock.install();
+    const isMedia = (request: { url(): string }) => request.url().includes("/media/");
+    const ended = Promise.race([
+      page.waitForEvent("requestfailed", { predicate: isMedia }),
+      page.waitForEvent("requestfinished", { predicate: isMedia }),
+    ]);
+    await page.getByRole("button", { name: "Speak the pronunciation" }).click();
+    await expect.poll(() => asked).toBe(1);
+    await page.clock.runFor(5000);
+    await expect
+      .poll(() => page.evaluate(() => window.__fakeSpeech.spoken.map((u) => [u.text, u.lang])))
+      .toEqual([["/ˈkiːbɔːd/", "en-US"]]);
+    release();
+    await ended;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (window as unknown as { __started: string[] }).__started)).toEqual([]);
+    await app.context.close();
+  });
 });
 
 /** A tenth of a second of silence as a 16-bit mono WAV file. */

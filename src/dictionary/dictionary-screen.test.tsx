@@ -204,6 +204,9 @@ describe("speech", () => {
           played.push(this.src);
           return playing;
         }
+        pause() {}
+        removeAttribute() {}
+        load() {}
       },
     );
     render(<DictionaryScreen />);

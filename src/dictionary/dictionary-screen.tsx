@@ -25,11 +25,7 @@ import { Spinner } from "../widgets/spinner";
 import { useResultFocus } from "../widgets/use-result-focus";
 import { dependsOn } from "../app/depends-on";
 import { usePageLeft } from "../app/use-page-left";
-
-/** Plays a recording of the service; rejects when the browser cannot fetch or play it. */
-function playRecording(address: string): Promise<void> {
-  return new Audio(address).play();
-}
+import { RecordingPlayer } from "./recording-player";
 
 export function DictionaryScreen() {
   const [state] = useState(() => {
@@ -41,9 +37,10 @@ export function DictionaryScreen() {
         createCommonControls({ notices: dictionary.notices, log: dictionary.log }),
       ),
       events: registry.find(CustomEventController),
+      recordings: new RecordingPlayer(),
     };
   });
-  const { dictionary, controls } = state;
+  const { dictionary, controls, recordings } = state;
   const word = useSignal("");
   // The tab chosen on each entry; the entries of a new reply are new objects and start at their first tab.
   const [tabChoice, setTabChoice] = useState<ReadonlyMap<DictionaryModel, number>>(new Map());
@@ -62,7 +59,10 @@ export function DictionaryScreen() {
     void state.events.logEvent("dictionary_screen");
     return () => dictionary.resetResults();
   }, []);
-  usePageLeft(() => controls.endDictation());
+  usePageLeft(() => {
+    controls.endDictation();
+    recordings.stop();
+  });
 
   const _search = () => {
     if (word.value === "") {
@@ -88,7 +88,7 @@ export function DictionaryScreen() {
       speak();
       return;
     }
-    playRecording(recording).catch((error: unknown) => {
+    recordings.play(recording).catch((error: unknown) => {
       dictionary.log(`error is : ${errorText(error)}`);
       speak();
     });
