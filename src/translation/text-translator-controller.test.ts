@@ -183,6 +183,17 @@ describe("streaming a translation", () => {
     expect(shown).toEqual(["error:something_went_wrong"]);
   });
 
+  it("an answer failing after the screen was closed shows no notice over the next screen", async () => {
+    openAi.script({ ...streamedAnswer(["Bon", "jour"]), end: "destroy" });
+    chat.initOpenAi();
+    screen.input.value = "Good morning";
+    screen.translates();
+    screen.close();
+    await streamsSettled();
+    expect(logged.some((line) => line.startsWith("error is "))).toBe(true);
+    expect([shown, screen.isLoading.value]).toEqual([[], false]);
+  });
+
   it("a new attempt drops the answer still streaming: the output holds only the new translation", async () => {
     const first = streamedAnswer(["old", " words", " more"]);
     openAi.script({ ...first, pieceDelayMs: 150 });

@@ -14,7 +14,9 @@
 // - `stop` ends the answer still streaming (or the wait for the client): the words that arrived
 //   stay, and no later chunk reaches the output;
 // - Save while the answer still streams waits for its end and then saves the whole answer, as
-//   the screen shows it; a failure, Stop, a new attempt or clearing the text drops that wait.
+//   the screen shows it; a failure, Stop, a new attempt or clearing the text drops that wait;
+// - once the screen is closed, an answer still streaming goes on, but a failure shows no notice
+//   over the screen the user has gone to.
 import { computed, effect, signal, type ReadonlySignal } from "@preact/signals";
 import { StreamedSentences } from "../controls/streamed-sentences";
 import { errorText, type Log } from "../log";
@@ -83,6 +85,8 @@ export class TextTranslatorController {
 
   private stream: AbortController | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The screen has gone: an answer still streaming goes on, but its failure tells no one. */
+  private closed = false;
 
   constructor(private readonly services: TextTranslatorServices) {}
 
@@ -166,7 +170,8 @@ export class TextTranslatorController {
       ended();
       this.services.log(`error is ${errorText(error)}`);
       this.isLoading.value = false;
-      this.services.notices.errorSnackBar("something_went_wrong");
+      // Over whatever screen shows now, the notice would seem to say that screen failed.
+      if (!this.closed) this.services.notices.errorSnackBar("something_went_wrong");
       this.saveWaiting.value = false;
     };
     try {
@@ -214,6 +219,14 @@ export class TextTranslatorController {
     this.retryTimer = undefined;
     this.isLoading.value = false;
     this.isStreaming.value = false;
+  }
+
+  /**
+   * The screen has been closed. An answer still streaming goes on to its end (the history and a
+   * Save tapped while it streamed still get it); only its failure notice is left out.
+   */
+  close(): void {
+    this.closed = true;
   }
 
   /** Stops the answer still streaming; the words that have arrived stay on the screen. */

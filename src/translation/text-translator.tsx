@@ -123,7 +123,10 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
   const inputActions = useRef<HTMLDivElement>(null);
 
   // Before the first paint: a text typed into the shown screen is never overwritten by it.
-  useLayoutEffect(() => controller.start(initialText, initialTranslation), []);
+  useLayoutEffect(() => {
+    controller.start(initialText, initialTranslation);
+    return () => controller.close();
+  }, []);
   usePageLeft(() => controls.endDictation());
 
   const [paragraphs] = useState(() => new StreamedParagraphs());
