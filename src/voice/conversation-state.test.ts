@@ -536,6 +536,17 @@ describe("leaving the screen", () => {
     },
   );
 
+  it("an answer still out lands in the kept conversation, unread; a failure shows no notice over the next screen", async () => {
+    state.translates("one", "en", "French", false);
+    state.translates("two", "en", "French", false);
+    state.dispose();
+    openAi.sent[0].settle.answer("un");
+    openAi.sent[1].settle.reject(new Error("no answer for 40 s"));
+    await settled();
+    expect([bubbles().map((b) => b.translatedText), shown]).toEqual([["un"], []]);
+    expect(platform.textToSpeech.spoken).toEqual([]);
+  });
+
   it("stops a listening it started, and what was heard is not translated", async () => {
     await tap(true);
     recognizer().hear("bye");

@@ -83,6 +83,7 @@ export class ConversationState {
   readonly showListening = signal(false);
   /** The requests still out, each with the cancel of its own request. */
   private readonly requestsOut = signal<ReadonlySet<AbortController>>(new Set());
+  private disposed = false;
   /** A translation request is on its way. */
   readonly isTranslating = computed(() => this.requestsOut.value.size > 0);
   /** Bumped when the list should jump to its end (a translation attempt was made). */
@@ -136,8 +137,13 @@ export class ConversationState {
     void this.speakAnswers.load();
   }
 
-  /** The screen is gone: a listening it started must not keep the microphone open. */
+  /**
+   * The screen is gone: a listening it started must not keep the microphone open. Answers still
+   * out land in the kept conversation, but neither are read aloud nor fail with a notice over
+   * the next screen.
+   */
   dispose(): void {
+    this.disposed = true;
     if (this.listening) this.stopListening();
     this.reader.stop();
   }
@@ -307,7 +313,7 @@ export class ConversationState {
           this.setOut(cancel, false);
           this.answerArrivals.value++;
         });
-        if (this.speakAnswers.on.value) this.readAloud(model);
+        if (this.speakAnswers.on.value && !this.disposed) this.readAloud(model);
         this.services.onTranslated?.(model, translateTo);
       },
       (error: unknown) => {
@@ -326,7 +332,7 @@ export class ConversationState {
   private failed(request: AbortController, error: unknown): void {
     this.services.log(`error is : ${errorText(error)}`);
     this.setOut(request, false);
-    this.services.notices.errorSnackBar("something went wrong try again");
+    if (!this.disposed) this.services.notices.errorSnackBar("something went wrong try again");
   }
 
   /** Drops every request still out: the busy layer goes, and their answers add no bubble. */
