@@ -207,6 +207,17 @@ describe("failed requests", () => {
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 0, notices: shown });
   });
 
+  it("a request failing after the screen closed writes nothing and shows no notice", async () => {
+    server.script(hang);
+    const c = controller({ timeoutMillis: 200 });
+    const running = c.getAllCountryList();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    c.leave();
+    expect(c.isLoading.value).toBe(false);
+    await running;
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 0, notices: [] });
+  });
+
   it.each([
     [all, "something_went_wrong"],
     [byName, "No Internet Connection"],

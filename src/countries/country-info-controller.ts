@@ -5,7 +5,8 @@
 // Resting states: loading (`isLoading`), offline (`noInternet` with `noRecordFound`), nothing
 // found (`noRecordFound` alone) and list shown (no flag; the list may be empty). Every request
 // starts from the empty list with the flags cleared; requests are neither queued nor cancelled,
-// but only the latest one writes the state: an older query answering late shows nothing.
+// but only the latest one writes the state: an older query answering late shows nothing, and so
+// does one answering after the screen has closed.
 import { batch, signal } from "@preact/signals";
 import { errorText, type Log } from "../log";
 import { MyHttpOverrides, type HttpClient } from "../app/http";
@@ -151,6 +152,15 @@ export class CountryInfoController {
       this.log(`error is : unreadable country reply, showing the saved copy: ${errorText(error)}`);
       this.showSaved(saved, true);
     }
+    this.isLoading.value = false;
+  }
+
+  /**
+   * The list screen has closed. A request still out writes nothing and shows no notice: its
+   * failure would seem to be that of the screen the person went to, and the next visit asks again.
+   */
+  leave(): void {
+    this.requests++;
     this.isLoading.value = false;
   }
 

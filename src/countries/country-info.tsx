@@ -48,6 +48,7 @@ export function CountryInfo() {
     void countries.getAllCountryList();
     setStarted(true);
     void state.events.logEvent("countryInfo_screen");
+    return () => countries.leave();
   }, []);
 
   // One back action removes exactly this screen (the go-back operation closes a notice first).
