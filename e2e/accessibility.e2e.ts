@@ -252,4 +252,51 @@ describe("accessibility of every screen", () => {
     await expect.poll(() => focusedElement(page)).toBe("h2 keyboard");
     await context.close();
   });
+
+  it("a delete from the keyboard leaves the focus in the list; tabs follow the arrow keys", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: "Voice Conversation" }).click();
+    const bubbles = page.getByRole("list", { name: "Conversation" }).getByRole("listitem");
+    for (const words of ["Good morning", "Where is the station"]) {
+      await page.getByRole("button", { name: "Left microphone" }).click();
+      await page.waitForFunction(() => window.__fakeSpeech.listening);
+      await page.evaluate((w) => window.__fakeSpeech.finish(w), words);
+      await bubbles.getByText(words).first().waitFor();
+    }
+    await page.locator(".blurry-container").waitFor({ state: "detached" });
+    await bubbles.first().getByRole("button", { name: "Save" }).click();
+    const isIn = (locator: typeof bubbles) => locator.evaluate((el) => el.contains(document.activeElement));
+    await bubbles.first().getByRole("button", { name: "Delete" }).press("Enter");
+    await expect.poll(() => bubbles.count()).toBe(1);
+    await expect.poll(() => focusedElement(page)).toBe("button Delete");
+    expect(await isIn(bubbles.first())).toBe(true);
+    // a second delete straight after the first counts as a double tap's and is ignored: press
+    // until the last bubble has gone
+    await expect
+      .poll(async () => {
+        if ((await focusedElement(page)) === "button Delete") await page.keyboard.press("Enter");
+        return bubbles.count();
+      })
+      .toBe(0);
+    await expect.poll(() => focusedElement(page)).toBe("div Conversation");
+
+    // a back press while the save's notice shows would close the notice instead
+    await page.locator(".notice").waitFor({ state: "detached" });
+    await page.goBack(); // an empty conversation leaves without asking
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "My Translations" }).click();
+    const saved = page.getByRole("tab", { name: "My Translations" });
+    await saved.focus();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => focusedElement(page)).toBe("button History");
+    await page.getByRole("tabpanel", { name: "History" }).waitFor();
+    await page.keyboard.press("ArrowLeft");
+    await page.getByRole("tabpanel", { name: "My Translations" }).getByRole("article").waitFor();
+    expect(await saved.getAttribute("tabindex")).toBe("0");
+    expect(await page.getByRole("tab", { name: "History" }).getAttribute("tabindex")).toBe("-1");
+
+    await page.getByRole("article").getByRole("button", { name: "Delete" }).press("Enter");
+    await expect.poll(() => focusedElement(page)).toBe("p No Translation Found In Favourites");
+    await context.close();
+  });
 });

@@ -5,6 +5,8 @@ import { controlName } from "../localization/control-names";
 import { tr } from "../localization/tr";
 import type { DictionaryModel } from "./dictionary-model";
 import { SpeakerIcon } from "../widgets/icons";
+import { TabList, tabPanelProps } from "../widgets/tab-list";
+import { useId } from "preact/hooks";
 import { pronunciationOf, recordingOf, relatedWordsOf } from "./entry-sound";
 
 export interface DictionaryEntryCardProps {
@@ -38,6 +40,7 @@ export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak
   const meaning = entry.meanings.at(selectedIndex);
   const pronunciation = pronunciationOf(entry);
   const related = meaning ? relatedWordsOf(meaning) : { synonyms: [], antonyms: [] };
+  const tabsId = useId();
   return (
     <article class="dictionary-card" aria-label={entry.word}>
       <h2 class="dictionary-card__word">{entry.word}</h2>
@@ -56,20 +59,15 @@ export function DictionaryEntryCard({ entry, selectedIndex, onChooseTab, onSpeak
         </div>
       )}
       {/* The tabs keep their whole names; those that do not fit beside the others go on another row, all in sight. */}
-      <div class="dictionary-card__tabs" role="tablist">
-        {entry.meanings.map((meaning, index) => (
-          <button
-            type="button"
-            role="tab"
-            class="dictionary-card__tab"
-            aria-selected={index === selectedIndex}
-            onClick={() => onChooseTab(index)}
-          >
-            {meaning.partOfSpeech}
-          </button>
-        ))}
-      </div>
-      <div class="dictionary-card__page" role="tabpanel">
+      <TabList
+        id={tabsId}
+        class="dictionary-card__tabs"
+        tabClass="dictionary-card__tab"
+        names={entry.meanings.map((meaning) => meaning.partOfSpeech)}
+        selected={selectedIndex}
+        onChoose={onChooseTab}
+      />
+      <div class="dictionary-card__page" {...tabPanelProps(tabsId, selectedIndex)}>
         {/* "Def:" and "Exp:" read the same in every display language. */}
         <dl class="dictionary-card__senses">
           {meaning?.definitions.map((definition) => (

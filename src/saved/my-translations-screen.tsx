@@ -1,6 +1,6 @@
 // The list of saved translations, one card per record in key order, following the box: a save
 // or delete anywhere shows at once.
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type MutableRef } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { TopBar } from "../widgets/top-bar";
 import { BackArrowButton } from "../widgets/back-arrow-button";
@@ -8,6 +8,7 @@ import { tr } from "../localization/tr";
 import { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedTranslationsList } from "./saved-translations-list";
 import { SearchField } from "../widgets/search-field";
+import { TabList, tabPanelProps } from "../widgets/tab-list";
 import { HistoryController } from "../history/history-controller";
 import { registry } from "../app/registry";
 import { HistoryView } from "../history/history-view";
@@ -41,11 +42,14 @@ export function MyTranslationsScreen({
     : undefined,
 }: MyTranslationsScreenProps) {
   const [tab, setTab] = useState<"saved" | "history">("saved");
+  const tabsId = useId();
   const [controller] = useState(
     () =>
       new MyTranslationsController({ open: openBox, repair: repairBox, shareSheet: () => platform().shareSheet, notices, log }),
   );
   const recovered = controller.recovered.value;
+  const savedPanel = useRef<HTMLElement>(null);
+  useFocusOnEmptied(savedPanel, controller.boxOpened.value ? controller.shownCount.value : 0);
 
   useEffect(() => {
     void controller.openBox();
@@ -56,27 +60,26 @@ export function MyTranslationsScreen({
     <div class="my-translations">
       <TopBar leading={<BackArrowButton onBack={() => pages.pop()} />} title={tr("my_translations")} />
       {history && (
-        <div class="my-translations__tabs" role="tablist">
-          {(["saved", "history"] as const).map((name) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              class="my-translations__tab"
-              aria-selected={tab === name}
-              onClick={() => setTab(name)}
-            >
-              {tr(name === "saved" ? "my_translations" : "history")}
-            </button>
-          ))}
-        </div>
+        <TabList
+          id={tabsId}
+          class="my-translations__tabs"
+          tabClass="my-translations__tab"
+          names={[tr("my_translations"), tr("history")]}
+          selected={tab === "saved" ? 0 : 1}
+          onChoose={(index) => setTab(index === 0 ? "saved" : "history")}
+        />
       )}
       {history && tab === "history" && (
-        <main class="my-translations__body" role="tabpanel" aria-label={tr("history")}>
+        <main class="my-translations__body" {...tabPanelProps(tabsId, 1)}>
           <HistoryView history={history} onOpen={(entry) => history.open(entry)} />
         </main>
       )}
-      <main class="my-translations__body" hidden={tab !== "saved"}>
+      <main
+        class="my-translations__body"
+        ref={savedPanel}
+        hidden={tab !== "saved"}
+        {...(history ? tabPanelProps(tabsId, 0) : {})}
+      >
         {controller.damaged.value && (
           <div class="my-translations__damaged" role="alert">
             <p>{tr("saved_box_damaged")}</p>
@@ -113,4 +116,22 @@ export function MyTranslationsScreen({
       </main>
     </div>
   );
+}
+
+/**
+ * The last card shown deleted with the focus on it: the note that none is left (or that none
+ * matches the search) takes the focus, so a screen reader says so and goes on from there.
+ */
+function useFocusOnEmptied(panel: MutableRef<HTMLElement | null>, shown: number): void {
+  const hadCards = useRef(false);
+  useLayoutEffect(() => {
+    const emptied = hadCards.current && shown === 0;
+    hadCards.current = shown > 0;
+    const focused = document.activeElement;
+    if (!emptied || (focused && focused !== document.body)) return;
+    const note = panel.current?.querySelector<HTMLElement>(".my-translations__empty");
+    if (!note) return;
+    note.tabIndex = -1;
+    note.focus();
+  }, [shown]);
 }

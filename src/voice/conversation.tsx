@@ -33,6 +33,7 @@ import "./conversation.css";
 import { Spinner } from "../widgets/spinner";
 import { StopButton } from "../widgets/stop-button";
 import { usePageLeft } from "../app/use-page-left";
+import { useFocusAfterDelete } from "../widgets/use-focus-after-delete";
 
 const answerScrollMs = 100;
 
@@ -76,8 +77,9 @@ function ConversationList({
   state: ConversationState;
   label?: string;
 }) {
+  const onClick = useFocusAfterDelete(list, '[role="listitem"]', `button[aria-label="${CSS.escape(controlName("delete"))}"]`);
   return (
-    <div role="list" class="conversation__list" ref={list} aria-label={label}>
+    <div role="list" class="conversation__list" ref={list} aria-label={label} onClickCapture={onClick}>
       {bubbleGroups(conversation.conversations.value, state)}
     </div>
   );
