@@ -35,7 +35,7 @@ describe("accessibility of every screen", () => {
     const { page, context } = await openApp(browser);
     await page.getByText("Translate with voice in all languages").waitFor();
     expect(await violations(page), "splash").toEqual([]);
-    await page.getByRole("button", { name: "Get Started" }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Get Started" }).click();
     await visibleRoute(page, "/home");
     expect(await violations(page), "home").toEqual([]);
     await page.getByRole("button", { name: "Menu" }).click();
@@ -146,7 +146,7 @@ describe("accessibility of every screen", () => {
       page.evaluate(
         () => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute("aria-label") || "",
       );
-    await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
     await page.keyboard.press("Tab");
     expect(await focused()).toBe("Get Started");
     await page.keyboard.press("Enter");

@@ -109,7 +109,7 @@ describe("conversation", () => {
     // the bottom bar stays usable while the first answer is out
     await tapMic(page, "Left");
     await finish(page, "two");
-    await bubble(page, 1).waitFor({ timeout: 10_000 });
+    await bubble(page, 1).waitFor();
 
     expect(await bubblesShown(page)).toEqual([
       { text: "two\ndeux", side: "left" },
@@ -173,7 +173,7 @@ describe("conversation", () => {
       await tapMic(page, "Left");
       await finish(page, "lost");
       await page.getByText("something went wrong try again").waitFor();
-      await page.getByText("something went wrong try again").waitFor({ state: "detached", timeout: 10_000 });
+      await page.getByText("something went wrong try again").waitFor({ state: "detached" });
       expect(await page.getByRole("progressbar").count()).toBe(0);
     }
     expect(openAi.requests).toHaveLength(3);

@@ -112,7 +112,7 @@ describe("country list", () => {
       }
       if (noticeText) {
         await notice(page).getByText(noticeText, { exact: true }).waitFor();
-        await notice(page).getByText(noticeText, { exact: true }).waitFor({ state: "detached", timeout: 5000 });
+        await notice(page).getByText(noticeText, { exact: true }).waitFor({ state: "detached" });
       } else {
         expect(await notice(page).textContent(), label).toBe("");
       }
@@ -236,7 +236,7 @@ describe("country details", () => {
     await details.getByRole("button", { name: "Speak" }).click();
     await expect.poll(() => page.evaluate(() => window.__fakeSpeech.spoken.length)).toBe(2);
 
-    await page.getByRole("status").getByText("Text Copied").waitFor({ state: "detached", timeout: 5000 });
+    await page.getByRole("status").getByText("Text Copied").waitFor({ state: "detached" });
     await page.goBack();
     await page.locator(listRoute).waitFor();
     expect(await rows(page).count()).toBe(250);
@@ -253,7 +253,7 @@ describe("country details", () => {
     });
     const { page } = app;
     const table = AppTranslations[code];
-    await page.getByRole("button", { name: table.get_started }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: table.get_started }).click();
     await page.getByRole("button", { name: table.countries_info }).click();
     await page.locator(listRoute).waitFor();
     await rows(page).filter({ hasText: "Afghanistan" }).click();

@@ -52,7 +52,7 @@ async function translateOnTextScreen(page: Page, text: string): Promise<void> {
  * The key-needed notice is long: it stays for its reading time, about seven seconds.
  */
 async function backHome(page: Page): Promise<void> {
-  await expect.poll(() => page.locator(".notice-host").textContent(), { timeout: 15_000 }).toBe("");
+  await expect.poll(() => page.locator(".notice-host").textContent()).toBe("");
   await page.goBack();
   await route(page, "/home").waitFor();
 }
@@ -145,7 +145,7 @@ describe("the translation service on a fresh install", () => {
     expect(shown).not.toContain(madeUpKey);
 
     // Nothing of this was saved: leaving asks first, and "no" leaves it so; a translation still needs a key.
-    await expect.poll(() => page.locator(".notice-host").textContent(), { timeout: 15_000 }).toBe("");
+    await expect.poll(() => page.locator(".notice-host").textContent()).toBe("");
     await page.goBack();
     await page.getByRole("dialog").getByText("Save your changes?").waitFor();
     await page.getByRole("dialog").getByRole("button", { name: "no" }).click();

@@ -67,6 +67,6 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
 
 /** From the splash screen to the home screen, as a person does it. */
 export async function goHome(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Get Started" }).click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Get Started" }).click();
   await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
 }

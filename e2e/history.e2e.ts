@@ -154,7 +154,7 @@ describe("history on a phone", () => {
     });
     const { page } = app;
     const table = AppTranslations[code];
-    await page.getByRole("button", { name: table.get_started }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: table.get_started }).click();
     await route(page, "/home").waitFor();
     await page.locator(".home-menu button").click();
     await page.getByRole("button", { name: table.my_translations }).click();

@@ -21,7 +21,7 @@ describe("home card titles", () => {
       initScripts: [`localStorage.setItem("local", ${JSON.stringify(code)});`],
     });
     const table = AppTranslations[code];
-    await page.getByRole("button", { name: table.get_started }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: table.get_started }).click();
     await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
 
     for (const width of [320, 360, 412]) {

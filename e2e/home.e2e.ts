@@ -26,7 +26,7 @@ describe("home screen", () => {
       await notice.waitFor();
       expect(await page.locator('section[data-route="/home"]:not([hidden])').count()).toBe(1);
       await page.goBack(); // closes the notice, stays on home
-      await notice.waitFor({ state: "detached", timeout: 5_000 });
+      await notice.waitFor({ state: "detached" });
       await context.setOffline(false);
       await page.getByRole("button", { name: title, exact: true }).click();
       await page.locator(`section[data-route="${route}"]:not([hidden])`).waitFor();
@@ -84,7 +84,7 @@ describe("home screen", () => {
 
     await page.reload();
     await page.getByText("あらゆる言語を音声で翻訳").waitFor();
-    await page.getByRole("button", { name: "はじめる" }).waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "はじめる" }).waitFor();
     await app.context.close();
   });
 });

@@ -34,7 +34,7 @@ describe("language selection", () => {
     await top(page).getByRole("button", { name: "Swedish", exact: true }).click();
 
     await page.reload();
-    await page.getByRole("button", { name: "Get Started" }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Get Started" }).click();
     await page.getByRole("button", { name: "Text Translation" }).click();
     // the pair is not kept across starts, the recent choices are
     await openTarget(page, "Chinese (S)");

@@ -18,7 +18,7 @@ async function holdBack(page: Page, pattern: RegExp) {
     await released;
     await route.continue();
   });
-  const answered = page.waitForEvent("requestfinished", { predicate: (r) => pattern.test(r.url()), timeout: 20_000 });
+  const answered = page.waitForEvent("requestfinished", { predicate: (r) => pattern.test(r.url()) });
   return { release, answered, held: () => held.length };
 }
 

@@ -204,7 +204,7 @@ describe("picture text recognition", () => {
     const box = page
       .locator('section[data-route="/voiceTranslation"]:not([hidden])')
       .getByRole("textbox", { name: "Enter Text" });
-    await box.waitFor({ timeout: 10_000 });
+    await box.waitFor();
     const text = await box.inputValue();
     expect(text.split(" ")).toHaveLength(150);
     await page.goBack();

@@ -21,7 +21,7 @@ it("starts offline from its cache, shows My Translations and switches the displa
 
   await context.setOffline(true);
   await page.reload();
-  await page.getByRole("button", { name: "Get Started" }).click({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Get Started" }).click();
   await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
 
   await page.getByRole("button", { name: "Menu" }).click();

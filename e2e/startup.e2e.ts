@@ -27,7 +27,7 @@ describe("start-up", () => {
     await page.getByText("Translate with voice in all languages").waitFor();
     expect(await page.locator("#launch-screen").count()).toBe(0);
     await expect(page.getByRole("progressbar").isVisible()).resolves.toBe(true);
-    await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "Get Started" }).waitFor();
     // Timed in the page, where a timer may fire late under load but never early.
     const shown = await page.evaluate(() => (window as LoaderTimes).loaderShownFor);
     expect(shown).toBeGreaterThan(2000);
@@ -41,7 +41,7 @@ describe("start-up", () => {
     const { page } = app;
     await page.getByText("あらゆる言語を音声で翻訳").waitFor();
     expect(await page.evaluate(() => localStorage.getItem("local"))).toBe("ja");
-    await page.getByRole("button", { name: "はじめる" }).click({ timeout: 10_000 });
+    await page.getByRole("button", { name: "はじめる" }).click();
     await page.getByRole("button", { name: "テキスト翻訳" }).waitFor();
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
@@ -132,7 +132,7 @@ describe("start-up", () => {
     ],
   ])("reaches the splash screen when %s", async (_, initScript) => {
     const app = await openApp(browser, { initScripts: [initScript] });
-    await app.page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
+    await app.page.getByRole("button", { name: "Get Started" }).waitFor();
     await app.context.close();
   });
 
@@ -161,7 +161,7 @@ describe("start-up", () => {
     await page.getByText("make sure you are connected to the internet").waitFor();
     await context.setOffline(false);
     // wait for the notice to leave before trying again
-    await page.getByText("make sure you are connected to the internet").waitFor({ state: "detached", timeout: 10_000 });
+    await page.getByText("make sure you are connected to the internet").waitFor({ state: "detached" });
     await page.getByRole("button", { name: "Choose Language" }).click();
     await page.locator('section[data-route="/languages"]:not([hidden])').waitFor();
     await app.context.close();

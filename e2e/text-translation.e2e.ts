@@ -129,9 +129,9 @@ describe("text translation", () => {
     await page.getByText("make sure you are connected to the internet").waitFor();
     await context.setOffline(false);
     await translate(page, "");
-    await page.getByText("Enter Some Text To Translate").waitFor({ timeout: 10_000 });
+    await page.getByText("Enter Some Text To Translate").waitFor();
     await translate(page, words(151));
-    await page.getByText("input limit exceed only 150 words can be translated at once").waitFor({ timeout: 10_000 });
+    await page.getByText("input limit exceed only 150 words can be translated at once").waitFor();
     expect(openAi.requests).toHaveLength(0);
     // 150 words do go out
     await translate(page, words(150));

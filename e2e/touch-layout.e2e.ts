@@ -34,7 +34,7 @@ const shown = (page: Page) => page.locator("section.app-page:not([hidden])").las
 
 /** Waits until the screen is still: no notice showing, every finite animation ended. */
 async function settle(page: Page): Promise<void> {
-  await page.locator(".notice").waitFor({ state: "detached", timeout: 10_000 });
+  await page.locator(".notice").waitFor({ state: "detached" });
   await page.evaluate(async () => {
     await document.fonts.ready;
     const finite = document.getAnimations().filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
@@ -107,14 +107,14 @@ describe("touch targets and large text", () => {
       // shows would close it instead
       const saved = async () => {
         await page.locator(".notice").getByText("Translation Saved").waitFor();
-        await page.locator(".notice").waitFor({ state: "detached", timeout: 10_000 });
+        await page.locator(".notice").waitFor({ state: "detached" });
       };
       const home = async () => {
         await visibleRoute(page, "/home").waitFor();
         await settle(page);
       };
 
-      await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 10_000 });
+      await page.getByRole("button", { name: "Get Started" }).waitFor();
       await check("splash");
       await page.getByRole("button", { name: "Get Started" }).tap();
       await home();

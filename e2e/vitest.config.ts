@@ -11,8 +11,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Waiting for the page to reach a state: a second, the default, is too short on a loaded
-    // machine, where one round trip to the browser can take most of it.
-    expect: { poll: { timeout: 10_000 } },
+    // machine, where one round trip to the browser can take most of it. As long as Playwright's
+    // own waits (30 s), so that no wait is the first to give up under load.
+    expect: { poll: { timeout: 30_000 } },
     pool: "forks",
   },
 });

@@ -275,7 +275,7 @@ async function stateAfter(page: Page, appUrl: string) {
 async function reopenApp(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   // The monkey may have switched the display language: the start button by its place, not its name.
-  await page.locator(".splash-action button").click({ timeout: 10_000 });
+  await page.locator(".splash-action button").click();
   await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
 }
 
