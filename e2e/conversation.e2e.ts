@@ -7,6 +7,7 @@ import { fakeSpeechScript } from "./fakes/speech";
 import { openApp, type AppPage } from "./harness";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
 import { wholeAnswer } from "./peers/fake-openai";
+import { conversationFinalTimeoutMs } from "../src/voice/conversation-state";
 
 startsBrowserAndPeers("openAi");
 beforeEach(() => void (openAi.requests.length = 0));
@@ -60,21 +61,23 @@ describe("conversation", () => {
   it("a turn from each side: partial results add nothing, the final one is sent whole and lands on its speaker's side", async () => {
     const app = await openConversation();
     const { page } = app;
-    openAi.script({ ...wholeAnswer("早上好"), delayMs: 400 });
+    const answerOut = Promise.withResolvers<undefined>();
+    openAi.script({ ...wholeAnswer("早上好"), heldUntil: answerOut.promise });
 
     await tapMic(page, "Left");
     await hear(page, "good");
     await hear(page, "good morning");
-    await page.waitForTimeout(300);
-    expect(openAi.requests).toEqual([]);
     expect(await list(page).getByRole("listitem").count()).toBe(0);
     await finish(page);
     await listening(page).waitFor({ state: "detached" });
     // the busy layer covers the list while the answer is out
     await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+    answerOut.resolve(undefined);
     await bubble(page, 0).getByText("早上好").waitFor();
     expect(await page.getByRole("progressbar").count()).toBe(0);
 
+    // the partial results sent nothing: the one request is the whole utterance's
+    expect(openAi.requests).toHaveLength(1);
     const request = openAi.requests[0];
     expect([request.method, request.path, request.headers["content-type"], request.headers.authorization]).toEqual([
       "POST",
@@ -102,13 +105,17 @@ describe("conversation", () => {
   it("pairs each answer with its own utterance when the second answer comes back first", async () => {
     const app = await openConversation();
     const { page } = app;
-    openAi.script({ ...wholeAnswer("un"), delayMs: 1500 }, wholeAnswer("deux"));
+    // the first answer is held back until the second one is on screen
+    const secondShown = Promise.withResolvers<undefined>();
+    openAi.script({ ...wholeAnswer("un"), heldUntil: secondShown.promise }, wholeAnswer("deux"));
 
     await tapMic(page, "Left");
     await finish(page, "one");
     // the bottom bar stays usable while the first answer is out
     await tapMic(page, "Left");
     await finish(page, "two");
+    await bubble(page, 0).getByText("deux").waitFor();
+    secondShown.resolve(undefined);
     await bubble(page, 1).waitFor();
 
     expect(await bubblesShown(page)).toEqual([
@@ -137,12 +144,16 @@ describe("conversation", () => {
     const { page } = app;
     await tapMic(page, "Left");
     await hear(page, "never mind");
+    await page.clock.install();
     await page.getByRole("button", { name: "Right microphone" }).click();
     await listening(page).waitFor({ state: "detached" });
-    // the words heard still arrive as the final result after the stop, and past the final time-out
-    await page.waitForTimeout(2500);
-    expect(await languagesHeard(page)).toEqual(["en"]);
+    // the words heard still arrive as the final result after the stop; the page's time then goes
+    // past the final time-out at once
+    await page.clock.runFor(conversationFinalTimeoutMs + 500);
     expect(await page.evaluate(() => window.__fakeSpeech.listening)).toBe(false);
+    expect(await languagesHeard(page)).toEqual(["en"]);
+    // a translation going out would show the busy layer at once
+    expect(await page.getByRole("progressbar").count()).toBe(0);
     expect(openAi.requests).toEqual([]);
     expect(await list(page).getByRole("listitem").count()).toBe(0);
     await app.context.close();

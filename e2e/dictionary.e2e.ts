@@ -95,9 +95,11 @@ describe("dictionary", () => {
   it("a server error shows its notice; the back key closes the notice first, then the screen, emptied", async () => {
     const app = await openDictionary();
     const { page } = app;
-    dictionary.script({ status: 500, delayMs: 300 });
+    const loadingSeen = Promise.withResolvers<undefined>();
+    dictionary.script({ status: 500, heldUntil: loadingSeen.promise });
     await search(page, "keyboard");
     await page.getByRole("progressbar").waitFor();
+    loadingSeen.resolve(undefined);
     await page.getByText("error while communication with server").waitFor();
     await page.getByText("No Record Found").waitFor();
 

@@ -83,9 +83,11 @@ describe("text translation", () => {
     const { page } = app;
     // the answer stops after its first word until the test lets it go on
     const { answer, release } = answerHeldAfterFirstWord();
-    openAi.script({ ...answer, delayMs: 300 });
+    const loadingSeen = Promise.withResolvers<undefined>();
+    openAi.script({ ...answer, heldUntil: loadingSeen.promise });
     await translate(page, 'Good "morning"\neveryone');
     await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+    loadingSeen.resolve(undefined);
     await output(page).getByText("Bon").waitFor();
     // the first chunk took the loading layer down, before the rest of the answer came
     expect(await page.getByRole("progressbar").count()).toBe(0);
@@ -141,28 +143,31 @@ describe("text translation", () => {
   });
 
   it.each([
-    ["status 429", { status: 429, body: '{"error":{"message":"Rate limit reached"}}' }, undefined],
+    ["status 429", (): FakeAnswer => ({ status: 429, body: '{"error":{"message":"Rate limit reached"}}' }), undefined],
     [
       "a connection broken after some words",
-      {
+      // the reset waits until the words are on screen: it must not overtake them on their way
+      (wordsShown: Promise<undefined>): FakeAnswer => ({
         headers: { "content-type": "text/event-stream" },
         body: (async function* () {
           yield sse(
             [{ id: "c", object: "chat.completion.chunk", created: 1, choices: [{ index: 0, delta: { content: "Bon" } }] }],
             { done: false },
           );
-          // the reset must not overtake the words on their way
-          await new Promise((resolve) => setTimeout(resolve, 300));
+          await wordsShown;
         })(),
-        end: "destroy" as const,
-      },
+        end: "destroy",
+      }),
       "Bon",
     ],
   ])("%s: something went wrong, the loading layer goes, the words that came stay", async (_, answer, kept) => {
     const app = await openTextTranslation();
     const { page } = app;
-    openAi.script(answer);
+    const wordsShown = Promise.withResolvers<undefined>();
+    openAi.script(answer(wordsShown.promise));
     await translate(page, "Good morning");
+    if (kept) await output(page).getByText(kept).waitFor();
+    wordsShown.resolve(undefined);
     await page.getByText("something went wrong").waitFor();
     expect(await page.getByRole("progressbar").count()).toBe(0);
     if (kept) expect(await output(page).innerText()).toMatch(/Bon$/);

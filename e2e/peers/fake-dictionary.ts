@@ -6,10 +6,11 @@
 //   dictionary.requests;                                     // every request: method, raw path, word, headers
 //   await dictionary.close();                                // also ends answers left hanging
 //
-// An answer (`FakeDictionaryAnswer`) is { status?, headers?, body?, delayMs?, end? }: status 200,
-// JSON in UTF-8 and the recorded reply of the word (empty for other words) unless it says
-// otherwise; `headers` replace the default ones. `end`: "end" (default)
-// ends the body, "hang" sends the status line and then nothing, "destroy" resets the connection
+// An answer (`FakeDictionaryAnswer`) is { status?, headers?, body?, heldUntil?, delayMs?, end? }:
+// status 200, JSON in UTF-8 and the recorded reply of the word (empty for other words) unless it
+// says otherwise; `headers` replace the default ones. `heldUntil`: a promise the status line
+// waits for, so a test sees the app waiting however slowly the machine runs. `end`: "end"
+// (default) ends the body, "hang" sends the status line and then nothing, "destroy" resets the connection
 // after the headers.
 //
 // With nothing scripted, GET /api/v2/entries/en/<word> answers like the service: the recorded
@@ -37,6 +38,7 @@ export interface FakeDictionaryAnswer {
   status?: number;
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  heldUntil?: PromiseLike<unknown>;
   delayMs?: number;
   end?: "end" | "hang" | "destroy";
 }
@@ -106,6 +108,7 @@ function defaultAnswer(request: FakeDictionaryRequest): FakeDictionaryAnswer {
 }
 
 async function send(res: ServerResponse, answer: FakeDictionaryAnswer): Promise<void> {
+  await answer.heldUntil;
   if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
   if (res.destroyed) return;
   res.writeHead(answer.status ?? 200, { "access-control-allow-origin": "*", ...answer.headers });

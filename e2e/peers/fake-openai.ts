@@ -6,9 +6,11 @@
 //   openAi.requests;                                 // every request: method, path, headers, raw body bytes
 //   await openAi.close();                            // also ends answers that were left hanging
 //
-// An answer (`FakeAnswer`) is { status?, headers?, body?, delayMs?, pieceDelayMs?, end? }:
+// An answer (`FakeAnswer`) is { status?, headers?, body?, heldUntil?, delayMs?, pieceDelayMs?, end? }:
 // - `body`: a string or bytes, or a list of pieces written one by one (so a test chooses where the
 //   bytes are cut: mid-line, mid-character), or an async iterable of pieces for live pacing;
+// - `heldUntil`: a promise the status line waits for, so a test sees the app waiting for as long
+//   as it needs, however slowly the machine runs;
 // - `delayMs`: wait before the status line; `pieceDelayMs`: wait before each piece;
 // - `end`: "end" (default) ends the body, "hang" keeps it open and silent, "destroy" resets it.
 // Helpers build answers in the service's recorded formats: `streamedAnswer(["Bon", "jour"])`,
@@ -31,6 +33,7 @@ export interface FakeAnswer {
   status?: number;
   headers?: Record<string, string>;
   body?: FakePiece | readonly FakePiece[] | AsyncIterable<FakePiece>;
+  heldUntil?: PromiseLike<unknown>;
   delayMs?: number;
   pieceDelayMs?: number;
   end?: "end" | "hang" | "destroy";
@@ -215,6 +218,7 @@ function notFound(): FakeAnswer {
 }
 
 async function send(res: ServerResponse, answer: FakeAnswer): Promise<void> {
+  await answer.heldUntil;
   if (answer.delayMs) await sleep(answer.delayMs);
   if (res.destroyed) return;
   res.writeHead(answer.status ?? 200, { "content-type": "application/json", ...answer.headers });
