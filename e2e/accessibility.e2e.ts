@@ -5,16 +5,14 @@ import { describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { openApp } from "./harness";
 import { streamedAnswer } from "./peers/fake-openai";
+import { settled } from "./settled";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers("openAi", "dictionary", "countries");
 
 async function violations(page: Page): Promise<string[]> {
-  // let entering animations finish so colours are measured as they settle (spinners run forever)
-  await page.evaluate(async () => {
-    const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
-  });
+  // colours are measured once the entering animations have ended
+  await settled(page);
   const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }

@@ -7,6 +7,7 @@ import { openApp } from "./harness";
 import { fontScaleScript } from "./layout/font-scale";
 import { drawTextPicture } from "./ocr/text-pictures";
 import { browser, startsBrowserAndPeers } from "./session";
+import { settled } from "./settled";
 
 startsBrowserAndPeers();
 
@@ -64,7 +65,7 @@ describe("the crop box by touch", () => {
       buffer: await drawTextPicture(browser, "DejaVu Sans", ["Hello World, good morning"]),
     });
     await page.getByRole("heading", { name: "Crop Image" }).waitFor();
-    await page.locator("section.app-page:not([hidden])").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settled(page);
     const cdp = await context.newCDPSession(page);
     const presets = await boxOf(page, ".image-cropper-presets");
     expect(presets.right).toBeLessThanOrEqual(width);

@@ -6,18 +6,7 @@
 //   await page.clock.runFor(2200);   // its time passes, and its slide-out
 //   await page.clock.resume();       // a reload needs a running clock (the splash screen)
 import type { Page } from "playwright-core";
-
-/**
- * Waits until every finite animation of the page (a screen or a notice sliding in) has ended.
- * The CSS animations run on the browser's own time, held clock or not; a click aimed while
- * one moves its target can land beside it.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
-}
+import { settled } from "./settled";
 
 /**
  * Stops the page's clock once the screen is still: from here on its timers, a notice's time

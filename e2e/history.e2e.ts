@@ -7,7 +7,8 @@ import { fakeSpeechScript } from "./fakes/speech";
 import { fontScaleScript } from "./layout/font-scale";
 import { AppTranslations } from "../src/localization/app-translations";
 import { goHome, openApp } from "./harness";
-import { holdClock, settled } from "./held-clock";
+import { holdClock } from "./held-clock";
+import { settled } from "./settled";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers("openAi");

@@ -5,6 +5,7 @@ import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openApp, type AppPage } from "./harness";
 import { drawTextPicture } from "./ocr/text-pictures";
+import { settled } from "./settled";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,7 +83,7 @@ describe("one tap, one page", () => {
     const { page } = app;
     await page.getByRole("button", { name: "Menu" }).click();
     const entry = page.getByRole("button", { name: "My Translations" });
-    await page.locator(".app-drawer").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settled(page);
     await entry.dblclick();
     await page.getByRole("heading", { name: "My Translations" }).waitFor();
     await page.getByRole("dialog").waitFor({ state: "detached" });
@@ -127,17 +128,6 @@ describe("one tap, one page", () => {
 });
 
 describe("the second tap of a double tap", () => {
-  /** Waits until every finite animation of the page has ended: the page shown takes taps. */
-  const settled = (page: Page) =>
-    page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-
   /**
    * Two taps on one spot, the second once the first has brought another page into view, with
    * the page's animations standing still from the first tap: the second comes while that page

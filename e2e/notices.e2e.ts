@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./harness";
+import { settled } from "./settled";
 import { browser, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers();
@@ -23,12 +24,14 @@ describe("notices", () => {
       const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: input === "touch" });
       const page = await textTranslationScreen(context);
       const back = shown(page, "/voiceTranslation").getByRole("button", { name: "Back" });
+      // where the arrow stands once the screen has risen into place
+      await settled(page);
       const arrow = (await back.boundingBox())!;
       await page.getByRole("button", { name: "Translate" }).click();
       const notice = page.getByRole("alert").getByText("Enter Some Text To Translate");
       await notice.waitFor();
       // the notice covers the arrow once it has slid in
-      await page.locator(".notice").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await settled(page);
       const x = arrow.x + arrow.width / 2;
       const y = arrow.y + arrow.height / 2;
       if (input === "touch") await page.touchscreen.tap(x, y);

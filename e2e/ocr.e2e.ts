@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { BrowserContext, Page, Worker } from "playwright-core";
 import { appUrl, openApp, type AppPage } from "./harness";
 import { browser, startsBrowserAndPeers } from "./session";
+import { settled } from "./settled";
 import { characterErrorRate } from "./ocr/character-error-rate";
 import { photoLike } from "./ocr/photo-like";
 import { drawBlankPicture, drawTextPicture, textSamples } from "./ocr/text-pictures";
@@ -54,7 +55,7 @@ async function pickFromGallery(page: Page, png: Buffer): Promise<void> {
   await (await chooser).setFiles({ name: "picture.png", mimeType: "image/png", buffer: png });
   await page.getByRole("heading", { name: "Crop Image" }).waitFor();
   // Positions are read for dragging: wait until the page has finished sliding in.
-  await page.locator("section.app-page:not([hidden])").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await settled(page);
 }
 
 async function chooseScript(page: Page, menuName: string): Promise<void> {

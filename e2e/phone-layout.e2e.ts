@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { launchBrowser, openApp } from "./harness";
 import { drawTextPicture } from "./ocr/text-pictures";
+import { settled } from "./settled";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,6 +36,8 @@ const phone = (width: number) => ({ width, height: 640 });
 describe.each([320, 360, 412])("at %i px wide", (width) => {
   it("the home cards have equal widths and equal spaces: between them, between the rows and to both edges", async () => {
     const { page, context } = await openApp(browser, { toHome: true, viewport: phone(width) });
+    // each box is read on its own: the page must have risen into place before the first
+    await settled(page);
     const cards = await Promise.all((await page.getByRole("main").getByRole("button").all()).map(boxOf));
     expect(cards).toHaveLength(6);
     const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)] as [Box, Box][];
@@ -78,7 +81,7 @@ it("the crop box's handles are at least 32 px and wholly on the screen, for a pi
     await chooser
   ).setFiles({ name: "wide.png", mimeType: "image/png", buffer: await drawTextPicture(browser, "DejaVu Sans", ["Hello World"]) });
   await page.getByRole("heading", { name: "Crop Image" }).waitFor();
-  await page.locator("section.app-page:not([hidden])").evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await settled(page);
   const handles = page.locator('cropper-handle[action$="-resize"]');
   expect(await handles.count()).toBe(8);
   for (const handle of await handles.all()) {

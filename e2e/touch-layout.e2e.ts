@@ -11,6 +11,7 @@ import { openApp } from "./harness";
 import { fontScaleScript } from "./layout/font-scale";
 import { measureScreenScript, type LayoutFault } from "./layout/measure-screen";
 import { drawTextPicture } from "./ocr/text-pictures";
+import { settled } from "./settled";
 import { browser, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers("openAi", "dictionary", "countries");
@@ -37,10 +38,9 @@ async function settle(page: Page): Promise<void> {
   await page.locator(".notice").waitFor({ state: "detached" });
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const finite = document.getAnimations().filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+  await settled(page);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** Scrolls every list of the screen to its end (`true`) or back to where it was (`false`). */
