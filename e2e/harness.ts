@@ -10,6 +10,12 @@ import { inject } from "vitest";
 
 export { chromiumPath, launchBrowser } from "./harness-browser";
 
+/**
+ * E2E_CPU_SLOWDOWN=<n> runs the app's pages n times slower (Chromium's CPU throttling) while the
+ * test and its fake peers keep their pace: a way to find a test that takes the page for quick.
+ */
+const pageSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
 export const appUrl = () => inject("appUrl");
 export const peerPorts = () => inject("peerPorts");
 
@@ -46,6 +52,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       locale: options.locale ?? "en-US",
     }));
   const page = await context.newPage();
+  if (pageSlowdown > 1) await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: pageSlowdown });
   const consoleErrors: string[] = [];
   page.on("console", (msg) => {
     if (msg.type() === "error") consoleErrors.push(msg.text());
