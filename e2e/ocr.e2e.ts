@@ -406,9 +406,9 @@ describe("recognition data that cannot be had", () => {
     return fresh;
   }
 
-  async function endsInTheNotice(fresh: AppPage): Promise<void> {
+  async function endsInTheNotice(fresh: AppPage, notice = failed): Promise<void> {
     const { page } = fresh;
-    await page.getByRole("alert").getByText(failed).waitFor();
+    await page.getByRole("alert").getByText(notice).waitFor();
     await ocrPage(page).getByRole("button", { name: "From Gallery" }).waitFor();
     expect(await page.getByRole("progressbar").count()).toBe(0);
     // the refused or cut connection is the browser's own line; nothing of the app escapes
@@ -419,6 +419,11 @@ describe("recognition data that cannot be had", () => {
   it("a missing file ends in the notice, the spinner down, before any engine starts", async () => {
     const fresh = await recogniseWith((route) => route.fulfill({ status: 404 }));
     await endsInTheNotice(fresh);
+  });
+
+  it("data that cannot be reached at all says to check the connection", async () => {
+    const fresh = await recogniseWith((route) => route.abort("internetdisconnected"));
+    await endsInTheNotice(fresh, "make sure you are connected to the internet");
   });
 
   it("a file whose download is cut off ends in the notice", async () => {

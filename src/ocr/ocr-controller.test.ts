@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLines } from "../log";
-import type { RecognizedBlock } from "../platform/text-recognizer";
+import { RecognitionDataUnreachableError, type RecognizedBlock } from "../platform/text-recognizer";
 import { FakeImageCropper } from "../platform/image-cropper/fake";
 import { FakeImagePicker } from "../platform/image-picker/fake";
 import { FakeTextRecognizer } from "../platform/text-recognizer/fake";
@@ -110,12 +110,15 @@ describe("OcrController", () => {
     expect(t.ocr.isLoading.value).toBe(false);
   });
 
-  it("a recognition error logs the cause and shows the something-went-wrong notice", async () => {
+  it.each([
+    ["a recognition error", new Error("traineddata answered 404"), recognitionFailedMessage],
+    ["data that cannot be reached", new RecognitionDataUnreachableError("traineddata unreachable"), "no_internet_message"],
+  ])("%s logs the cause and shows its notice", async (_, error, notice) => {
     const t = setUp();
-    t.recognizer.answer = new Error("traineddata unreachable");
+    t.recognizer.answer = error;
     await t.ocr.pickImage("gallery");
-    expect(t.errors).toEqual([recognitionFailedMessage]);
-    expect(debugLines()).toContain("error is : traineddata unreachable");
+    expect(t.errors).toEqual([notice]);
+    expect(debugLines().some((line) => line.startsWith("error is : ") && line.includes(error.message))).toBe(true);
     expect(t.ocr.isLoading.value).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { signal } from "@preact/signals";
 import { debugLog, errorText } from "../log";
 import type { ImageCropper } from "../platform/image-cropper";
 import type { ImagePicker, ImageSource } from "../platform/image-picker";
-import type { RecognitionChoice, TextRecognizer } from "../platform/text-recognizer";
+import { RecognitionDataUnreachableError, type RecognitionChoice, type TextRecognizer } from "../platform/text-recognizer";
 import { ocrCropOptions } from "./ocr-crop-options";
 import { joinRecognizedLines } from "./recognized-text";
 import { firstWords, maxTranslatedWords, wordCount } from "./word-limit";
@@ -85,7 +85,10 @@ export class OcrController {
       if (this.closed) return;
       this.isLoading.value = false;
       debugLog(`error is : ${errorText(error)}`);
-      this.services.showError(recognitionFailedMessage);
+      // Without its data the engine cannot start, whatever the language: say what is missing.
+      this.services.showError(
+        error instanceof RecognitionDataUnreachableError ? "no_internet_message" : recognitionFailedMessage,
+      );
     }
   }
 

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { engineStallMillis, startEngine, type EngineStartHooks } from "./engine-start";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { RecognitionDataUnreachableError } from ".";
+import { checkDataFile, engineStallMillis, startEngine, type EngineStartHooks } from "./engine-start";
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -84,5 +87,23 @@ describe("starting a recognition engine", () => {
     vi.advanceTimersByTime(engineStallMillis);
     expect(later).toEqual(["a job failed"]);
     expect(running.engine.terminated).toBe(0);
+  });
+});
+
+describe("checking a traineddata file before an engine starts", () => {
+  beforeEach(() => void vi.useRealTimers());
+
+  it("no answer at all is data that cannot be reached; a missing file is another failure", async () => {
+    const server = createServer((_, res) => void res.writeHead(404).end());
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      const missing = await checkDataFile(`${origin}/tessdata/eng.traineddata.gz`).catch((error: unknown) => error);
+      expect(missing).toBeInstanceOf(Error);
+      expect(missing).not.toBeInstanceOf(RecognitionDataUnreachableError);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+    await expect(checkDataFile(`${origin}/tessdata/eng.traineddata.gz`)).rejects.toBeInstanceOf(RecognitionDataUnreachableError);
   });
 });

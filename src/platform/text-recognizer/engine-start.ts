@@ -3,6 +3,8 @@
 // (without a handler it throws where nobody catches), and a connection that stalls gives no
 // sign at all: a start that fails either way, or shows no progress for a while, is rejected.
 
+import { RecognitionDataUnreachableError } from ".";
+
 /** How long a starting engine may go without a sign of progress before it counts as failed. */
 export const engineStallMillis = 15_000;
 
@@ -58,7 +60,8 @@ export function startEngine<E extends { terminate(): unknown }>(
 
 /**
  * Makes sure a traineddata file can be had before an engine is started on it: the offline
- * cache holds it, or its address answers. Rejects within `timeoutMillis`.
+ * cache holds it, or its address answers. Rejects within `timeoutMillis`, with a
+ * `RecognitionDataUnreachableError` when no answer came at all.
  */
 export async function checkDataFile(url: string, timeoutMillis: number = engineStallMillis): Promise<void> {
   try {
@@ -66,6 +69,11 @@ export async function checkDataFile(url: string, timeoutMillis: number = engineS
   } catch {
     // No cache to ask (a private window, say): the address decides.
   }
-  const response = await fetch(url, { method: "HEAD", signal: AbortSignal.timeout(timeoutMillis) });
+  let response: Response;
+  try {
+    response = await fetch(url, { method: "HEAD", signal: AbortSignal.timeout(timeoutMillis) });
+  } catch (error) {
+    throw new RecognitionDataUnreachableError(`the recognition data ${url} cannot be reached`, { cause: error });
+  }
   if (!response.ok) throw new Error(`the recognition data ${url} answered ${response.status}`);
 }

@@ -6,6 +6,14 @@ export type TextRecognitionScript = "latin" | "japanese" | "chinese" | "devanaga
 /** What a picture is read in: one script, or "auto" to choose the script from the text found. */
 export type RecognitionChoice = TextRecognitionScript | "auto";
 
+/**
+ * A script's recognition data could not be had because the connection failed or went silent
+ * (the device is offline, say), as opposed to a file the server does not have.
+ */
+export class RecognitionDataUnreachableError extends Error {
+  override readonly name = "RecognitionDataUnreachableError";
+}
+
 /** One recognised block of text: its lines, top to bottom. */
 export interface RecognizedBlock {
   /** The engine's confidence in a line is 0 to 100, where it gives one. */
