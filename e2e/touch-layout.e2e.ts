@@ -256,3 +256,42 @@ describe("touch targets and large text", () => {
     240_000,
   );
 });
+
+// The longest translations of the app's texts, at 200 % on a small phone: nothing is pushed off
+// the screen or scrolls sideways.
+describe("long translations at large text", () => {
+  const screens = {
+    OCR: async (page: Page) => {
+      await page.locator("main.home-body button").nth(1).tap();
+      await visibleRoute(page, "/ocr").locator(".ocr-script-button").waitFor();
+    },
+    about: async (page: Page) => {
+      await page.locator(".top-bar__leading button").tap();
+      await page.locator("dialog .drawer-entry").last().tap();
+      await page.locator("dialog .dialog-message").first().waitFor();
+    },
+  };
+  it.each([
+    ["de", "OCR"],
+    ["pl", "OCR"],
+    ["tr", "about"],
+    ["ko", "about"],
+  ] as const)("%s: %s", async (language, screen) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: "en-US",
+    });
+    await context.addInitScript(`localStorage.setItem("local", ${JSON.stringify(language)});`);
+    const { page } = await openApp(browser, { context, initScripts: [fontScaleScript(2)] });
+    await page.locator(".custom-button").tap({ timeout: 10_000 });
+    await visibleRoute(page, "/home").waitFor();
+    await settle(page);
+    await screens[screen](page);
+    const faults = (await measure(page)).filter((fault) => fault.startsWith("off screen") || fault.startsWith("cut text"));
+    await context.close();
+    expect(faults).toEqual([]);
+  });
+});
