@@ -297,4 +297,24 @@ describe("accessibility of every screen", () => {
     await expect.poll(() => focusedElement(page)).toBe("p No Translation Found In Favourites");
     await context.close();
   });
+
+  it("with reduced motion nothing slides: the drawer in and out, a page coming in", async () => {
+    const { page, context } = await openApp(browser, { toHome: true });
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const running = () => page.evaluate(() => document.getAnimations().map((a) => (a as CSSAnimation).animationName));
+    const sliding = ["drawer-in", "drawer-out", "page-enter", "notice-slide-in", "notice-slide-out"];
+    const seen: string[] = [];
+    await page.getByRole("button", { name: "Menu" }).click();
+    seen.push(...(await running()));
+    await page.keyboard.press("Escape");
+    seen.push(...(await running()));
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Text Translation" }).click();
+    seen.push(...(await running()));
+    await page.getByRole("button", { name: "Translate" }).click();
+    await page.getByText("Enter Some Text To Translate").waitFor();
+    seen.push(...(await running()));
+    expect(seen.filter((name) => sliding.includes(name))).toEqual([]);
+    await context.close();
+  });
 });
