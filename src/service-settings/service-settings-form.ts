@@ -40,6 +40,8 @@ export class ServiceSettingsForm {
   readonly suggestions = signal<readonly string[]>([]);
   readonly check = signal<CheckState>({ kind: "idle" });
   private suggestionsFor = "";
+  /** Counts the checks started; only the latest shows its outcome. */
+  private checks = 0;
   /** The fields as they were filled in or last saved. */
   private kept = { address: "", model: "", key: "" };
 
@@ -73,15 +75,22 @@ export class ServiceSettingsForm {
     }
   }
 
-  /** Sends one short translation with the fields as they are. */
+  /**
+   * Sends one short translation with the fields as they are. Only the latest check shows: an
+   * earlier one answering late (a slow connection, fields fixed since) changes nothing.
+   */
   async runCheck(): Promise<void> {
+    const check = ++this.checks;
+    const show = (state: CheckState) => {
+      if (check === this.checks) this.check.value = state;
+    };
     const target = this.target();
     if (target === undefined) return;
     if (target.key === undefined) {
-      this.check.value = { kind: "no-key" };
+      show({ kind: "no-key" });
       return;
     }
-    this.check.value = { kind: "checking" };
+    show({ kind: "checking" });
     try {
       const model = this.model.value.trim() || this.defaultModel;
       const fetch = this.services.createHttpClient(target.address);
@@ -89,11 +98,10 @@ export class ServiceSettingsForm {
         { address: target.address, model, key: target.key, fetch },
         this.services.targetLanguageName(),
       );
-      this.check.value =
-        outcome.kind === "failure" && outcome.status === undefined ? await this.noAnswer(outcome.message) : outcome;
+      show(outcome.kind === "failure" && outcome.status === undefined ? await this.noAnswer(outcome.message) : outcome);
     } catch (error) {
       debugLog(`service settings: the check failed: ${errorText(error)}`);
-      this.check.value = await this.noAnswer(errorText(error));
+      show(await this.noAnswer(errorText(error)));
     }
   }
 
@@ -134,6 +142,8 @@ export class ServiceSettingsForm {
 
   private fill(values: { address: string; model: string; key: string }): void {
     this.kept = { address: values.address, model: values.model, key: values.key };
+    // A check still out was of the fields replaced here.
+    this.checks++;
     batch(() => {
       this.address.value = values.address;
       this.model.value = values.model;
