@@ -176,6 +176,36 @@ describe("My Translations", () => {
     await context.close();
   });
 
+  it("a search typed with the list scrolled to its end shows its finds from the first", async () => {
+    // Cards of several heights, so that a card measured once drawn differs from the list's first
+    // guess; the last ones are not found, so the finds at the end of the list have never been drawn.
+    const frames = Array.from({ length: 300 }, (_, i) => {
+      const input = `${i >= 280 ? "Zulu" : "Record"} ${String(i).padStart(3, "0")}`;
+      return encodeFrame(`${input}French`, translation(input, "Bonjour ".repeat(1 + (i % 7) * 6), "French"));
+    });
+    const context = await contextWithBox(Buffer.concat(frames));
+    await context.clock.install();
+    const { page } = await openApp(browser, { toHome: true, context });
+    await openMyTranslations(page);
+    const list = page.locator(".my-translations__list");
+    const lastRowShown = () =>
+      list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        return element.querySelector('li[aria-posinset="300"]') !== null && element.scrollTop > 0;
+      });
+    await expect.poll(lastRowShown).toBe(true);
+    // the list has come to rest at its end: its scrolling has been over for a while
+    await page.clock.runFor(1000);
+    // one keystroke: the first of a search is the one that starts it anew
+    await page.getByRole("searchbox", { name: "Search Here" }).press("c");
+    const rows = page.getByRole("listitem");
+    await expect.poll(() => rows.first().getAttribute("aria-setsize")).toBe("280");
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+    expect(await rows.first().getAttribute("aria-posinset")).toBe("1");
+    expect(await rows.first().locator(".saved-card__value").first().textContent()).toBe("Record 000");
+    await context.close();
+  });
+
   it("a second tab of the app says the first tab holds the saved translations, not that storage is short", async () => {
     const first = await openApp(browser, { toHome: true });
     const second = await first.context.newPage();

@@ -49,7 +49,7 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
     scrollElement: scroller,
     overscan: 2,
   });
-  useTopOnNewSearch(scroller, query);
+  useTopOnNewSearch(list, query);
   // The same handlers on every redraw, so a card whose entry and marks stay is left as it is.
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;

@@ -32,7 +32,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     estimateSize: () => estimatedCardHeight,
     scrollElement: scroller,
   });
-  useTopOnNewSearch(scroller, query);
+  useTopOnNewSearch(list, query);
   // A card deleted with the focus on it takes the focus away with it: the card that moves up into
   // its place, or the one before it after the last, takes the focus over, so that the keyboard
   // and the screen reader go on from there instead of from the top of the page.

@@ -1,15 +1,15 @@
-import { type RefObject } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import type { VirtualList } from "./use-virtual-list";
 
 /**
- * Scrolls `scroller` back to its start whenever `search` changes, before the list is painted:
+ * Scrolls `list` back to its start whenever `search` changes, before the list is painted:
  * another search shows its finds from the first one, not wherever the list was scrolled to before.
  */
-export function useTopOnNewSearch(scroller: RefObject<HTMLElement>, search: string): void {
+export function useTopOnNewSearch(list: VirtualList, search: string): void {
   const searched = useRef(search);
   useLayoutEffect(() => {
     if (searched.current === search) return;
     searched.current = search;
-    if (scroller.current) scroller.current.scrollTop = 0;
+    list.toTop();
   }, [search]);
 }

@@ -41,6 +41,8 @@ export interface VirtualList {
   measure: (element: HTMLElement | null) => void;
   /** Brings row `index` into view (a row that takes the keyboard focus, say). */
   reveal(index: number): void;
+  /** Scrolls back to the first row. */
+  toTop(): void;
   /** Keeps row `index` drawn even when it is scrolled away (it holds the focus), or none. */
   keep(index: number | undefined): void;
 }
@@ -75,6 +77,10 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
         }
         virtualizer.scrollToIndex(index, { align: "auto" });
       },
+      // Through the virtualizer, not the element: it goes on placing rows from the offset it
+      // last saw, and the rows it measures there before the scroll event comes would move the
+      // element back by the difference of their measured heights from the estimate.
+      toTop: () => virtualizer.scrollToOffset(0),
       keep: (index) => {
         if (kept.index === index) return;
         kept.index = index;
