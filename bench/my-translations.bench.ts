@@ -1,6 +1,7 @@
 // In Chromium with the CPU slowed four times, the built app's My Translations screen with 100 and
 // with 10,000 saved translations: how long from the tap on its drawer entry until the list is
-// painted, and how many frames are dropped while the list is scrolled by a touch gesture. The
+// painted, and how many frames are dropped while the list is scrolled 6,000 px by swipes of a
+// finger, each flinging the list on (lib/touch-swipes.ts). The
 // baseline of each figure is the same screen with 100 records, measured in the same run: a
 // windowed list costs the same at any size.
 //
@@ -18,6 +19,7 @@ import { afterPaintScript, buildAndServe, cpuSlowdown, framesDuring, nameHelperS
 import { reportGoals } from "./lib/goals";
 import { savedTranslationsFile, seedBox } from "./lib/seed-box";
 import { spread } from "./lib/stats";
+import { swipeUp } from "./lib/touch-swipes";
 
 const rounds = 5;
 const sizes = [100, 10_000] as const;
@@ -47,7 +49,7 @@ function installProbe(): void {
 }
 
 async function round(browser: Browser, origin: string, file: Buffer): Promise<{ openMs: number; dropped: number }> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${origin}/seed.html`);
   await seedBox(page, file);
@@ -62,18 +64,17 @@ async function round(browser: Browser, origin: string, file: Buffer): Promise<{ 
   await page.getByRole("button", { name: "My Translations" }).click();
   await page.waitForFunction(() => window.__open.painted !== undefined, undefined, { timeout: 60_000 });
   const { tapped, painted } = await page.evaluate(() => window.__open);
-  const list = page.locator(".my-translations__list");
-  const box = (await list.boundingBox())!;
-  const cdp = await context.newCDPSession(page);
+  const box = (await page.locator(".my-translations__list").boundingBox())!;
+  let scrolled = 0;
   const scroll = await framesDuring(page, async () => {
-    await cdp.send("Input.synthesizeScrollGesture", {
+    scrolled = await swipeUp(page, ".my-translations__list", {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height * 0.8),
-      yDistance: -6000,
-      speed: 2000,
-      gestureSourceType: "touch",
+      swipe: 400,
+      distance: 6000,
     });
   });
+  if (scrolled < 6000) throw new Error(`the list scrolled ${scrolled} px of 6,000`);
   await context.close();
   return { openMs: painted! - tapped!, dropped: scroll.dropped };
 }
@@ -106,7 +107,7 @@ try {
       bound: { atMost: 1.5 },
     },
     {
-      figure: "My Translations frames dropped scrolling 6,000 px, 10,000 records",
+      figure: "My Translations frames dropped swiping 6,000 px, 10,000 records",
       measured: spread(dropped[10_000]),
       baseline: { name: "100 records", spread: spread(dropped[100]) },
       unit: "frames",
