@@ -1,9 +1,10 @@
 // In Chromium with the CPU slowed four times, the built app's My Translations screen with 100 and
 // with 10,000 saved translations: how long from the tap on its drawer entry until the list is
-// painted, and how many frames are dropped while the list is scrolled 6,000 px by swipes of a
-// finger, each flinging the list on (lib/touch-swipes.ts). The
-// baseline of each figure is the same screen with 100 records, measured in the same run: a
-// windowed list costs the same at any size.
+// painted; how long the first keystroke of a search, typed a second after that, takes until the
+// list it leaves is painted; and how many frames are dropped while the list is scrolled 6,000 px
+// by swipes of a finger, each flinging the list on (lib/touch-swipes.ts). The baseline of each
+// figure is the same screen with 100 records, measured in the same run: a windowed list costs
+// the same at any size.
 //
 // Each round is a fresh browser context whose storage holds a box file made by the app's own
 // store. "Painted" is the second animation frame after the first card is in the document (see
@@ -12,7 +13,7 @@
 // Run: npm run bench -- my-translations, or node_modules/.bin/tsx bench/my-translations.bench.ts
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { goHome } from "../e2e/harness";
 import { launchBrowser } from "../e2e/harness-browser";
 import { afterPaintScript, buildAndServe, cpuSlowdown, framesDuring, nameHelperScript, slowCpu } from "./lib/browser";
@@ -26,7 +27,7 @@ const sizes = [100, 10_000] as const;
 
 declare global {
   interface Window {
-    __open: { tapped?: number; painted?: number };
+    __open: { tapped?: number; painted?: number; keyDown?: number };
   }
 }
 
@@ -48,7 +49,35 @@ function installProbe(): void {
   observer.observe(document, { subtree: true, childList: true });
 }
 
-async function round(browser: Browser, origin: string, file: Buffer): Promise<{ openMs: number; dropped: number }> {
+/** A search's first keystroke, "g" (found in most records), until the list it leaves is painted. */
+async function firstKeystrokeMs(page: Page): Promise<number> {
+  const search = page.getByRole("searchbox");
+  await search.focus();
+  const before = await page.locator(".my-translations__row").first().getAttribute("aria-setsize");
+  await page.evaluate(() =>
+    document.addEventListener("keydown", () => (window.__open.keyDown = performance.now()), { capture: true, once: true }),
+  );
+  await search.press("g");
+  await page.waitForFunction(
+    (before) => document.querySelector(".my-translations__row")?.getAttribute("aria-setsize") !== before,
+    before,
+  );
+  const ms = await page.evaluate(
+    () => new Promise<number>((then) => window.__afterPaint((t) => then(t - window.__open.keyDown!))),
+  );
+  await search.fill("");
+  await page.waitForFunction(
+    (before) => document.querySelector(".my-translations__row")?.getAttribute("aria-setsize") === before,
+    before,
+  );
+  return ms;
+}
+
+async function round(
+  browser: Browser,
+  origin: string,
+  file: Buffer,
+): Promise<{ openMs: number; keystrokeMs: number; dropped: number }> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${origin}/seed.html`);
@@ -64,6 +93,9 @@ async function round(browser: Browser, origin: string, file: Buffer): Promise<{ 
   await page.getByRole("button", { name: "My Translations" }).click();
   await page.waitForFunction(() => window.__open.painted !== undefined, undefined, { timeout: 60_000 });
   const { tapped, painted } = await page.evaluate(() => window.__open);
+  // A person looks at the list for a moment before typing.
+  await page.waitForTimeout(1000);
+  const keystrokeMs = await firstKeystrokeMs(page);
   const box = (await page.locator(".my-translations__list").boundingBox())!;
   let scrolled = 0;
   const scroll = await framesDuring(page, async () => {
@@ -76,7 +108,7 @@ async function round(browser: Browser, origin: string, file: Buffer): Promise<{ 
   });
   if (scrolled < 6000) throw new Error(`the list scrolled ${scrolled} px of 6,000`);
   await context.close();
-  return { openMs: painted! - tapped!, dropped: scroll.dropped };
+  return { openMs: painted! - tapped!, keystrokeMs, dropped: scroll.dropped };
 }
 
 const site = await buildAndServe({});
@@ -86,12 +118,14 @@ try {
   const files = new Map<number, Buffer>();
   for (const n of sizes) files.set(n, await savedTranslationsFile(n));
   const open: Record<number, number[]> = { 100: [], 10_000: [] };
+  const keystroke: Record<number, number[]> = { 100: [], 10_000: [] };
   const dropped: Record<number, number[]> = { 100: [], 10_000: [] };
   await round(browser, site.origin, files.get(100)!); // warm-up
   for (let i = 0; i < rounds; i++) {
     for (const n of i % 2 ? [...sizes].reverse() : sizes) {
       const r = await round(browser, site.origin, files.get(n)!);
       open[n].push(r.openMs);
+      keystroke[n].push(r.keystrokeMs);
       dropped[n].push(r.dropped);
     }
   }
@@ -105,6 +139,12 @@ try {
       baseline: { name: "100 records", spread: spread(open[100]) },
       unit: "ms",
       bound: { atMost: 1.5 },
+    },
+    {
+      figure: "My Translations first search keystroke → painted, a second after opening, 10,000 records",
+      measured: spread(keystroke[10_000]),
+      baseline: { name: "100 records", spread: spread(keystroke[100]) },
+      unit: "ms",
     },
     {
       figure: "My Translations frames dropped swiping 6,000 px, 10,000 records",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { findIn, foldForSearch } from "./text-search";
+import { findIn, foldedText, foldForSearch } from "./text-search";
 
 const found = (text: string, query: string) => {
   const at = findIn(foldForSearch(text), foldForSearch(query).text);
@@ -24,5 +24,20 @@ describe("finding a query in a text", () => {
     ["anything", "", undefined],
   ])("in %j the query %j finds %j", (text, query, expected) => {
     expect(found(text, query)).toBe(expected);
+  });
+});
+
+describe("the folded text alone", () => {
+  it.each([
+    "Plain ASCII, MIXED case 123",
+    "Café au lait, ÉCOLE",
+    "cafe\u0301 noir",
+    "İstanbul Straße µ ª",
+    "Привет, Ёлка",
+    "ΟΔΟΣ Σοφίας",
+    "がっこう 한국어 早上好",
+    "emoji 🎉 and a lone \ud800 half",
+  ])("of %j is the one a marked search compares", (text) => {
+    expect(foldedText(text)).toBe(foldForSearch(text).text);
   });
 });

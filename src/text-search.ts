@@ -15,9 +15,20 @@ export interface FoldedText {
   readonly origin: readonly number[];
 }
 
+/** From À up: the characters that may carry an accent. */
+const fromAccented = /[\u00c0-\u{10ffff}]/gu;
+
+/** Characters from À up, folded: a text in one script uses a few hundred of them over and over. */
+const foldedChars = new Map<string, string>();
+
 function foldChar(char: string): string {
   if (char < "\u00c0") return char.toLowerCase();
-  return char.normalize("NFD").replace(accents, "").normalize("NFC").toLowerCase();
+  let folded = foldedChars.get(char);
+  if (folded === undefined) {
+    folded = char.normalize("NFD").replace(accents, "").normalize("NFC").toLowerCase();
+    foldedChars.set(char, folded);
+  }
+  return folded;
 }
 
 export function foldForSearch(original: string): FoldedText {
@@ -35,6 +46,15 @@ export function foldForSearch(original: string): FoldedText {
   }
   origin.push(at);
   return { text: pieces.join(""), origin };
+}
+
+/**
+ * `foldForSearch(original).text` without the positions: what a search compares. The characters
+ * below À lower-case alike on their own and in a text, and the folded ones are lower case
+ * already, so the whole text is lower-cased at once after the others are folded.
+ */
+export function foldedText(original: string): string {
+  return original.replace(fromAccented, foldChar).toLowerCase();
 }
 
 /** Where the folded `query` first occurs in `folded`, as positions of the original text. */
@@ -65,11 +85,20 @@ export class FoldedTexts<R extends object> {
 
   /** Whether the folded `query` occurs in any of the record's texts. */
   matches(record: R, query: string): boolean {
+    return this.foldedOf(record).some((text) => text.includes(query));
+  }
+
+  /** Folds the record's texts now, so that a search later finds them folded. */
+  prepare(record: R): void {
+    this.foldedOf(record);
+  }
+
+  private foldedOf(record: R): readonly string[] {
     let folded = this.cache.get(record);
     if (!folded) {
-      folded = this.textsOf(record).map((text) => foldForSearch(text).text);
+      folded = this.textsOf(record).map(foldedText);
       this.cache.set(record, folded);
     }
-    return folded.some((text) => text.includes(query));
+    return folded;
   }
 }

@@ -6,3 +6,25 @@ export function whenIdle(work: () => void): void {
   if ("requestIdleCallback" in window) requestIdleCallback(() => work(), { timeout: latestMillis });
   else setTimeout(work, 0);
 }
+
+/** How long a slice of work runs where the browser cannot say how long it will stay idle. */
+const sliceMillis = 8;
+
+/**
+ * Runs `step` again and again in the page's idle time, a slice at a time, until it answers
+ * false: long work that no frame waits for.
+ */
+export function inIdleTime(step: () => boolean): void {
+  const slice = (deadline?: IdleDeadline) => {
+    const until = performance.now() + (deadline ? deadline.timeRemaining() : sliceMillis);
+    do {
+      if (!step()) return;
+    } while (performance.now() < until);
+    schedule();
+  };
+  const schedule = () => {
+    if ("requestIdleCallback" in window) requestIdleCallback(slice);
+    else setTimeout(slice, 0);
+  };
+  schedule();
+}

@@ -9,6 +9,7 @@ import type { ShareSheet } from "../platform/share-sheet";
 import { FoldedTexts, foldForSearch } from "../text-search";
 import type { TranslationModel } from "./translation-model";
 import { dependsOn } from "../app/depends-on";
+import { inIdleTime } from "../app/when-idle";
 
 /** Shown, as it is, when the box cannot be opened. */
 export const noStorageMessage = "look like you don't have enough storage";
@@ -114,6 +115,7 @@ export class MyTranslationsController {
       if (this.disposed) return;
       this.subscription = box.watch(() => this.changes.value++);
       this.box.value = box;
+      this.foldAhead(box);
     } catch (error) {
       this.box.value = undefined;
       this.services.log(`error while opening box: ${errorText(error)}`);
@@ -165,6 +167,19 @@ export class MyTranslationsController {
     box.delete(key).catch((error: unknown) => log(`error is : ${errorText(error)}`));
     notices.successSnackBar("translation_deleted", { label: "undo", run: () => restore(box, key, record, log) });
     return true;
+  }
+
+  /**
+   * Folds every record for search while the page is idle, so that the first keystroke of a
+   * search costs what the next ones do instead of folding (and reading) ten thousand records.
+   */
+  private foldAhead(box: Box<TranslationModel>): void {
+    let position = 0;
+    inIdleTime(() => {
+      if (this.disposed || this.box.value !== box || !box.isOpen || position >= box.length) return false;
+      this.folded.prepare(box.getAt(position++));
+      return true;
+    });
   }
 
   /** Offers a card's translation to the share sheet. */
