@@ -317,4 +317,23 @@ describe("accessibility of every screen", () => {
     expect(seen.filter((name) => sliding.includes(name))).toEqual([]);
     await context.close();
   });
+
+  it("a conversation's answer is announced once it has come, unless it is read aloud", async () => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: "Voice Conversation" }).click();
+    const announcement = page.locator(".conversation > [role=status]");
+    const say = async (words: string) => {
+      const bubbles = await page.getByRole("listitem").count();
+      await page.getByRole("button", { name: "Left microphone" }).click();
+      await page.waitForFunction(() => window.__fakeSpeech.listening);
+      await page.evaluate((w) => window.__fakeSpeech.finish(w), words);
+      await page.getByRole("listitem").nth(bubbles).waitFor();
+    };
+    await say("Good morning");
+    expect(await announcement.textContent()).toBe("");
+    await page.getByRole("button", { name: "Speak answers" }).click();
+    await say("Where is the station");
+    await expect.poll(() => announcement.textContent()).toBe("[Chinese (S)] Where is the station");
+    await context.close();
+  });
 });

@@ -2,7 +2,7 @@
 // recognised in its language, translated into the other side's and shown as a bubble on the
 // speaker's side.
 import type { RefObject } from "preact";
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { Utils } from "../app/notices";
@@ -132,6 +132,25 @@ function useFollowEnd(list: RefObject<HTMLDivElement>, state: ConversationState)
   }, [arrivals]);
 }
 
+/**
+ * The newest answer, for a screen reader to say once it has come, while the answers are not read
+ * aloud (then they would be heard twice). Each answer is a new line in a region that stays, so
+ * the same words said twice are announced twice.
+ */
+function AnswerAnnouncer({ state, conversation }: { state: ConversationState; conversation: ConversationController }) {
+  const arrivals = state.answerArrivals.value;
+  const [said, setSaid] = useState<{ arrival: number; text: string } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const newest = conversation.conversations.peek().at(-1);
+    if (arrivals > 0 && newest && !state.speakAnswers.on.peek()) setSaid({ arrival: arrivals, text: newest.translatedText });
+  }, [arrivals]);
+  return (
+    <p class="visually-hidden" role="status">
+      {said && <span key={said.arrival}>{said.text}</span>}
+    </p>
+  );
+}
+
 export function Conversation() {
   const [{ state, conversation, languages }] = useState(createState);
   const list = useRef<HTMLDivElement>(null);
@@ -239,6 +258,7 @@ export function Conversation() {
         {!faceToFace && rightMicrophone}
       </div>
 
+      <AnswerAnnouncer state={state} conversation={conversation} />
       {state.showListening.value && <ListeningOverlay stopControl={listeningOpposite ? oppositeBar : bar} />}
     </div>
   );
