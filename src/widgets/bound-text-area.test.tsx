@@ -55,3 +55,24 @@ it("a keystroke writes the signal once and is never written back into the box", 
   expect(changes).toBe(3);
   expect(writes.count).toBe(0);
 });
+
+it.each([
+  ["", "ltr"],
+  ["Hello", "ltr"],
+  ["مرحبا، كيف حالك؟", "rtl"],
+  ["שלום", "rtl"],
+  // digits and marks decide nothing: the first letter does
+  ["123, ... مرحبا hello", "rtl"],
+  ["١٢٣ hello مرحبا", "ltr"],
+  ["123 ...", "ltr"],
+  ["\u200fabc", "rtl"],
+])("with dir auto, %j typed or written from outside reads %s", (value, direction) => {
+  const text = signal("");
+  render(<BoundTextArea aria-label="Text" text={text} dir="auto" />);
+  const box = screen.getByRole<HTMLTextAreaElement>("textbox", { name: "Text" });
+  type(box, value);
+  expect(box.dir).toBe(direction);
+  text.value = "x";
+  text.value = value;
+  expect(box.dir).toBe(direction);
+});
