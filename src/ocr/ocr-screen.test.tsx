@@ -77,14 +77,17 @@ describe("OCRScreen", () => {
       tag: OcrController.tag,
     });
     render(<OCRScreen />);
-    const toggle = await screen.findByRole("switch", { name: /Offline pictures/ });
+    // named by its title alone: the hint is its description, not read twice
+    const toggle = await screen.findByRole("switch", { name: "Offline pictures" });
     await act(() => Promise.resolve());
     expect((toggle as HTMLInputElement).checked).toBe(false);
     expect(screen.getByText("Keep text recognition for all five scripts on this device")).toBeTruthy();
     fireEvent.click(toggle);
     void act(() => data.advance(0.42));
     expect(screen.getByRole("progressbar", { name: "Offline pictures" }).getAttribute("value")).toBe("42");
-    expect(screen.getByText("Downloading… 42 %")).toBeTruthy();
+    expect(document.querySelector(".ocr-offline-hint")?.textContent).toBe("Downloading… 42 %");
+    // announced once as the state changes, not at every step of the percentage
+    expect(document.querySelector(".ocr-offline [aria-live]")?.textContent).toBe("Downloading…");
     expect((toggle as HTMLInputElement).disabled).toBe(true);
     await act(async () => data.finish());
     expect(screen.queryByRole("progressbar")).toBeNull();

@@ -12,15 +12,22 @@ export function OfflinePictures({ offline }: { offline: OfflinePicturesControlle
     state === "on"
       ? tr("offline_pictures_on")
       : state === "downloading"
-        ? `${tr("offline_pictures_downloading")} ${percent} %`
+        ? tr("offline_pictures_downloading")
         : tr("offline_pictures_off");
   return (
     <div class="ocr-offline">
       <label class="ocr-offline-row" for={id}>
         <span class="ocr-offline-text">
-          <span class="ocr-offline-title">{tr("offline_pictures")}</span>
-          <span class="ocr-offline-hint" id={`${id}-hint`} aria-live="polite">
-            {hint}
+          <span class="ocr-offline-title" id={`${id}-title`}>
+            {tr("offline_pictures")}
+          </span>
+          {/* The state is announced when it changes; the percentage only shows, as the progress
+              bar below tells it to a screen reader without reading out every step. */}
+          <span class="ocr-offline-hint">
+            <span id={`${id}-hint`} aria-live="polite">
+              {hint}
+            </span>
+            {state === "downloading" && <span aria-hidden="true"> {percent} %</span>}
           </span>
         </span>
         <input
@@ -28,6 +35,7 @@ export function OfflinePictures({ offline }: { offline: OfflinePicturesControlle
           type="checkbox"
           role="switch"
           class="ocr-offline-switch"
+          aria-labelledby={`${id}-title`}
           aria-describedby={`${id}-hint`}
           checked={state === "on" || state === "downloading"}
           disabled={state === "checking" || state === "downloading"}
