@@ -130,6 +130,7 @@ export function CountryInfo() {
             ref={field}
             class="country-info__field"
             type="search"
+            dir="auto"
             enterKeyHint="search"
             autocomplete="off"
             spellcheck={false}
