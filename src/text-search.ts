@@ -65,11 +65,18 @@ export function findIn(folded: FoldedText, query: string): { start: number; end:
   return { start: folded.origin[found], end: folded.origin[found + query.length] };
 }
 
-/** Every place the folded `query` occurs in `folded`, in order, as positions of the original text. */
-export function findAllIn(folded: FoldedText, query: string): { start: number; end: number }[] {
+/**
+ * Every place the folded `query` occurs in `folded` (the first `limit` of them), in order, as
+ * positions of the original text.
+ */
+export function findAllIn(folded: FoldedText, query: string, limit = Infinity): { start: number; end: number }[] {
   const places: { start: number; end: number }[] = [];
   if (query === "") return places;
-  for (let found = folded.text.indexOf(query); found >= 0; found = folded.text.indexOf(query, found + query.length)) {
+  for (
+    let found = folded.text.indexOf(query);
+    found >= 0 && places.length < limit;
+    found = folded.text.indexOf(query, found + query.length)
+  ) {
     places.push({ start: folded.origin[found], end: folded.origin[found + query.length] });
   }
   return places;
