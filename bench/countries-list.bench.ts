@@ -1,6 +1,7 @@
 // In Chromium with the CPU slowed four times, the built app's country list: how long from the
 // moment the whole /v2/all reply (250 countries) has reached the page until the list is painted,
-// and how many frames are dropped while the painted list is scrolled by a touch gesture.
+// and how many frames are dropped while the painted list is scrolled 4,000 px by swipes of a
+// finger (lib/touch-swipes.ts).
 //
 // The page's fetch is wrapped so that the end of the reply's body is time-stamped as it arrives;
 // a MutationObserver notes when all 250 rows are in the DOM; the list counts as painted when the
@@ -21,6 +22,7 @@ import { goHome } from "../e2e/harness";
 import { launchBrowser } from "../e2e/harness-browser";
 import { startFakeCountries } from "../e2e/peers/fake-countries";
 import { serveStatic } from "../e2e/static-server";
+import { swipeUp } from "./lib/touch-swipes";
 
 const rounds = 5;
 const cpuSlowdown = 4;
@@ -100,14 +102,13 @@ async function measure(page: Page, listSelector: string, start: () => Promise<vo
   const { arrived, painted } = await page.evaluate(() => window.__list);
   const box = (await page.locator(listSelector).boundingBox())!;
   await page.evaluate(() => (window.__list.recording = true));
-  await cdp.send("Input.synthesizeScrollGesture", {
+  const scrolled = await swipeUp(page, listSelector, {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height * 0.8),
-    yDistance: -4000,
-    speed: 1600,
-    gestureSourceType: "touch",
-    repeatCount: 1,
+    swipe: 400,
+    distance: 4000,
   });
+  if (scrolled < 4000) throw new Error(`the list scrolled ${scrolled} px of 4,000`);
   const frames = await page.evaluate(() => {
     window.__list.recording = false;
     return window.__list.frames;
@@ -128,7 +129,7 @@ async function addProbes(page: Page, rowSelector: string): Promise<void> {
 }
 
 async function appRound(browser: Browser, appUrl: string): Promise<Round> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
   const page = await context.newPage();
   await addProbes(page, 'section[data-route="/countryInfo"] li');
   await page.goto(appUrl);
@@ -141,7 +142,7 @@ async function appRound(browser: Browser, appUrl: string): Promise<Round> {
 }
 
 async function emptyRound(browser: Browser, emptyUrl: string): Promise<Round> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, hasTouch: true });
   const page = await context.newPage();
   await addProbes(page, "li");
   await page.goto("about:blank");
