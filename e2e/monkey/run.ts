@@ -42,8 +42,11 @@ const tinyPicture = Buffer.from(
 );
 
 // Chromium reports every refused or failed request as a console error of its own; those are the
-// peers failing on purpose, not the app.
+// peers failing on purpose, not the app. The recognition engine writes a warning of its own as an
+// error when it loads the Hindi data, whose settings name one this engine lacks; whether an engine
+// gets that far before the monkey moves on is a matter of timing alone.
 const isNetworkNoise = (text: string) => /^Failed to load resource|net::ERR_|status of (4|5)\d\d/.test(text);
+const isEngineNoise = (text: string) => /^Warning: Parameter not found: /.test(text);
 
 export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyAction[]): Promise<MonkeyFailure | undefined> {
   const peers: MonkeyPeers = {
@@ -63,7 +66,7 @@ export async function runMonkey(setup: MonkeySetup, actions: readonly MonkeyActi
     const page = await context.newPage();
     page.on("pageerror", (error) => problems.push({ kind: "page error", message: String(error) }));
     page.on("console", (message) => {
-      if (message.type() === "error" && !isNetworkNoise(message.text()))
+      if (message.type() === "error" && !isNetworkNoise(message.text()) && !isEngineNoise(message.text()))
         problems.push({ kind: "console error", message: message.text() });
     });
     page.on("dialog", (dialog) => {
