@@ -286,7 +286,7 @@ describe("long translations at large text", () => {
     });
     await context.addInitScript(`localStorage.setItem("local", ${JSON.stringify(language)});`);
     const { page } = await openApp(browser, { context, initScripts: [fontScaleScript(2)] });
-    await page.locator(".custom-button").tap({ timeout: 10_000 });
+    await page.locator(".custom-button").tap();
     await visibleRoute(page, "/home").waitFor();
     await settle(page);
     await screens[screen](page);
