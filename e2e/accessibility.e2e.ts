@@ -237,7 +237,7 @@ describe("accessibility of every screen", () => {
     await page.getByRole("button", { name: "Translate" }).click();
     await page.getByRole("region", { name: "Translated Text" }).getByText("Bon").waitFor();
     await input.focus();
-    const announcement = page.locator(".text-translator").getByRole("status");
+    const announcement = page.locator(".text-translator__announced");
     expect(await announcement.textContent()).toBe("");
     release();
     await expect.poll(() => announcement.textContent()).toBe("Bonjour");
@@ -334,6 +334,18 @@ describe("accessibility of every screen", () => {
     await page.getByRole("button", { name: "Speak answers" }).click();
     await say("Where is the station");
     await expect.poll(() => announcement.textContent()).toBe("[Chinese (S)] Where is the station");
+    await context.close();
+  });
+
+  // the box fills while the focus is on the microphone: the words are said once they are in
+  it.each(["Text Translation", "Speech To Text", "Online Dictionary"])("dictated words are announced: %s", async (card) => {
+    const { page, context } = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+    await page.getByRole("button", { name: card }).click();
+    const shown = page.locator("section.app-page:not([hidden])");
+    await shown.getByRole("button", { name: "Voice input" }).click();
+    await page.waitForFunction(() => window.__fakeSpeech.listening);
+    await page.evaluate(() => window.__fakeSpeech.finish("good morning"));
+    await shown.locator("[role=status]", { hasText: "good morning" }).waitFor();
     await context.close();
   });
 });

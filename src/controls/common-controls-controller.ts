@@ -69,6 +69,8 @@ export class CommonControlsController {
 
   /** True while dictation runs; screens show the listening panel meanwhile. */
   readonly isListening = signal(false);
+  /** The words the last dictation put into its box, numbered so that the same words said again count again. */
+  readonly dictated = signal<{ readonly words: string; readonly count: number } | undefined>(undefined);
   /** The language dictation listens in; not the source language of the translation pair. */
   readonly speechLangCode = signal("en");
   readonly speechLang = signal("English");
@@ -150,6 +152,7 @@ export class CommonControlsController {
       onResult: (result) => {
         if (!result.finalResult || dictation.abandoned) return;
         inputBox.value = result.recognizedWords;
+        this.dictated.value = { words: result.recognizedWords, count: (this.dictated.peek()?.count ?? 0) + 1 };
         if (!isCurrent()) return;
         this.isListening.value = false;
         void this.stopRecognizer(recognizer);

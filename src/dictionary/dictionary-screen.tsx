@@ -17,6 +17,7 @@ import { DectionaryController } from "./dictionary-controller";
 import { DictionaryEntryCard } from "./dictionary-entry-card";
 import { pronunciationOf, recordingOf } from "./entry-sound";
 import { ListeningOverlay } from "../controls/listening-overlay";
+import { DictatedWords } from "../controls/dictated-words";
 import { errorText } from "../log";
 import type { DictionaryModel } from "./dictionary-model";
 import "../widgets/theme.css";
@@ -174,6 +175,7 @@ export function DictionaryScreen() {
       <p class="visually-hidden" role="status">
         {announced}
       </p>
+      <DictatedWords controls={controls} />
       {controls.isListening.value && <ListeningOverlay stopControl={microphone} />}
     </div>
   );

@@ -24,6 +24,7 @@ import { StreamedParagraphs } from "./streamed-paragraphs";
 import { TextTranslatorController, type OpenedTranslation } from "./text-translator-controller";
 import { animateScrollTop } from "./text-translator-scroll";
 import { ListeningOverlay } from "../controls/listening-overlay";
+import { DictatedWords } from "../controls/dictated-words";
 import "../widgets/theme.css";
 import "../widgets/growing-text-area.css";
 import "./text-translator.css";
@@ -242,9 +243,11 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
         </div>
       </div>
 
-      <p class="visually-hidden" role="status">
+      <p class="visually-hidden text-translator__announced" role="status">
         {announced}
       </p>
+
+      <DictatedWords controls={controls} />
 
       {controls.isListening.value && <ListeningOverlay stopControl={inputActions} />}
 

@@ -16,6 +16,7 @@ import { CustomAppBar } from "../widgets/custom-app-bar";
 import { IconButton } from "../widgets/icon-button";
 import { AssetIcon, CopyIcon, DeleteIcon, ShareIcon, SpeakerIcon } from "../widgets/icons";
 import { ListeningOverlay } from "../controls/listening-overlay";
+import { DictatedWords } from "../controls/dictated-words";
 import { shareText } from "./share-text";
 import "../widgets/theme.css";
 import "../widgets/growing-text-area.css";
@@ -93,6 +94,8 @@ export function SpeechToTextScreen() {
           <AssetIcon name="voice_command" size={90} />
         </button>
       </div>
+
+      <DictatedWords controls={controls} />
 
       {controls.isListening.value && <ListeningOverlay stopControl={mic} />}
     </div>
