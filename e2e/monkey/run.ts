@@ -276,7 +276,15 @@ async function stateAfter(page: Page, appUrl: string) {
 
 /** Opens the app again and goes on to the home screen, whatever the display language. */
 async function reopenApp(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
+  try {
+    await page.goto(appUrl);
+  } catch (error) {
+    // The tab's own history can be on its way back to the app (the back that left it, going
+    // on) and overtake this navigation: the app opens all the same, by that one.
+    const overtaking = /is interrupted by another navigation to "([^"]+)"/.exec(String(error))?.[1];
+    if (overtaking === undefined || !overtaking.startsWith(new URL(appUrl).origin)) throw error;
+    await page.waitForLoadState("load");
+  }
   // The monkey may have switched the display language: the start button by its place, not its name.
   await page.locator(".splash-action button").click();
   await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
