@@ -1,7 +1,7 @@
 // Which control a tap or a delete lands on among those a finger can reach, and how the action is
 // to be replayed: a tap that hit a record's bin becomes a delete of that record, so a shorter
 // list deletes the same record even where it now sits elsewhere in its list.
-import { ControlNames } from "../../src/localization/control-names";
+import { ControlNames } from "../../src/localization/control-name-tables";
 import type { DeleteAction, MonkeyAction, RecordCard, TapAction } from "./actions";
 import type { Target } from "./page-probes";
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ControlNames, controlName, type ControlNameKey } from "./control-names";
+import { controlName, type ControlNameKey } from "./control-names";
+import { ControlNames } from "./control-name-tables";
 import { displayLanguages } from "./display-languages";
 import { displayLanguage } from "./tr";
 

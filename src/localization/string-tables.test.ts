@@ -11,19 +11,21 @@ async function freshLookup() {
   const tables = await import("./string-tables");
   const { tr, displayLanguage } = await import("./tr");
   const { LocalizationController } = await import("./localization-controller");
-  return { tables, tr, displayLanguage, LocalizationController };
+  const { controlName } = await import("./control-names");
+  return { tables, tr, displayLanguage, LocalizationController, controlName };
 }
 
 describe("string tables fetched on demand", () => {
   it("reads English for a language whose table has not arrived, and its own texts once it has", async () => {
-    const { tables, tr, displayLanguage } = await freshLookup();
+    const { tables, tr, displayLanguage, controlName } = await freshLookup();
     expect(tables.hasStringTable("en")).toBe(true);
     expect(tables.hasStringTable("fr_FR")).toBe(false);
     displayLanguage.value = "fr";
-    expect(tr("translate")).toBe("Translate");
+    expect([tr("translate"), controlName("back")]).toEqual(["Translate", "Back"]);
     await tables.loadStringTable("fr_FR");
     expect(tables.hasStringTable("fr")).toBe(true);
-    expect(tr("translate")).toBe("Traduire");
+    // The controls' names arrive with the texts: a screen reader never hears them in English.
+    expect([tr("translate"), controlName("back")]).toEqual(["Traduire", "Retour"]);
   });
 
   it("applies a chosen language only once its table is there, and a later choice wins over a slow table", async () => {

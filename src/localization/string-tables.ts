@@ -3,6 +3,7 @@
 // language is chosen, so a start-up carries one table instead of twelve.
 import type { DisplayLanguageCode } from "./display-languages";
 import { en, type StringKey } from "./tables/en";
+import { hasControlNames, loadControlNames } from "./control-names";
 
 export type StringTable = Readonly<Record<StringKey, string>>;
 
@@ -44,14 +45,18 @@ export function stringTableFor(code: string): StringTable | undefined {
 /** Whether the table of `code` is at hand, so that switching to it shows its texts at once. */
 export function hasStringTable(code: string): boolean {
   const known = tableCode(code);
-  return known === undefined || loaded.has(known);
+  return known === undefined || (loaded.has(known) && hasControlNames(known));
 }
 
-/** Fetches the table of `code` once; a code without a table has nothing to fetch. */
+/**
+ * Fetches the table of `code` once, and the controls' names with it; a code without a table
+ * has nothing to fetch.
+ */
 export async function loadStringTable(code: string): Promise<void> {
   const known = tableCode(code);
-  if (known === undefined || known === "en" || loaded.has(known)) return;
-  loaded.set(known, await loaders[known]());
+  if (known === undefined || known === "en") return;
+  const [table] = await Promise.all([loaded.get(known) ?? loaders[known](), loadControlNames()]);
+  loaded.set(known, table);
 }
 
 /** Puts tables in place without fetching them: tools and tests that hold every table already. */

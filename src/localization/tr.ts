@@ -1,10 +1,9 @@
 // The UI string lookup. It reads the current display language from a signal, so every view
 // that shows a looked-up text redraws by itself when the language changes.
-import { signal } from "@preact/signals";
 import { stringTableFor } from "./string-tables";
+import { displayLanguage } from "./current-display-language";
 
-/** The current display-language code of the lookup; "en" until the stored choice is applied. */
-export const displayLanguage = signal("en");
+export { displayLanguage };
 
 /** The text of `key` in the current display language; a key the table lacks, or a plain text, shows as itself. */
 export function tr(key: string): string {

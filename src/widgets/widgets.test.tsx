@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { pages } from "../app/navigator";
 import { AppTranslations } from "../localization/app-translations";
-import { ControlNames } from "../localization/control-names";
+import { ControlNames } from "../localization/control-name-tables";
 import { displayLanguage } from "../localization/tr";
 import { CustomAppBar } from "./custom-app-bar";
 import { CustomButton } from "./custom-button";
