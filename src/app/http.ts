@@ -31,3 +31,12 @@ export const MyHttpOverrides = {
     return plainHttp && isPlainHttpOnNetwork(address) ? plainHttp : MyHttpOverrides.createHttpClient();
   },
 };
+
+/**
+ * `fetch` rejects with a TypeError when no connection could be made or kept (offline, no route,
+ * a name that does not resolve, refused, reset); a time limit rejects with a "TimeoutError"
+ * DOMException instead.
+ */
+export function isSocketFailure(error: unknown): boolean {
+  return error instanceof TypeError;
+}

@@ -9,7 +9,7 @@
 // does one answering after the screen has closed.
 import { batch, signal } from "@preact/signals";
 import { errorText, type Log } from "../log";
-import { MyHttpOverrides, type HttpClient } from "../app/http";
+import { isSocketFailure, MyHttpOverrides, type HttpClient } from "../app/http";
 import { boundedReplyText } from "../app/reply-text";
 import { ReplyTooLargeError } from "../app/reply-body";
 import type { Connectivity } from "../platform/connectivity";
@@ -206,12 +206,4 @@ export class CountryInfoController {
       return { failure: isSocketFailure(error) ? "socket" : "other" };
     }
   }
-}
-
-/**
- * `fetch` rejects with a TypeError when no connection could be made or kept (no route, refused,
- * reset); the time limit rejects with a "TimeoutError" DOMException instead.
- */
-function isSocketFailure(error: unknown): boolean {
-  return error instanceof TypeError;
 }

@@ -136,23 +136,23 @@ describe("getSearchResult", () => {
   });
 
   it.each([
-    ["a reset connection", { end: "destroy" as const }, {}],
-    ["no status line within the limit", { delayMs: 2_000 }, { timeoutMillis: 150 }],
-    ["a body that never ends within the limit", { end: "hang" as const }, { timeoutMillis: 150 }],
-  ])("%s ends loading with nothing shown and logs the error", async (_case, answer, options) => {
+    ["a reset connection", { end: "destroy" as const }, {}, "error:no_internet_message"],
+    ["no status line within the limit", { delayMs: 2_000 }, { timeoutMillis: 150 }, "error:something_went_wrong"],
+    ["a body that never ends within the limit", { end: "hang" as const }, { timeoutMillis: 150 }, "error:something_went_wrong"],
+  ])("%s ends loading with its notice and logs the error", async (_case, answer, options, notice) => {
     const c = controller(options);
     server.script(answer);
     await c.getSearchResult("keyboard");
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [notice] });
     expect(debugLines().at(-1)).toMatch(/^Error /);
   });
 
-  it("a refused connection ends loading with nothing shown", async () => {
+  it("a refused connection says to check the connection", async () => {
     const closed = await startFakeDictionary();
     await closed.close();
     const c = controller({ baseUrl: closed.origin });
     await c.getSearchResult("keyboard");
-    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: ["error:no_internet_message"] });
     expect(debugLines()).toEqual([expect.stringMatching(/^Error /)]);
   });
 
@@ -196,15 +196,22 @@ describe("getSearchResult", () => {
     expect(c.revision.value).toBe(revision);
   });
 
-  it("resetResults empties the list and clears noRecordFound but keeps the loading flag", async () => {
+  it.each([
+    ["a status 500", { status: 500 }],
+    ["a status 401", { status: 401 }],
+    ["entries", {}],
+    ["a reset connection", { end: "destroy" as const }],
+  ])("after leaving, a lookup still out that ends in %s writes nothing and shows no notice", async (_case, answer) => {
     const c = controller();
     server.script({ status: 404 });
     await c.getSearchResult("keyboard");
-    server.script({ delayMs: 100 });
+    server.script({ ...answer, delayMs: 100 });
     const running = c.getSearchResult("yen");
-    c.resetResults();
-    expect(state(c)).toMatchObject({ isLoading: true, noRecordFound: false, words: [] });
+    c.leave();
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
     await running;
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(server.requests).toHaveLength(2);
   });
 });
 

@@ -5,10 +5,11 @@
 // flag, no entries) and showing entries. `searchResult` is a plain list: it is always assigned
 // before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Lookups are
 // neither queued nor cancelled, but only the latest one writes: an older word answering late
-// must not replace the newer word the field shows.
+// must not replace the newer word the field shows, and one answering after the screen has closed
+// changes nothing and shows no notice.
 import { signal } from "@preact/signals";
 import { errorText, type Log } from "../log";
-import { MyHttpOverrides, type HttpClient } from "../app/http";
+import { isSocketFailure, MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
 import type { Notices } from "../app/notices";
 import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
@@ -91,7 +92,11 @@ export class DectionaryController {
       reply = await this.fetchReply(word);
     } catch (error) {
       this.log(`Error ${errorText(error)}`);
-      if (!superseded()) this.isLoading.value = false;
+      if (superseded()) return;
+      this.isLoading.value = false;
+      // No answer at all would otherwise leave the area blank, as if the word had been found
+      // wanting: the connection is the likely cause; a reply too slow to come is the service's.
+      this.notices.errorSnackBar(isSocketFailure(error) ? "no_internet_message" : "something_went_wrong");
       return;
     }
     if (superseded()) return;
@@ -134,8 +139,14 @@ export class DectionaryController {
     }
   }
 
-  /** What the screen does when it closes: back to the empty state, without an announcement. */
-  resetResults(): void {
+  /**
+   * The screen has closed: back to the empty state, without an announcement. A lookup still out
+   * writes nothing and shows no notice, since over the screen the person went to it would seem to
+   * be that screen's failure; the next visit starts empty.
+   */
+  leave(): void {
+    this.lookups++;
+    this.isLoading.value = false;
     this.noRecordFound.value = false;
     this.searchResult = [];
   }

@@ -249,22 +249,31 @@ describe("speech", () => {
 });
 
 describe("lifecycle", () => {
-  it("logs its event after the first frame and empties the result when it closes, keeping a running lookup's spinner", async () => {
+  it("logs its event after the first frame; closing empties the result and drops a lookup still out", async () => {
     const view = render(<DictionaryScreen />);
     await waitFor(() => expect(platform.analytics.events).toEqual(["dictionary_screen"]));
     await searchFor("qwxzv");
     expect(dictionary.noRecordFound.value).toBe(true);
-    replies.keyboard = new Promise(() => undefined);
+    const late = Promise.withResolvers<{ status: number; body: string }>();
+    replies.keyboard = late.promise;
     type("keyboard");
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
     view.unmount();
-    expect({
+    const shownState = () => ({
       loading: dictionary.isLoading.value,
       noRecord: dictionary.noRecordFound.value,
       entries: dictionary.searchResult,
-    }).toEqual({ loading: true, noRecord: false, entries: [] });
+      notices: notices.shown,
+    });
+    expect(shownState()).toEqual({ loading: false, noRecord: false, entries: [], notices: [] });
 
+    // The next visit starts empty, and the server error arriving late shows nowhere.
     render(<DictionaryScreen />);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    late.resolve({ status: 500, body: "" });
+    await act(() => late.promise);
+    expect(shownState()).toEqual({ loading: false, noRecord: false, entries: [], notices: [] });
+    expect(screen.queryByText("No Record Found")).toBeNull();
   });
 });

@@ -58,7 +58,7 @@ export function DictionaryScreen() {
 
   useEffect(() => {
     void state.events.logEvent("dictionary_screen");
-    return () => dictionary.resetResults();
+    return () => dictionary.leave();
   }, []);
   usePageLeft(() => {
     controls.endDictation();
