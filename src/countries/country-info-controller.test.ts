@@ -199,7 +199,7 @@ describe("failed requests", () => {
     ["all countries, past the time limit", all, hang, ["error:something_went_wrong"]],
     ["by name, connection reset", byName, reset, ["error:No Internet Connection"]],
     ["by name, connection reset halfway through the body", byName, cut, ["error:No Internet Connection"]],
-    ["by name, past the time limit", byName, hang, []],
+    ["by name, past the time limit", byName, hang, ["error:something_went_wrong"]],
   ])("%s", async (_, request, answer, shown) => {
     server.script(answer);
     const c = controller({ timeoutMillis: 200 });

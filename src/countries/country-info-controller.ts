@@ -27,9 +27,9 @@ interface FailureNotices {
   /** By status other than 200; a status missing here shows none. */
   readonly status: Readonly<Record<number, string>>;
   /** The request reached no server: no route, refused or reset. */
-  readonly socket: string | undefined;
+  readonly socket: string;
   /** Any other failure, the time limit included. */
-  readonly other: string | undefined;
+  readonly other: string;
 }
 
 // Keys of UI strings are in lower snake case; the other notices are fixed English texts.
@@ -39,10 +39,12 @@ const allCountriesNotices: FailureNotices = {
   other: "something_went_wrong",
 };
 
+// A search that times out says so as the list does: without a notice the area would only read
+// "No Record Found", as if the service had matched nothing.
 const byNameNotices: FailureNotices = {
   status: { 401: "Invalid Request", 403: "Invalid Request", 500: "error while communication with server" },
   socket: "No Internet Connection",
-  other: undefined,
+  other: "something_went_wrong",
 };
 
 export interface CountryInfoOptions {
@@ -135,8 +137,7 @@ export class CountryInfoController {
     if (superseded()) return;
     if ("failure" in reply) {
       this.isLoading.value = false;
-      const notice = notices[reply.failure];
-      if (notice) this.notices.errorSnackBar(notice);
+      this.notices.errorSnackBar(notices[reply.failure]);
       return;
     }
     if (reply.status !== 200) {
