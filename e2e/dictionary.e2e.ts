@@ -4,13 +4,14 @@ import { fakeSpeechScript } from "./fakes/speech";
 import { openApp, type AppPage } from "./harness";
 import { browser, dictionary, startsBrowserAndPeers } from "./session";
 import { recordedReply } from "./peers/fake-dictionary";
+import { errorNoticesSeen, errorNoticesSeenScript } from "./error-notices-seen";
 
 startsBrowserAndPeers("dictionary");
 beforeEach(() => void (dictionary.requests.length = 0));
 
 /** The app opened on home, then the dictionary through its card, as a person does it. */
 async function openDictionary(): Promise<AppPage> {
-  const app = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript] });
+  const app = await openApp(browser, { toHome: true, initScripts: [fakeSpeechScript, errorNoticesSeenScript] });
   await app.page.getByRole("button", { name: "Online Dictionary" }).click();
   await app.page.locator('section[data-route="/dictionary"]:not([hidden])').waitFor();
   return app;
@@ -115,6 +116,36 @@ describe("dictionary", () => {
     await page.getByRole("button", { name: "Online Dictionary" }).click();
     await field(page).waitFor();
     expect(await page.getByText("No Record Found").count()).toBe(0);
+    await app.context.close();
+  });
+
+  it("a reply cut off says to check the connection; a lookup still out at leaving shows nothing later", async () => {
+    const app = await openDictionary();
+    const { page } = app;
+    dictionary.script({ end: "destroy" });
+    await search(page, "keyboard");
+    const offline = page.getByText("make sure you are connected to the internet");
+    await offline.waitFor();
+    // the notice covers the app bar until it has gone
+    await offline.waitFor({ state: "detached" });
+    // the screen stays usable: the next lookup goes out and shows its entry
+    await search(page, "acclaim");
+    await page.getByRole("heading", { name: "acclaim", level: 2 }).first().waitFor();
+
+    const lateFailure = Promise.withResolvers<undefined>();
+    dictionary.script({ status: 401, heldUntil: lateFailure.promise });
+    await search(page, "keyboard");
+    await page.getByRole("progressbar").waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    lateFailure.resolve(undefined);
+    // Another lookup later, the first has long had its chance to show something.
+    await page.getByRole("button", { name: "Online Dictionary" }).click();
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    await search(page, "yen");
+    await page.getByRole("heading", { name: "yen", level: 2 }).first().waitFor();
+    expect(dictionary.requests.map((r) => r.word)).toEqual(["keyboard", "acclaim", "keyboard", "yen"]);
+    expect(await errorNoticesSeen(page)).toEqual(["make sure you are connected to the internet"]);
     await app.context.close();
   });
 

@@ -7,6 +7,7 @@ import { fakeShareScript } from "./fakes/share";
 import { fakeSpeechScript } from "./fakes/speech";
 import { openApp, type AppPage } from "./harness";
 import { holdClock } from "./held-clock";
+import { errorNoticesSeen, errorNoticesSeenScript } from "./error-notices-seen";
 import { browser, openAi, startsBrowserAndPeers } from "./session";
 import { sse, streamedAnswer, type FakeAnswer } from "./peers/fake-openai";
 
@@ -172,6 +173,29 @@ describe("text translation", () => {
     expect(await page.getByRole("progressbar").count()).toBe(0);
     if (kept) expect(await output(page).innerText()).toMatch(/Bon$/);
     else expect(await output(page).count()).toBe(0);
+    await app.context.close();
+  });
+
+  it("the back arrow leaves at once under the loading layer; the answer coming late shows nowhere", async () => {
+    const app = await openApp(browser, { toHome: true, initScripts: [errorNoticesSeenScript] });
+    const { page } = app;
+    const card = page.getByRole("button", { name: "Text Translation" });
+    await card.click();
+    const lateFailure = Promise.withResolvers<undefined>();
+    openAi.script({ status: 500, body: '{"error":{"message":"The server had an error"}}', heldUntil: lateFailure.promise });
+    await translate(page, "Good morning");
+    await page.getByRole("progressbar", { name: "Loading" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    expect(await page.locator('section[data-route="/voiceTranslation"]').count()).toBe(0);
+    lateFailure.resolve(undefined);
+
+    // A whole translation later, the dropped request has long had its chance to show something.
+    await card.click();
+    await translate(page, "Hello");
+    await output(page).getByText("[Chinese (S)] Hello").waitFor();
+    expect(openAi.requests).toHaveLength(2);
+    expect(await errorNoticesSeen(page)).toEqual([]);
     await app.context.close();
   });
 

@@ -256,6 +256,7 @@ describe("lifecycle", () => {
     expect(dictionary.noRecordFound.value).toBe(true);
     const late = Promise.withResolvers<{ status: number; body: string }>();
     replies.keyboard = late.promise;
+    const lookup = vi.spyOn(dictionary, "getSearchResult");
     type("keyboard");
     fireEvent.click(screen.getByRole("button", { name: "Search" }));
     expect(screen.getByRole("progressbar")).toBeTruthy();
@@ -272,7 +273,7 @@ describe("lifecycle", () => {
     render(<DictionaryScreen />);
     expect(screen.queryByRole("progressbar")).toBeNull();
     late.resolve({ status: 500, body: "" });
-    await act(() => late.promise);
+    await act(() => lookup.mock.results[0].value as Promise<void>);
     expect(shownState()).toEqual({ loading: false, noRecord: false, entries: [], notices: [] });
     expect(screen.queryByText("No Record Found")).toBeNull();
   });

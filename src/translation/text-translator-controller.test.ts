@@ -183,15 +183,33 @@ describe("streaming a translation", () => {
     expect(shown).toEqual(["error:something_went_wrong"]);
   });
 
-  it("an answer failing after the screen was closed shows no notice over the next screen", async () => {
-    openAi.script({ ...streamedAnswer(["Bon", "jour"]), end: "destroy" });
+  it("an answer already streaming goes on after the screen was closed; its failure shows no notice", async () => {
+    openAi.script({ ...streamedAnswer(["Bon", "jour"]), pieceDelayMs: 100, end: "destroy" });
     chat.initOpenAi();
     screen.input.value = "Good morning";
     screen.translates();
+    await vi.waitUntil(() => screen.output.value !== "");
     screen.close();
     await streamsSettled();
     expect(logged.some((line) => line.startsWith("error is "))).toBe(true);
-    expect([shown, screen.isLoading.value]).toEqual([[], false]);
+    expect([shown, screen.isLoading.value, screen.output.value]).toEqual([[], false, "Bonjour"]);
+  });
+
+  it.each([
+    ["an answer", {}],
+    ["a failure", { status: 500 }],
+  ])("closed under the loading layer, the request is dropped: %s coming late changes nothing", async (_case, answer) => {
+    const late = Promise.withResolvers<undefined>();
+    openAi.script({ ...answer, heldUntil: late.promise });
+    chat.initOpenAi();
+    screen.input.value = "Good morning";
+    screen.translates();
+    await vi.waitUntil(() => openAi.requests.length === 1);
+    screen.close();
+    expect([screen.isLoading.value, screen.isStreaming.value]).toEqual([false, false]);
+    late.resolve(undefined);
+    await streamsSettled();
+    expect({ shown, output: screen.output.value, finished }).toEqual({ shown: [], output: "", finished: [] });
   });
 
   it("a new attempt drops the answer still streaming: the output holds only the new translation", async () => {
@@ -307,6 +325,16 @@ describe("building the chat client first", () => {
     screen.stop();
     await vi.advanceTimersByTimeAsync(clientRetryDelayMs * 2);
     expect([screen.isLoading.value, screen.isStreaming.value, openAi.requests.length]).toEqual([false, false, 0]);
+  });
+
+  it("closed while the client is built: the retry never runs, nothing is sent or shown", async () => {
+    screen.input.value = "Good morning";
+    screen.translates();
+    screen.close();
+    // A retry would now find no connection and say so over the next screen.
+    connected.value = false;
+    await vi.advanceTimersByTimeAsync(clientRetryDelayMs * 2);
+    expect([shown, screen.isLoading.value, streaming.mock.calls.length]).toEqual([[], false, 0]);
   });
 
   it("shows the loading layer for a second, then sends", async () => {

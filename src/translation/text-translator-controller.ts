@@ -15,8 +15,10 @@
 //   stay, and no later chunk reaches the output;
 // - Save while the answer still streams waits for its end and then saves the whole answer, as
 //   the screen shows it; a failure, Stop, a new attempt or clearing the text drops that wait;
-// - once the screen is closed, an answer still streaming goes on, but a failure shows no notice
-//   over the screen the user has gone to.
+// - closing the screen under the loading layer (no word has come yet) drops the request or the
+//   pending retry: nothing waits for it, and it changes nothing and tells no one afterwards;
+// - once the screen is closed, an answer already streaming goes on, but a failure shows no
+//   notice over the screen the user has gone to.
 import { computed, effect, signal, type ReadonlySignal } from "@preact/signals";
 import { StreamedSentences } from "../controls/streamed-sentences";
 import { errorText, type Log } from "../log";
@@ -222,11 +224,14 @@ export class TextTranslatorController {
   }
 
   /**
-   * The screen has been closed. An answer still streaming goes on to its end (the history and a
-   * Save tapped while it streamed still get it); only its failure notice is left out.
+   * The screen has been closed. Left under the loading layer, the request (or the wait for the
+   * client) is dropped: the person left before any word came. An answer already streaming goes
+   * on to its end (the history and a Save tapped while it streamed still get it); only its
+   * failure notice is left out.
    */
   close(): void {
     this.closed = true;
+    if (this.isLoading.value) this.dropRunningWork();
   }
 
   /** Stops the answer still streaming; the words that have arrived stay on the screen. */

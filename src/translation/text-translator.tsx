@@ -152,9 +152,12 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
 
   return (
     <div class="text-translator">
-      <div class="text-translator__frame" inert={isLoading}>
-        <CustomAppBar title="text_translation" onBack={() => pages.pop()} />
-        <div class="text-translator__page" ref={page}>
+      <div class="text-translator__frame">
+        {/* Above the loading layer: the way back works at once, whatever is still out. */}
+        <div class="text-translator__bar">
+          <CustomAppBar title="text_translation" onBack={() => pages.pop()} />
+        </div>
+        <div class="text-translator__page" ref={page} inert={isLoading}>
           <div class="text-translator__language-row">
             <span class="text-translator__language-label">{asLabel(tr("target_language"))}</span>
             <LanguageCard
@@ -231,7 +234,7 @@ export function TextTranslator({ initialText, initialTranslation }: TextTranslat
           )}
           <div class="text-translator__bottom-space" />
         </div>
-        <div class="text-translator__save-strip">
+        <div class="text-translator__save-strip" inert={isLoading}>
           <button
             type="button"
             class={`text-translator__save${controller.saveWaiting.value ? " text-translator__save--waiting" : ""}`}
