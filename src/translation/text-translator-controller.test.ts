@@ -196,9 +196,9 @@ describe("streaming a translation", () => {
   });
 
   it.each([
-    ["an answer", {}],
+    ["an answer", streamedAnswer(["Bon", "jour"])],
     ["a failure", { status: 500 }],
-  ])("closed under the loading layer, the request is dropped: %s coming late changes nothing", async (_case, answer) => {
+  ])("closed under the loading layer, the request goes on: %s coming late shows no notice", async (_case, answer) => {
     const late = Promise.withResolvers<undefined>();
     openAi.script({ ...answer, heldUntil: late.promise });
     chat.initOpenAi();
@@ -206,10 +206,11 @@ describe("streaming a translation", () => {
     screen.translates();
     await vi.waitUntil(() => openAi.requests.length === 1);
     screen.close();
-    expect([screen.isLoading.value, screen.isStreaming.value]).toEqual([false, false]);
     late.resolve(undefined);
     await streamsSettled();
-    expect({ shown, output: screen.output.value, finished }).toEqual({ shown: [], output: "", finished: [] });
+    expect(shown).toEqual([]);
+    // The answer still reaches the history, as one that streamed when the screen closed does.
+    expect(finished.map(([, output]) => output)).toEqual("status" in answer ? [] : ["Bonjour"]);
   });
 
   it("a new attempt drops the answer still streaming: the output holds only the new translation", async () => {
@@ -327,14 +328,16 @@ describe("building the chat client first", () => {
     expect([screen.isLoading.value, screen.isStreaming.value, openAi.requests.length]).toEqual([false, false, 0]);
   });
 
-  it("closed while the client is built: the retry never runs, nothing is sent or shown", async () => {
+  it.each([
+    ["sends its request", true, 1],
+    ["finds no connection", false, 0],
+  ])("closed while the client is built, the retry still runs: it %s, and shows no notice", async (_case, online, sent) => {
     screen.input.value = "Good morning";
     screen.translates();
     screen.close();
-    // A retry would now find no connection and say so over the next screen.
-    connected.value = false;
+    connected.value = online;
     await vi.advanceTimersByTimeAsync(clientRetryDelayMs * 2);
-    expect([shown, screen.isLoading.value, streaming.mock.calls.length]).toEqual([[], false, 0]);
+    expect([shown, streaming.mock.calls.length]).toEqual([[], sent]);
   });
 
   it("shows the loading layer for a second, then sends", async () => {

@@ -15,10 +15,9 @@
 //   stay, and no later chunk reaches the output;
 // - Save while the answer still streams waits for its end and then saves the whole answer, as
 //   the screen shows it; a failure, Stop, a new attempt or clearing the text drops that wait;
-// - closing the screen under the loading layer (no word has come yet) drops the request or the
-//   pending retry: nothing waits for it, and it changes nothing and tells no one afterwards;
-// - once the screen is closed, an answer already streaming goes on, but a failure shows no
-//   notice over the screen the user has gone to.
+// - once the screen is closed, a request, an answer streaming or a pending retry goes on (the
+//   history and a Save tapped while it streamed still get the answer), but nothing of it shows
+//   a notice over the screen the user has gone to.
 import { computed, effect, signal, type ReadonlySignal } from "@preact/signals";
 import { StreamedSentences } from "../controls/streamed-sentences";
 import { errorText, type Log } from "../log";
@@ -87,7 +86,7 @@ export class TextTranslatorController {
 
   private stream: AbortController | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The screen has gone: an answer still streaming goes on, but its failure tells no one. */
+  /** The screen has gone: what is still out goes on, but tells no one. */
   private closed = false;
 
   constructor(private readonly services: TextTranslatorServices) {}
@@ -106,27 +105,32 @@ export class TextTranslatorController {
     this.attempt(false);
   }
 
+  /** Shows an error notice, unless the screen has gone: over another screen it would seem to say that screen failed. */
+  private tell(key: string): void {
+    if (!this.closed) this.services.notices.errorSnackBar(key);
+  }
+
   private attempt(isRetry: boolean): void {
     const { openAi, connection } = this.services;
     if (!connection.isConnected.value) {
-      this.services.notices.errorSnackBar("no_internet_message");
+      this.tell("no_internet_message");
       return;
     }
     this.dropRunningWork();
     this.output.value = "";
     const text = this.input.value;
     if (text === "") {
-      this.services.notices.errorSnackBar("enter_text_before_translation");
+      this.tell("enter_text_before_translation");
       return;
     }
     if (inputWordCount(text) > maxInputWords) {
-      this.services.notices.errorSnackBar("input_limit_message");
+      this.tell("input_limit_message");
       return;
     }
     if (!openAi.client.value) {
       if (isRetry) {
         this.services.log("error is the chat client could not be built");
-        this.services.notices.errorSnackBar("something_went_wrong");
+        this.tell("something_went_wrong");
         return;
       }
       let built;
@@ -139,7 +143,7 @@ export class TextTranslatorController {
       }
       // Without a key no retry can succeed: say where the key is set.
       if (built === "no-key") {
-        this.services.notices.errorSnackBar("translation_key_needed");
+        this.tell("translation_key_needed");
         return;
       }
       this.isLoading.value = true;
@@ -172,8 +176,7 @@ export class TextTranslatorController {
       ended();
       this.services.log(`error is ${errorText(error)}`);
       this.isLoading.value = false;
-      // Over whatever screen shows now, the notice would seem to say that screen failed.
-      if (!this.closed) this.services.notices.errorSnackBar("something_went_wrong");
+      this.tell("something_went_wrong");
       this.saveWaiting.value = false;
     };
     try {
@@ -224,14 +227,12 @@ export class TextTranslatorController {
   }
 
   /**
-   * The screen has been closed. Left under the loading layer, the request (or the wait for the
-   * client) is dropped: the person left before any word came. An answer already streaming goes
-   * on to its end (the history and a Save tapped while it streamed still get it); only its
-   * failure notice is left out.
+   * The screen has been closed. A request or an answer still streaming goes on to its end, and a
+   * pending retry still runs (the history and a Save tapped while it streamed still get the
+   * answer); only their notices are left out.
    */
   close(): void {
     this.closed = true;
-    if (this.isLoading.value) this.dropRunningWork();
   }
 
   /** Stops the answer still streaming; the words that have arrived stay on the screen. */
