@@ -206,6 +206,63 @@ describe("My Translations", () => {
     await context.close();
   });
 
+  it("a translation saved over the list that sorts above the cards in view leaves those cards where they were", async () => {
+    const frames = Array.from({ length: 40 }, (_, i) => {
+      const input = `Record ${String(i).padStart(3, "0")}`;
+      return encodeFrame(`${input}French`, translation(input, "Bonjour ".repeat(1 + (i % 5) * 6), "French"));
+    });
+    const context = await contextWithBox(Buffer.concat(frames));
+    const { page } = await openApp(browser, { toHome: true, context });
+    // a translation in the history, to be opened from it over the list and saved there
+    await page.getByRole("button", { name: "Text Translation" }).click();
+    await page.getByRole("textbox", { name: "Enter Text" }).fill("Aardvark");
+    await page.getByRole("button", { name: "Translate" }).click();
+    await page.getByText("[Chinese (S)] Aardvark").waitFor();
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await openMyTranslations(page);
+
+    const list = page.locator(".my-translations__list");
+    /** The card at the top of the list's view, and how far its top lies from the view's. */
+    const topCard = () =>
+      list.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const card = [...element.querySelectorAll("li")].find((row) => row.getBoundingClientRect().bottom > view.top + 1);
+        return {
+          text: card?.querySelector(".saved-card__value")?.textContent,
+          offset: Math.round((card?.getBoundingClientRect().top ?? 0) - view.top),
+        };
+      });
+    await page.getByRole("article").first().waitFor();
+    // part way down, the top card cut by the view's edge; the cards drawn there are measured
+    await list.evaluate((element) => (element.scrollTop = 2000));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(2000);
+    await settled(page);
+    const before = await topCard();
+    expect(before.text).not.toBe("Record 000");
+
+    await page.getByRole("tab", { name: "History" }).click();
+    await page
+      .getByRole("list", { name: "History" })
+      .getByRole("button", { name: /Aardvark/ })
+      .click();
+    const output = page.getByRole("region", { name: "Translated Text" });
+    await output.getByText("[Chinese (S)] Aardvark").waitFor();
+    await output.getByRole("button", { name: "Favourite" }).click();
+    await page.getByText("Translation Saved").waitFor();
+    await page.goBack(); // closes the notice
+    await page.getByText("Translation Saved").waitFor({ state: "detached" });
+    await page.goBack();
+    await page.getByRole("tab", { name: "My Translations" }).click();
+    await page.getByRole("listitem").first().waitFor();
+    await expect.poll(() => list.evaluate((element) => element.querySelector("li")?.getAttribute("aria-setsize"))).toBe("41");
+    await settled(page);
+    expect(await topCard()).toEqual(before);
+    // the new card is there, above them
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await expect.poll(async () => (await topCard()).text).toBe("Aardvark");
+    await context.close();
+  });
+
   it("a second tab of the app says the first tab holds the saved translations, not that storage is short", async () => {
     const first = await openApp(browser, { toHome: true });
     const second = await first.context.newPage();

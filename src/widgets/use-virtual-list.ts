@@ -2,7 +2,8 @@
 // the document, so a list of ten thousand costs about what one of twenty does. Rows may have any
 // height; each row is measured once when it is drawn (a ResizeObserver follows it after that),
 // and its size is kept by its key, so a row that comes back, after a scroll or a search, takes
-// its place without being measured again.
+// its place without being measured again. Rows added or removed above the visible part leave
+// the visible rows where they are on the screen.
 //
 //   const list = useVirtualList({ count, getKey, keysChangeWith: [revision, query], estimateSize: () => 160, scrollElement: ref });
 //   list.rows()          // the rows to draw: { index, key, start }
@@ -110,6 +111,9 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
     observeElementOffset,
     scrollToFn: elementScroll,
     rangeExtractor: state.kept.rangeExtractor,
+    // Rows that come or go above the view (a save on a page opened over the list, an Undo) leave
+    // the rows being read where they are. At the very start the list shows what came in first.
+    anchorTo: (virtualizer.scrollOffset ?? 0) > 0 ? "end" : "start",
     onChange: () => redraw(undefined),
   });
   useLayoutEffect(() => virtualizer._didMount(), []);
