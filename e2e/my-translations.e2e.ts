@@ -128,6 +128,9 @@ describe("My Translations", () => {
     await expect
       .poll(() => translationsShown(page))
       .toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Moon", "[Chinese (S)] Zebra crossing"]);
+    // the Undo button goes with its notice: the card put back takes the focus
+    const moonDelete = moon.getByRole("button", { name: "Delete" });
+    await expect.poll(() => moonDelete.evaluate((button) => button === document.activeElement)).toBe(true);
     await nextDelete();
     await moon.getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => translationsShown(page)).toEqual(["[Chinese (S)] Apple pie", "[Chinese (S)] Zebra crossing"]);

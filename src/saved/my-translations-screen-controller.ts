@@ -72,6 +72,8 @@ export class MyTranslationsController {
   });
   /** How many entries the list shows: all, or those the query finds. */
   readonly shownCount = computed(() => this.found.value?.length ?? this.count.value);
+  /** The key of the record an Undo has just put back, until the list has given it the focus. */
+  readonly restoredKey = signal<string | number | undefined>(undefined);
   private subscription: BoxSubscription | undefined;
   private disposed = false;
   private lastDeleteAt = Number.NEGATIVE_INFINITY;
@@ -97,6 +99,12 @@ export class MyTranslationsController {
     const box = this.box.value;
     const position = this.found.value ? this.found.value[index] : index;
     return box && position !== undefined && position < box.length ? box.keyAt(position) : undefined;
+  }
+
+  /** Where the list shows the entry under `key`, or undefined when it does not (the search hides it). */
+  shownIndexOf(key: string | number): number | undefined {
+    for (let index = 0; index < this.shownCount.value; index++) if (this.shownKeyAt(index) === key) return index;
+    return undefined;
   }
 
   /** The `index`th entry the list shows. */
@@ -165,7 +173,12 @@ export class MyTranslationsController {
     this.lastDeleteAt = now;
     const { notices, log } = this.services;
     box.delete(key).catch((error: unknown) => log(`error is : ${errorText(error)}`));
-    notices.successSnackBar("translation_deleted", { label: "undo", run: () => restore(box, key, record, log) });
+    notices.successSnackBar("translation_deleted", {
+      label: "undo",
+      run: () => {
+        if (restore(box, key, record, log)) this.restoredKey.value = key;
+      },
+    });
     return true;
   }
 
@@ -200,8 +213,12 @@ export class MyTranslationsController {
   }
 }
 
-/** Puts a deleted record back under its key, unless a newer save has taken the key since. */
-function restore(box: Box<TranslationModel>, key: string | number, record: TranslationModel, log: Log): void {
-  if (box.get(key) !== undefined) return;
+/**
+ * Puts a deleted record back under its key, unless a newer save has taken the key since.
+ * Answers whether it put it back.
+ */
+function restore(box: Box<TranslationModel>, key: string | number, record: TranslationModel, log: Log): boolean {
+  if (box.get(key) !== undefined) return false;
   box.put(key, record).catch((error: unknown) => log(`error is : ${errorText(error)}`));
+  return true;
 }

@@ -190,6 +190,21 @@ describe("a long list", () => {
     await waitFor(() => expect(inputsShown()[0]).toBe("n00"));
   });
 
+  it("Undo with the list scrolled far from the card brings the card back into view with the focus on it", async () => {
+    await opened();
+    fireEvent.click(within(cards()[3]).getByRole("button", { name: "Delete" }));
+    const list = document.querySelector<HTMLElement>(".my-translations__list")!;
+    list.scrollTop = 4000;
+    fireEvent.scroll(list);
+    await waitFor(() => expect(inputsShown()).not.toContain("n03"));
+    (document.activeElement as HTMLElement | null)?.blur();
+    notices.actions.at(-1)!.run();
+    fireEvent.scroll(list);
+    await waitFor(() =>
+      expect(document.activeElement?.closest("article")?.querySelector(".saved-card__value")?.textContent).toBe("n03"),
+    );
+  });
+
   it("a tap on a card in view keeps a scroll whose event has not arrived yet", async () => {
     await opened();
     const list = document.querySelector<HTMLElement>(".my-translations__list")!;
@@ -262,9 +277,14 @@ describe("deleting", () => {
     await opened();
     deleteCard(1);
     await waitFor(() => expect(inputsShown()).toEqual(["a", "c"]));
+    // the Undo button has gone with its notice, and the focus with it
+    (document.activeElement as HTMLElement | null)?.blur();
     notices.actions.at(-1)!.run();
     await waitFor(() => expect(inputsShown()).toEqual(["a", "b", "c"]));
     expect(box.get("bFrench")).toBe(deleted);
+    // the card put back has the focus on its Delete button, where the delete found it
+    await waitFor(() => expect(document.activeElement?.closest("article")).toBe(cards()[1]));
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Delete");
   });
 
   it("Undo after the key was saved again keeps the newer record", async () => {

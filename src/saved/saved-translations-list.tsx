@@ -3,9 +3,10 @@
 // tells assistive technology its full size and each card's place in it, and a card that takes
 // the keyboard focus is scrolled into view, so tabbing walks every card in key order.
 import { useTopOnNewSearch } from "../widgets/use-top-on-new-search";
+import type { RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { controlName } from "../localization/control-names";
-import { useVirtualList } from "../widgets/use-virtual-list";
+import { useVirtualList, type VirtualList } from "../widgets/use-virtual-list";
 import { VirtualRow } from "../widgets/virtual-row";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedFileCardWidget } from "./saved-file-card-widget";
@@ -44,9 +45,9 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     refocusAt.current = undefined;
     if (element.contains(document.activeElement)) return;
     const position = Math.min(index, count - 1) + 1;
-    const row = element.querySelector(`li[aria-posinset="${position}"]`);
-    row?.querySelector<HTMLButtonElement>(`button[aria-label="${CSS.escape(controlName("delete"))}"]`)?.focus();
+    deleteButtonOf(element.querySelector(`li[aria-posinset="${position}"]`))?.focus();
   });
+  useFocusOnRestored(controller, list, scroller);
   // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
   const latestCopy = useRef(copyText);
   latestCopy.current = copyText;
@@ -82,4 +83,35 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
       </ul>
     </div>
   );
+}
+
+/** The Delete button of a drawn card. */
+function deleteButtonOf(row: Element | null): HTMLButtonElement | null | undefined {
+  return row?.querySelector<HTMLButtonElement>(`button[aria-label="${CSS.escape(controlName("delete"))}"]`);
+}
+
+/**
+ * A card put back by Undo takes the focus on its Delete button, where a delete from the keyboard
+ * had it: the Undo button goes with its notice, and the keyboard and the screen reader would go
+ * on from the top of the page. A card far from the view is drawn and scrolled to first. The focus
+ * stays in a text box the person is typing in.
+ */
+function useFocusOnRestored(controller: MyTranslationsController, list: VirtualList, scroller: RefObject<HTMLElement>): void {
+  const key = controller.restoredKey.value;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (key === undefined || !element) return;
+    const index = controller.shownIndexOf(key);
+    const button = index === undefined ? undefined : deleteButtonOf(element.querySelector(`li[aria-posinset="${index + 1}"]`));
+    if (index !== undefined && !button) {
+      // drawn at the next redraw
+      list.keep(index);
+      list.reveal(index);
+      return;
+    }
+    controller.restoredKey.value = undefined;
+    if (button && !document.activeElement?.matches("input, textarea, [contenteditable]")) button.focus();
+    // the card, once it has the focus, keeps itself drawn; else it need not stay
+    else if (index !== undefined) list.keep(undefined);
+  });
 }
