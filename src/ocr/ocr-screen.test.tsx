@@ -40,7 +40,8 @@ describe("OCRScreen", () => {
   it("shows the script row, starting at auto, and the two source cards; logs its event", async () => {
     render(<OCRScreen />);
     expect(screen.getByText("Text Recognition Language:")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "auto" })).toBeTruthy();
+    // named by the row's label and the script it shows, as both are read on the screen
+    expect(screen.getByRole("button", { name: "Text Recognition Language: auto" }).textContent).toBe("auto");
     expect(screen.getByRole("button", { name: "From Camera" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "From Gallery" })).toBeTruthy();
     await act(() => Promise.resolve());
@@ -53,9 +54,9 @@ describe("OCRScreen", () => {
     expect(items.map((i) => i.textContent)).toEqual(["Auto", "Latin", "Japanese", "Chinese", "Devanagiri", "Korean"]);
     fireEvent.click(items[5]);
     expect(ocr.script.value).toBe("korean");
-    expect(screen.getByRole("button", { name: "korean" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Text Recognition Language: korean" })).toBeTruthy();
     fireEvent.click(screen.getAllByRole("menuitem", { hidden: true })[4]);
-    expect(screen.getByRole("button", { name: "devanagiri" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Text Recognition Language: devanagiri" })).toBeTruthy();
   });
 
   it("the cards ask for a picture from their source; while busy only the progress indicator shows", async () => {

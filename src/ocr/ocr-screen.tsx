@@ -1,6 +1,6 @@
 // The OCR screen: choose the script, then the camera or the gallery; OcrController does the rest
 // while the screen shows a progress indicator.
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useId, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
 import { useWillPop } from "../app/use-will-pop";
@@ -27,6 +27,7 @@ export function OCRScreen() {
     events: registry.find(CustomEventController),
   }));
   const { ocr } = state;
+  const scriptLabelId = useId();
 
   useEffect(() => {
     void state.events.logEvent("ocr_screen");
@@ -49,8 +50,14 @@ export function OCRScreen() {
       ) : (
         <main class="ocr-body">
           <div class="ocr-script-row">
-            <span class="ocr-script-label">{asLabel(tr("textrecognition_language"))}</span>
-            <ScriptMenu current={ocr.script.value} onChoose={(script) => ocr.changeTextRecognitionScript(script)} />
+            <span class="ocr-script-label" id={scriptLabelId}>
+              {asLabel(tr("textrecognition_language"))}
+            </span>
+            <ScriptMenu
+              current={ocr.script.value}
+              labelId={scriptLabelId}
+              onChoose={(script) => ocr.changeTextRecognitionScript(script)}
+            />
           </div>
           {getCard("from_camera", svgIcons.camera, () => void ocr.pickImage("camera"))}
           {getCard("from_gallery", svgIcons.gallery, () => void ocr.pickImage("gallery"))}
