@@ -85,6 +85,9 @@ describe("accessibility of every screen", () => {
     await page.getByRole("button", { name: "Translate" }).click();
     await page.getByText("Good morning", { exact: false }).last().waitFor();
     expect(await violations(page), "text translation with a result").toEqual([]);
+    await page.getByRole("button", { name: "Chinese (S)" }).click();
+    await page.getByRole("heading", { name: "Choose Language" }).waitFor();
+    expect(await violations(page), "language selection").toEqual([]);
     await context.close();
   });
 

@@ -34,14 +34,14 @@ it("choosing Arabic through the search marks it, and speaking an Arabic translat
   await page.getByRole("button", { name: "Chinese (S)" }).click();
   const search = top(page).getByLabel("Search Here");
   await search.fill("fr");
-  const rows = top(page).getByRole("button");
+  const rows = top(page).getByRole("option");
   const names = (await rows.allInnerTexts()).map((t) => t.trim()).filter(Boolean);
   expect(names).toEqual(expect.arrayContaining(["Afrikaans", "French", "Frisian"]));
   expect(names.every((n) => n.toLowerCase().includes("fr") || n === "")).toBe(true);
   await search.fill("");
-  expect(await top(page).locator('[aria-current="true"]').allInnerTexts()).toEqual(["Chinese (S)"]);
+  expect(await top(page).getByRole("option", { selected: true }).allInnerTexts()).toEqual(["Chinese (S)"]);
   await search.fill("arab");
-  await top(page).getByRole("button", { name: "Arabic" }).click();
+  await top(page).getByRole("option", { name: "Arabic" }).click();
   await page.locator('section[data-route="/voiceTranslation"]:not([hidden])').waitFor();
   await page.getByRole("button", { name: "Arabic" }).waitFor();
 

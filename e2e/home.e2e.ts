@@ -75,7 +75,7 @@ describe("home screen", () => {
     const { page } = app;
     const english = await page.locator('section[data-route="/home"]').innerText();
     await page.getByRole("button", { name: "Choose Language" }).click();
-    await page.getByRole("button", { name: /Japanese/ }).click();
+    await page.getByRole("option", { name: /Japanese/ }).click();
     await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
     const japanese = await page.locator('section[data-route="/home"]').innerText();
     const changed = (text: string) => text.split("\n").filter((l) => l.trim() && !["Vorbexa", "OCR"].includes(l.trim()));

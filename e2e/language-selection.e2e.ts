@@ -10,7 +10,7 @@ startsBrowserAndPeers();
 
 const top = (page: Page) => page.locator("section.app-page:not([hidden])");
 const searchBox = (page: Page) => top(page).getByRole("searchbox", { name: "Search Here" });
-const list = (page: Page, name: string) => top(page).getByRole("list", { name, exact: true });
+const list = (page: Page, name: string) => top(page).getByRole("listbox", { name, exact: true });
 
 async function openTarget(page: Page, current: string): Promise<void> {
   await top(page).getByRole("button", { name: current, exact: true }).click();
@@ -26,24 +26,24 @@ describe("language selection", () => {
     await openTarget(page, "Chinese (S)");
     expect(await list(page, "Recent").count()).toBe(0);
     await searchBox(page).fill("日本語");
-    expect(await list(page, "All languages").getByRole("button").allInnerTexts()).toEqual(["Japanese"]);
-    await top(page).getByRole("button", { name: "Japanese", exact: true }).click();
+    expect(await list(page, "All languages").getByRole("option").allInnerTexts()).toEqual(["Japanese"]);
+    await top(page).getByRole("option", { name: "Japanese", exact: true }).click();
 
     await openTarget(page, "Japanese");
     await searchBox(page).fill("svenska");
-    await top(page).getByRole("button", { name: "Swedish", exact: true }).click();
+    await top(page).getByRole("option", { name: "Swedish", exact: true }).click();
 
     await page.reload();
     await page.getByRole("button", { name: "Get Started" }).click();
     await page.getByRole("button", { name: "Text Translation" }).click();
     // the pair is not kept across starts, the recent choices are
     await openTarget(page, "Chinese (S)");
-    expect(await list(page, "Recent").getByRole("button").allInnerTexts()).toEqual(["Swedish", "Japanese"]);
-    await list(page, "Recent").getByRole("button", { name: "Swedish" }).click();
+    expect(await list(page, "Recent").getByRole("option").allInnerTexts()).toEqual(["Swedish", "Japanese"]);
+    await list(page, "Recent").getByRole("option", { name: "Swedish" }).click();
 
     // Swedish is far down the catalogue: the screen opens scrolled to it
     await openTarget(page, "Swedish");
-    const current = list(page, "All languages").locator('[aria-current="true"]');
+    const current = list(page, "All languages").getByRole("option", { selected: true });
     await expect.poll(() => current.evaluate((row) => row.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
 
     await searchBox(page).fill("qqq");

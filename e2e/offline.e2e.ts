@@ -30,7 +30,7 @@ it("starts offline from its cache, shows My Translations and switches the displa
   await page.goBack();
 
   await page.getByRole("button", { name: "Choose Language" }).click();
-  await page.getByRole("button", { name: /French/ }).click();
+  await page.getByRole("option", { name: /French/ }).click();
   await page.getByRole("button", { name: "Traduction de texte" }).waitFor();
   await context.close();
 });

@@ -154,7 +154,7 @@ describe("with the system's navigation bar across the bottom of the screen", () 
 
     await page.getByRole("button", { name: "Text Translation" }).click();
     await top(page).getByRole("button", { name: "Chinese (S)" }).click();
-    const lastLanguage = top(page).getByRole("button", { name: "Zulu", exact: true });
+    const lastLanguage = top(page).getByRole("option", { name: "Zulu", exact: true });
     expect(await bottomAtEnd(lastLanguage)).toBeLessThanOrEqual(clear);
     await lastLanguage.click();
     await top(page).getByRole("button", { name: "Back" }).click();

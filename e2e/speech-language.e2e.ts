@@ -27,7 +27,7 @@ async function open(card: string, initScripts: string[] = []): Promise<AppPage> 
 async function choose(page: Page, current: string, search: string, name: string): Promise<void> {
   await top(page).getByRole("button", { name: current, exact: true }).click();
   await top(page).getByRole("searchbox", { name: "Search Here" }).fill(search);
-  await top(page).getByRole("button", { name, exact: true }).click();
+  await top(page).getByRole("option", { name, exact: true }).click();
   await top(page).getByRole("button", { name, exact: true }).waitFor();
 }
 

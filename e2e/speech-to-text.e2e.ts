@@ -60,7 +60,7 @@ describe("speech to text", () => {
     const { page } = app;
     await page.getByRole("button", { name: "English" }).click();
     await page.getByRole("searchbox", { name: "Search Here" }).fill("fren");
-    await page.getByRole("button", { name: "French" }).click();
+    await page.getByRole("option", { name: "French" }).click();
     await page.getByRole("button", { name: "French" }).waitFor();
     await dictate(page, "bon", "bonjour");
     expect(await page.evaluate(() => window.__fakeSpeech.starts.map((s) => s.lang))).toEqual(["fr"]);

@@ -235,7 +235,7 @@ describe("text translation", () => {
     await translate(page, "Good morning");
     await output(page).getByText("[Chinese (S)] Good morning").waitFor();
     await page.getByRole("button", { name: "Chinese (S)" }).click();
-    await page.getByRole("button", { name: "French", exact: true }).click();
+    await page.getByRole("option", { name: "French", exact: true }).click();
     await page.locator('section[data-route="/voiceTranslation"]:not([hidden])').waitFor();
     await page.getByRole("button", { name: "French", exact: true }).waitFor();
     expect(await output(page).innerText()).toMatch(/^Chinese \(S\):\n\[Chinese \(S\)\] Good morning$/);

@@ -152,7 +152,7 @@ describe("touch targets and large text", () => {
       await translator.getByRole("textbox", { name: "Enter Text" }).focus();
       await check("text translation while typing");
       await translator.getByRole("button", { name: "Chinese (S)" }).tap();
-      await shown(page).getByRole("button", { name: "English" }).first().waitFor();
+      await shown(page).getByRole("option", { name: "English" }).first().waitFor();
       await check("language selection");
       await back();
       await back();

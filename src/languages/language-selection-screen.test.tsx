@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { pages } from "../app/navigator";
 import { registry } from "../app/registry";
@@ -54,12 +54,13 @@ function open(options: LanguageSelectionOptions) {
   return render(<>{page.render()}</>);
 }
 
-const rowNames = () => screen.queryAllByRole("listitem").map((row) => row.textContent);
+const rowNames = () => screen.queryAllByRole("option").map((row) => row.textContent);
+/** The rows a screen reader announces as selected: those with the check mark. */
 const checkedNames = () =>
-  screen
-    .queryAllByRole("button")
-    .filter((b) => b.getAttribute("aria-current") === "true")
-    .map((b) => b.textContent);
+  screen.queryAllByRole("option", { selected: true }).map((row) => {
+    expect(row.querySelector(".language-selection__check")).not.toBeNull();
+    return row.textContent;
+  });
 const search = (query: string) =>
   fireEvent.input(screen.getByRole("searchbox", { name: "Search Here" }), { target: { value: query } });
 
@@ -120,6 +121,39 @@ describe("check marks", () => {
   });
 });
 
+describe("the keyboard", () => {
+  const tabStops = () => screen.getAllByRole("option").filter((row) => row.tabIndex === 0);
+  const focusedName = () => document.activeElement?.textContent;
+
+  it("stops once in the list, on the chosen row; the arrows, Home and End move the focus without choosing", () => {
+    open(roles.target);
+    expect(tabStops().map((row) => row.textContent)).toEqual(["Chinese (S)"]);
+    const list = screen.getByRole("listbox", { name: "All languages" });
+    tabStops()[0].focus();
+    fireEvent.keyDown(list, { key: "ArrowDown" });
+    expect(focusedName()).toBe("Chinese (T)");
+    fireEvent.keyDown(list, { key: "ArrowUp" });
+    fireEvent.keyDown(list, { key: "ArrowUp" });
+    expect(focusedName()).toBe(languagesList[languagesList.findIndex((l) => l.name === "Chinese (S)") - 1].name);
+    fireEvent.keyDown(list, { key: "End" });
+    expect(focusedName()).toBe(languagesList.at(-1)!.name);
+    fireEvent.keyDown(list, { key: "ArrowDown" });
+    expect(focusedName()).toBe(languagesList.at(-1)!.name);
+    fireEvent.keyDown(list, { key: "Home" });
+    expect(focusedName()).toBe(languagesList[0].name);
+    // the Tab stop follows the focus; nothing was chosen
+    expect(tabStops().map((row) => row.textContent)).toEqual([languagesList[0].name]);
+    expect(pair.targetLang.value).toBe("Chinese (S)");
+    expect(pages.stack.value).toHaveLength(2);
+  });
+
+  it("keeps a Tab stop when a search hides the row that had it", () => {
+    open(roles.target);
+    search("fr");
+    expect(tabStops().map((row) => row.textContent)).toEqual(["Afrikaans"]);
+  });
+});
+
 describe("taps", () => {
   const current = () => ({
     source: [pair.sourceLang.value, pair.sourceLangCode.value],
@@ -135,7 +169,7 @@ describe("taps", () => {
     ["target", "Chinese (S)", untouched],
   ])("choosing for %s %s stores name and code and closes", (role, name, expected) => {
     open(roles[role]);
-    fireEvent.click(screen.getByRole("button", { name }));
+    fireEvent.click(screen.getByRole("option", { name }));
     expect(current()).toEqual(expected);
     expect(pages.stack.value).toHaveLength(1);
   });
@@ -158,14 +192,16 @@ it('logs "languages_screen" when opened', async () => {
 
 describe("recent choices", () => {
   const recentNames = () =>
-    screen.queryByRole("list", { name: "Recent" })
-      ? Array.from(screen.getByRole("list", { name: "Recent" }).querySelectorAll("li")).map((row) => row.textContent)
+    screen.queryByRole("listbox", { name: "Recent" })
+      ? within(screen.getByRole("listbox", { name: "Recent" }))
+          .getAllByRole("option")
+          .map((row) => row.textContent)
       : [];
   const chooseFor = (role: string, name: string) => {
     cleanup();
     open(roles[role]);
     search(name);
-    fireEvent.click(screen.getByRole("button", { name }));
+    fireEvent.click(screen.getByRole("option", { name }));
   };
 
   it("lists the last five choices of the role, newest first and once each, above the catalogue", () => {
@@ -174,8 +210,10 @@ describe("recent choices", () => {
     open(roles.target);
     expect(recentNames()).toEqual(["Hindi", "Korean", "Spanish", "French", "Italian"]);
     // the whole catalogue still follows, and a recent row chooses like any other
-    expect(screen.getByRole("list", { name: "All languages" }).querySelectorAll("li")).toHaveLength(languagesList.length);
-    fireEvent.click(screen.getByRole("list", { name: "Recent" }).querySelector("button")!);
+    expect(within(screen.getByRole("listbox", { name: "All languages" })).getAllByRole("option")).toHaveLength(
+      languagesList.length,
+    );
+    fireEvent.click(within(screen.getByRole("listbox", { name: "Recent" })).getAllByRole("option")[0]);
     expect(pair.targetLang.value).toBe("Hindi");
   });
 

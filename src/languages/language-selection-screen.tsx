@@ -6,6 +6,7 @@ import { Check } from "lucide-preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import type { Page } from "../app/page";
+import { OptionList } from "../app/option-list";
 import { registry } from "../app/registry";
 import { tr } from "../localization/tr";
 import { debugLog } from "../log";
@@ -86,24 +87,21 @@ function LanguageRows({
   label: string;
 }) {
   return (
-    <ul class="language-selection__rows" aria-label={label}>
-      {languages.map((language) => {
-        const chosen = role.isChosen(language);
-        return (
-          <li key={language.name}>
-            <button
-              type="button"
-              class="language-selection__row"
-              aria-current={chosen ? "true" : undefined}
-              onClick={() => onChoose(language)}
-            >
-              <span>{language.name}</span>
-              {chosen && <Check class="language-selection__check" size={22} aria-hidden="true" />}
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+    <OptionList
+      class="language-selection__rows"
+      optionClass="language-selection__row"
+      label={label}
+      options={languages}
+      keyOf={(language) => language.name}
+      isChosen={(language) => role.isChosen(language)}
+      onChoose={onChoose}
+      render={(language, chosen) => (
+        <>
+          <span>{language.name}</span>
+          {chosen && <Check class="language-selection__check" size={22} aria-hidden="true" />}
+        </>
+      )}
+    />
   );
 }
 
@@ -116,7 +114,7 @@ export function LanguageSelectionScreen(options: LanguageSelectionOptions) {
   useEffect(() => {
     void registry.find(CustomEventController).logEvent("languages_screen");
     // The current choice in the whole catalogue comes into view.
-    all.current?.querySelector('[aria-current="true"]')?.scrollIntoView?.({ block: "center" });
+    all.current?.querySelector('[aria-selected="true"]')?.scrollIntoView?.({ block: "center" });
   }, []);
 
   const choose = (language: Language) => {

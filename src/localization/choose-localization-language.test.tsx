@@ -59,12 +59,14 @@ afterEach(() => {
 });
 
 const chooserIsOpen = () => pages.top?.page.name === "/languages";
-const rowOf = (name: string) => screen.getByRole("button", { name });
+const rowOf = (name: string) => screen.getByRole("option", { name });
+/** The rows announced as selected. */
+const selectedNames = () => screen.getAllByRole("option", { selected: true }).map((row) => row.textContent);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("ChooseLocalizationLanguage", () => {
-  it("lists the twelve languages in order with their flags, the current one marked", () => {
-    const rows = within(screen.getByRole("list")).getAllByRole("button");
+  it("lists the twelve languages in order with their flags, the current one selected", () => {
+    const rows = within(screen.getByRole("listbox", { name: title })).getAllByRole("option");
     expect(rows.map((r) => r.textContent)).toEqual(controller.languageNames);
     expect(rows.map((r) => drawnFlag(r.querySelector("img")?.getAttribute("src")))).toEqual([
       "US",
@@ -80,7 +82,7 @@ describe("ChooseLocalizationLanguage", () => {
       "PL",
       "KR",
     ]);
-    expect(rows.filter((r) => r.getAttribute("aria-current") === "true")).toEqual([rowOf("English")]);
+    expect(selectedNames()).toEqual(["English"]);
   });
 
   it("applies a tapped language to every mounted screen, stores it and closes", async () => {
@@ -131,8 +133,7 @@ describe("ChooseLocalizationLanguage", () => {
     fireEvent.click(rowOf("Japanese"));
     expect(chooserIsOpen()).toBe(true);
     expect(displayLanguage.value).toBe("ja");
-    expect(rowOf("Japanese").getAttribute("aria-current")).toBe("true");
-    expect(rowOf("English").getAttribute("aria-current")).toBeNull();
+    expect(selectedNames()).toEqual(["Japanese"]);
 
     fireEvent.click(rowOf("Japanese"));
     expect(chooserIsOpen()).toBe(false);

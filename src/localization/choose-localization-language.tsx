@@ -2,7 +2,9 @@
 // marked; a tap applies the language and goes back. Its title is a fixed English text, the same
 // in every display language.
 import { ChevronLeft } from "lucide-preact";
+import { useId } from "preact/hooks";
 import { pages } from "../app/navigator";
+import { OptionList } from "../app/option-list";
 import { controlName } from "./control-names";
 import { flagImage } from "./display-language-flags";
 import type { LocalizationController } from "./localization-controller";
@@ -14,6 +16,7 @@ export interface ChooseLocalizationLanguageProps {
 
 export function ChooseLocalizationLanguage({ controller }: ChooseLocalizationLanguageProps) {
   const current = controller.currentLanguageCode.value;
+  const titleId = useId();
 
   const _onChoose = (code: string) => {
     void controller.updateLocal(code);
@@ -32,29 +35,31 @@ export function ChooseLocalizationLanguage({ controller }: ChooseLocalizationLan
         >
           <ChevronLeft size={26} aria-hidden="true" />
         </button>
-        <h1 class="choose-localization-language__title">Choose Your Language</h1>
+        <h1 class="choose-localization-language__title" id={titleId}>
+          Choose Your Language
+        </h1>
       </header>
-      <ul class="choose-localization-language__list">
-        {controller.languageCodes.map((code, i) => (
-          <li key={code}>
-            <button
-              type="button"
-              class="choose-localization-language__row"
-              aria-current={code === current ? "true" : undefined}
-              onClick={() => _onChoose(code)}
-            >
-              <img
-                class="choose-localization-language__flag"
-                src={flagImage(controller.flagCodes[i])}
-                width={25}
-                height={25}
-                alt=""
-              />
-              <span>{controller.languageNames[i]}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <OptionList
+        class="choose-localization-language__list"
+        optionClass="choose-localization-language__row"
+        labelledBy={titleId}
+        options={controller.languageCodes.map((_, i) => i)}
+        keyOf={(i) => controller.languageCodes[i]}
+        isChosen={(i) => controller.languageCodes[i] === current}
+        onChoose={(i) => _onChoose(controller.languageCodes[i])}
+        render={(i) => (
+          <>
+            <img
+              class="choose-localization-language__flag"
+              src={flagImage(controller.flagCodes[i])}
+              width={25}
+              height={25}
+              alt=""
+            />
+            <span>{controller.languageNames[i]}</span>
+          </>
+        )}
+      />
     </div>
   );
 }
