@@ -75,12 +75,18 @@ describe("history", () => {
     // the held clock keeps the deleted notice up until Undo is tapped
     await page.clock.install();
     await holdClock(page);
-    await historyList(page).getByRole("article").nth(1).getByRole("button", { name: "Delete" }).click();
+    const secondDelete = historyList(page).getByRole("article").nth(1).getByRole("button", { name: "Delete" });
+    const focused = () => secondDelete.evaluate((button) => button === document.activeElement);
+    await secondDelete.click();
     await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Where is the station"]);
+    // the card that moves up into the deleted one's place takes the focus over
+    await expect.poll(focused).toBe(true);
     await page.getByRole("status").getByText("Translation deleted").waitFor();
     await settled(page);
     await page.getByRole("status").getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Un café au lait", "Where is the station"]);
+    // the Undo button goes with its notice: the card put back takes the focus
+    await expect.poll(focused).toBe(true);
     await page.clock.resume();
 
     await historyList(page)

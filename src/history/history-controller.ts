@@ -66,6 +66,8 @@ export class HistoryController {
     return positions;
   });
   readonly shownCount = computed(() => this.found.value?.length ?? this.count.value);
+  /** The key of the entry an Undo has just put back, until the list has given it the focus. */
+  readonly restoredKey = signal<number | undefined>(undefined);
 
   private opening: Promise<Box<HistoryEntry> | undefined> | undefined;
   private subscription: BoxSubscription | undefined;
@@ -116,14 +118,25 @@ export class HistoryController {
 
   /** The `index`th entry the list shows, newest first. */
   shownAt(index: number): ShownHistoryEntry | undefined {
+    const key = this.shownKeyAt(index);
+    const entry = key === undefined ? undefined : this.box.value?.get(key);
+    return key === undefined || entry === undefined ? undefined : { key, entry };
+  }
+
+  /** Where the list shows the entry under `key`, or undefined when it does not (the search hides it). */
+  shownIndexOf(key: number): number | undefined {
+    for (let index = 0; index < this.shownCount.value; index++) if (this.shownKeyAt(index) === key) return index;
+    return undefined;
+  }
+
+  /** The key of the `index`th entry the list shows, without reading the entry. */
+  private shownKeyAt(index: number): number | undefined {
     const box = this.box.value;
     if (!box) return undefined;
     const found = this.found.value;
     const position = found ? found[index] : box.length - 1 - index;
     if (position === undefined || position < 0 || position >= box.length) return undefined;
-    const key = box.keyAt(position) as number;
-    const entry = box.get(key);
-    return entry === undefined ? undefined : { key, entry };
+    return box.keyAt(position) as number;
   }
 
   /** Opens `entry` again on the text screen. */
@@ -161,8 +174,12 @@ export class HistoryController {
     this.services.notices.successSnackBar("translation_deleted", { label: "undo", run: () => void this.restore(key, entry) });
   }
 
+  /** Puts a deleted entry back under its key; the list then gives it the focus. */
   restore(key: number, entry: HistoryEntry): Promise<void> {
-    return this.write((box) => box.put(key, entry));
+    return this.write(async (box) => {
+      await box.put(key, entry);
+      this.restoredKey.value = key;
+    });
   }
 
   /** Empties the history. */

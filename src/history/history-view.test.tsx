@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The history list on a phone-sized page: a new search shows its finds from the first one.
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+// The history list on a phone-sized page: a new search shows its finds from the first one, and
+// the keyboard focus stays in the list through a delete and its Undo.
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { NoticeRecorder } from "../app/notices";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
@@ -15,8 +16,13 @@ afterEach(cleanup);
 beforeEach(() => fakeListLayout("history__list", "history__row", 800, 150));
 
 const inputsShown = () => screen.queryAllByRole("article").map((card) => card.querySelector(".history-card__text")!.textContent);
+const focusedCard = () => document.activeElement?.closest("article")?.querySelector(".history-card__text")?.textContent;
 
-it("a search, and clearing it, shows the list from its first card wherever it was scrolled to", async () => {
+let notices: NoticeRecorder;
+
+/** The view over a history of `inputs`, recorded oldest first and so shown newest first. */
+async function shown(inputs: string[]): Promise<HistoryController> {
+  notices = new NoticeRecorder();
   const history = new HistoryController({
     open: historyBoxOpener(
       () => new MemoryDisk(),
@@ -25,12 +31,17 @@ it("a search, and clearing it, shows the list from its first card wherever it wa
     ),
     preferences: () => new FakePreferences(),
     log: () => {},
-    notices: new NoticeRecorder(),
+    notices,
   });
   await history.load();
-  // recorded oldest first, shown newest first: n39 at the top
-  for (let i = 0; i < 40; i++) await history.record(`n${String(i).padStart(2, "0")}`, "x", { name: "French", code: "fr" });
+  for (const input of inputs) await history.record(input, "x", { name: "French", code: "fr" });
   render(<HistoryView history={history} onOpen={() => {}} />);
+  return history;
+}
+
+it("a search, and clearing it, shows the list from its first card wherever it was scrolled to", async () => {
+  // n39 at the top
+  await shown(Array.from({ length: 40 }, (_, i) => `n${String(i).padStart(2, "0")}`));
   const list = await waitFor(() => document.querySelector<HTMLElement>(".history__list")!);
   const searchFor = (query: string) => {
     fireEvent.input(screen.getByRole("searchbox", { name: "Search Here" }), { target: { value: query } });
@@ -46,4 +57,35 @@ it("a search, and clearing it, shows the list from its first card wherever it wa
   searchFor("");
   expect(list.scrollTop).toBe(0);
   await waitFor(() => expect(inputsShown()[0]).toBe("n39"));
+});
+
+it("a card deleted from the keyboard hands the focus to the card in its place, or the one before it, then to the note", async () => {
+  await shown(["a", "b", "c"]);
+  await waitFor(() => expect(inputsShown()).toEqual(["c", "b", "a"]));
+  const deleteFocused = (position: number) => {
+    const button = within(screen.getAllByRole("article")[position]).getByRole("button", { name: "Delete" });
+    button.focus();
+    fireEvent.click(button);
+  };
+  deleteFocused(1);
+  await waitFor(() => expect(focusedCard()).toBe("a"));
+  expect(document.activeElement?.getAttribute("aria-label")).toBe("Delete");
+  deleteFocused(1);
+  await waitFor(() => expect(focusedCard()).toBe("c"));
+  expect(document.activeElement?.getAttribute("aria-label")).toBe("Delete");
+  deleteFocused(0);
+  await waitFor(() => expect(document.activeElement?.textContent).toBe("Your translations will show here"));
+});
+
+it("Undo gives the focus to the Delete button of the card it puts back", async () => {
+  await shown(["a", "b", "c"]);
+  fireEvent.click(within((await screen.findAllByRole("article"))[1]).getByRole("button", { name: "Delete" }));
+  await waitFor(() => expect(notices.actions).toHaveLength(1));
+  expect(inputsShown()).toEqual(["c", "a"]);
+  // the Undo button has gone with its notice, and the focus with it
+  (document.activeElement as HTMLElement | null)?.blur();
+  notices.actions.at(-1)!.run();
+  await waitFor(() => expect(inputsShown()).toEqual(["c", "b", "a"]));
+  await waitFor(() => expect(focusedCard()).toBe("b"));
+  expect(document.activeElement?.getAttribute("aria-label")).toBe("Delete");
 });

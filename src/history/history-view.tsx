@@ -1,11 +1,14 @@
 // The History tab: the finished translations, newest first, searchable; a tap opens one on the
 // text screen, the bin deletes it with an Undo, and the history can be cleared or turned off.
+// The keyboard focus stays in the list through a delete and its Undo.
 import { useTopOnNewSearch } from "../widgets/use-top-on-new-search";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { tr } from "../localization/tr";
 import { SearchField } from "../widgets/search-field";
+import { useFocusOnEmptied } from "../widgets/use-focus-on-emptied";
 import { useVirtualList } from "../widgets/use-virtual-list";
+import { useWindowedListFocus } from "../widgets/use-windowed-list-focus";
 import { VirtualRow } from "../widgets/virtual-row";
 import { HistoryCard } from "./history-card";
 import type { HistoryController } from "./history-controller";
@@ -50,12 +53,22 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
     overscan: 2,
   });
   useTopOnNewSearch(list, query);
+  const focus = useWindowedListFocus({
+    list,
+    scroller,
+    count,
+    restoredKey: history.restoredKey,
+    indexOf: (key) => history.shownIndexOf(key),
+  });
   // The same handlers on every redraw, so a card whose entry and marks stay is left as it is.
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;
   const [actions] = useState(() => ({
     open: (entry: HistoryEntry) => latestOpen.current(entry),
-    delete: (key: number) => void history.deleteWithUndo(key),
+    delete: (key: number) => {
+      focus.noteDelete();
+      void history.deleteWithUndo(key);
+    },
   }));
   return (
     <div class="history__list" ref={scroller}>
@@ -85,6 +98,8 @@ export function HistoryView({ history, onOpen }: HistoryViewProps) {
     void history.load().then(() => history.prepareSearch());
   }, []);
   const count = history.count.value;
+  const emptyNote = useRef<HTMLParagraphElement>(null);
+  useFocusOnEmptied(emptyNote, history.box.value ? history.shownCount.value : 0);
   return (
     <>
       <div class="history__settings">
@@ -112,12 +127,14 @@ export function HistoryView({ history, onOpen }: HistoryViewProps) {
       </div>
       {history.box.value &&
         (count === 0 ? (
-          <p class="history__empty">{tr("history_empty")}</p>
+          <p class="history__empty" ref={emptyNote}>
+            {tr("history_empty")}
+          </p>
         ) : (
           <>
             <SearchField query={history.query} />
             {history.shownCount.value === 0 ? (
-              <p class="history__empty" role="status">
+              <p class="history__empty" role="status" ref={emptyNote}>
                 {tr("no_results")}
               </p>
             ) : (

@@ -1,6 +1,6 @@
 // The list of saved translations, one card per record in key order, following the box: a save
 // or delete anywhere shows at once.
-import { useEffect, useId, useLayoutEffect, useRef, useState, type MutableRef } from "preact/hooks";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
 import { TopBar } from "../widgets/top-bar";
 import { BackArrowButton } from "../widgets/back-arrow-button";
@@ -9,6 +9,7 @@ import { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedTranslationsList } from "./saved-translations-list";
 import { SearchField } from "../widgets/search-field";
 import { TabList, tabPanelProps } from "../widgets/tab-list";
+import { useFocusOnEmptied } from "../widgets/use-focus-on-emptied";
 import { HistoryController } from "../history/history-controller";
 import { registry } from "../app/registry";
 import { HistoryView } from "../history/history-view";
@@ -48,8 +49,8 @@ export function MyTranslationsScreen({
       new MyTranslationsController({ open: openBox, repair: repairBox, shareSheet: () => platform().shareSheet, notices, log }),
   );
   const recovered = controller.recovered.value;
-  const savedPanel = useRef<HTMLElement>(null);
-  useFocusOnEmptied(savedPanel, controller.boxOpened.value ? controller.shownCount.value : 0);
+  const emptyNote = useRef<HTMLParagraphElement>(null);
+  useFocusOnEmptied(emptyNote, controller.boxOpened.value ? controller.shownCount.value : 0);
 
   useEffect(() => {
     void controller.openBox();
@@ -74,12 +75,7 @@ export function MyTranslationsScreen({
           <HistoryView history={history} onOpen={(entry) => history.open(entry)} />
         </main>
       )}
-      <main
-        class="my-translations__body"
-        ref={savedPanel}
-        hidden={tab !== "saved"}
-        {...(history ? tabPanelProps(tabsId, 0) : {})}
-      >
+      <main class="my-translations__body" hidden={tab !== "saved"} {...(history ? tabPanelProps(tabsId, 0) : {})}>
         {controller.damaged.value && (
           <div class="my-translations__damaged" role="alert">
             <p>{tr("saved_box_damaged")}</p>
@@ -100,12 +96,14 @@ export function MyTranslationsScreen({
         )}
         {controller.boxOpened.value &&
           (controller.count.value === 0 ? (
-            <p class="my-translations__empty">No Translation Found In Favourites</p>
+            <p class="my-translations__empty" ref={emptyNote}>
+              No Translation Found In Favourites
+            </p>
           ) : (
             <>
               <SearchField query={controller.query} />
               {controller.shownCount.value === 0 ? (
-                <p class="my-translations__empty" role="status">
+                <p class="my-translations__empty" role="status" ref={emptyNote}>
                   {tr("no_results")}
                 </p>
               ) : (
@@ -116,22 +114,4 @@ export function MyTranslationsScreen({
       </main>
     </div>
   );
-}
-
-/**
- * The last card shown deleted with the focus on it: the note that none is left (or that none
- * matches the search) takes the focus, so a screen reader says so and goes on from there.
- */
-function useFocusOnEmptied(panel: MutableRef<HTMLElement | null>, shown: number): void {
-  const hadCards = useRef(false);
-  useLayoutEffect(() => {
-    const emptied = hadCards.current && shown === 0;
-    hadCards.current = shown > 0;
-    const focused = document.activeElement;
-    if (!emptied || (focused && focused !== document.body)) return;
-    const note = panel.current?.querySelector<HTMLElement>(".my-translations__empty");
-    if (!note) return;
-    note.tabIndex = -1;
-    note.focus();
-  }, [shown]);
 }

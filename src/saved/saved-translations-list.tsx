@@ -1,12 +1,12 @@
 // The saved translations as a windowed list: only the cards near the visible part are drawn,
 // so opening and scrolling cost the same with a hundred records or ten thousand. The list
 // tells assistive technology its full size and each card's place in it, and a card that takes
-// the keyboard focus is scrolled into view, so tabbing walks every card in key order.
+// the keyboard focus is scrolled into view, so tabbing walks every card in key order. The focus
+// stays in the list through a delete and its Undo.
 import { useTopOnNewSearch } from "../widgets/use-top-on-new-search";
-import type { RefObject } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { controlName } from "../localization/control-names";
-import { useVirtualList, type VirtualList } from "../widgets/use-virtual-list";
+import { useRef, useState } from "preact/hooks";
+import { useVirtualList } from "../widgets/use-virtual-list";
+import { useWindowedListFocus } from "../widgets/use-windowed-list-focus";
 import { VirtualRow } from "../widgets/virtual-row";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
 import { SavedFileCardWidget } from "./saved-file-card-widget";
@@ -34,29 +34,20 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     scrollElement: scroller,
   });
   useTopOnNewSearch(list, query);
-  // A card deleted with the focus on it takes the focus away with it: the card that moves up into
-  // its place, or the one before it after the last, takes the focus over, so that the keyboard
-  // and the screen reader go on from there instead of from the top of the page.
-  const refocusAt = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const index = refocusAt.current;
-    const element = scroller.current;
-    if (index === undefined || !element) return;
-    refocusAt.current = undefined;
-    if (element.contains(document.activeElement)) return;
-    const position = Math.min(index, count - 1) + 1;
-    deleteButtonOf(element.querySelector(`li[aria-posinset="${position}"]`))?.focus();
+  const focus = useWindowedListFocus({
+    list,
+    scroller,
+    count,
+    restoredKey: controller.restoredKey,
+    indexOf: (key) => controller.shownIndexOf(key),
   });
-  useFocusOnRestored(controller, list, scroller);
   // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
   const latestCopy = useRef(copyText);
   latestCopy.current = copyText;
   const [actions] = useState(() => ({
     copy: (text: string) => latestCopy.current(text),
     delete: (key: string | number) => {
-      const row = document.activeElement?.closest("li[aria-posinset]");
-      const focusedIndex = row && scroller.current?.contains(row) ? Number(row.getAttribute("aria-posinset")) - 1 : undefined;
-      if (controller.deleteEntry(key)) refocusAt.current = focusedIndex;
+      if (controller.deleteEntry(key)) focus.noteDelete();
     },
     share: (text: string) => void controller.shareText(text),
   }));
@@ -83,35 +74,4 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
       </ul>
     </div>
   );
-}
-
-/** The Delete button of a drawn card. */
-function deleteButtonOf(row: Element | null): HTMLButtonElement | null | undefined {
-  return row?.querySelector<HTMLButtonElement>(`button[aria-label="${CSS.escape(controlName("delete"))}"]`);
-}
-
-/**
- * A card put back by Undo takes the focus on its Delete button, where a delete from the keyboard
- * had it: the Undo button goes with its notice, and the keyboard and the screen reader would go
- * on from the top of the page. A card far from the view is drawn and scrolled to first. The focus
- * stays in a text box the person is typing in.
- */
-function useFocusOnRestored(controller: MyTranslationsController, list: VirtualList, scroller: RefObject<HTMLElement>): void {
-  const key = controller.restoredKey.value;
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (key === undefined || !element) return;
-    const index = controller.shownIndexOf(key);
-    const button = index === undefined ? undefined : deleteButtonOf(element.querySelector(`li[aria-posinset="${index + 1}"]`));
-    if (index !== undefined && !button) {
-      // drawn at the next redraw
-      list.keep(index);
-      list.reveal(index);
-      return;
-    }
-    controller.restoredKey.value = undefined;
-    if (button && !document.activeElement?.matches("input, textarea, [contenteditable]")) button.focus();
-    // the card, once it has the focus, keeps itself drawn; else it need not stay
-    else if (index !== undefined) list.keep(undefined);
-  });
 }
