@@ -71,6 +71,16 @@ describe("the history", () => {
     expect(notices.shown).toHaveLength(1);
   });
 
+  it("a double tap on a bin deletes the entry once and offers one Undo", async () => {
+    const notices = new NoticeRecorder();
+    const history = historyOn(new MemoryDisk(), new FakePreferences(), notices);
+    for (const word of ["a", "b"]) await history.record(word, word.toUpperCase(), french);
+    const { key } = history.shownAt(0)!;
+    await Promise.all([history.deleteWithUndo(key), history.deleteWithUndo(key)]);
+    expect(shownInputs(history)).toEqual(["a"]);
+    expect(notices.shown).toEqual(["success:translation_deleted"]);
+  });
+
   it("clear empties it; turned off it is emptied, keeps nothing new, and stays off after a restart", async () => {
     const disk = new MemoryDisk();
     const preferences = new FakePreferences();

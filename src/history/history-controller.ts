@@ -158,12 +158,23 @@ export class HistoryController {
     });
   }
 
-  /** Deletes one entry; `restore` with what it returns puts it back (Undo). */
+  /** The keys whose delete is being written. */
+  private readonly deleting = new Set<number>();
+
+  /**
+   * Deletes one entry; `restore` with what it returns puts it back (Undo). A second delete of an
+   * entry whose delete is still being written (a quick second tap on its bin) deletes nothing.
+   */
   async remove(key: number): Promise<HistoryEntry | undefined> {
     const box = this.box.value;
     const entry = box?.get(key);
-    if (!entry) return undefined;
-    await this.write((b) => b.delete(key));
+    if (!entry || this.deleting.has(key)) return undefined;
+    this.deleting.add(key);
+    try {
+      await this.write((b) => b.delete(key));
+    } finally {
+      this.deleting.delete(key);
+    }
     return entry;
   }
 
