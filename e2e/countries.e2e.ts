@@ -5,6 +5,7 @@ import { fontScaleScript } from "./layout/font-scale";
 import { AppTranslations } from "../src/localization/app-translations";
 import { openApp, type AppPage } from "./harness";
 import { browser, countries, startsBrowserAndPeers } from "./session";
+import { everyListedName, listedCount, scrollToCountry } from "./country-list";
 import { brokenFlagPath, type CountryJson, type FakeCountriesAnswer } from "./peers/fake-countries";
 
 startsBrowserAndPeers("countries");
@@ -31,7 +32,9 @@ async function openCountryList(): Promise<AppPage> {
 }
 
 const field = (page: Page) => page.getByRole("searchbox", { name: "Search Here" });
-const rows = (page: Page) => page.locator(listRoute).getByRole("listitem");
+const listScreen = (page: Page) => page.locator(listRoute);
+const rows = (page: Page) => listScreen(page).getByRole("listitem");
+const shownCount = (page: Page) => listedCount(listScreen(page));
 const rowNames = (page: Page) => rows(page).allTextContents();
 const notice = (page: Page) => page.getByRole("alert");
 /** A JSON list far larger than any real reply: the app stops reading it at 4 MiB. */
@@ -42,11 +45,8 @@ describe("country list", () => {
   it("lists every country of the recorded reply with its round flag, names read right", async () => {
     const app = await openCountryList();
     const { page } = app;
-    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => shownCount(page)).toBe(250);
     expect(countries.requests.map((r) => [r.method, r.path, r.headers.accept])).toEqual([["GET", "/v2/all", "application/json"]]);
-    const names = await rowNames(page);
-    expect(names.slice(0, 3)).toEqual(["Afghanistan", "Åland Islands", "Albania"]);
-    expect(names).toContain("Réunion");
     // The first flags come from the fake's picture host; pictures far down are not fetched yet.
     const firstFlag = rows(page).first().locator(".country-flag");
     await expect.poll(() => firstFlag.getAttribute("data-state")).toBe("loaded");
@@ -55,6 +55,11 @@ describe("country list", () => {
     expect(
       await firstFlag.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.loading, img.width, img.height]),
     ).toEqual([true, "lazy", 30, 30]);
+    // Scrolled through, the list reaches every country of the reply, in its order.
+    const names = await everyListedName(listScreen(page));
+    expect(names).toEqual(served.map((country) => country.name));
+    expect(names.slice(0, 3)).toEqual(["Afghanistan", "Åland Islands", "Albania"]);
+    expect(names).toContain("Réunion");
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
   });
@@ -62,7 +67,7 @@ describe("country list", () => {
   it("searches by name with the button and with the keyboard's search key, the empty name included", async () => {
     const app = await openCountryList();
     const { page } = app;
-    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => shownCount(page)).toBe(250);
     await page.getByRole("button", { name: "Search" }).click();
     await notice(page).getByText("Please Enter Some Text").waitFor();
     expect(countries.requests).toHaveLength(1);
@@ -108,7 +113,7 @@ describe("country list", () => {
         await page.getByText("No Record Found").waitFor();
       } else {
         await page.getByText("Showing a saved copy of the country data").waitFor();
-        expect(await rows(page).count(), label).toBe(area.savedCopy);
+        expect(await shownCount(page), label).toBe(area.savedCopy);
       }
       if (noticeText) {
         await notice(page).getByText(noticeText, { exact: true }).waitFor();
@@ -122,7 +127,7 @@ describe("country list", () => {
   it("all countries: each status and failure with its notice, or none", async () => {
     const app = await openCountryList();
     const { page } = app;
-    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => shownCount(page)).toBe(250);
     // Every visit of the screen loads all countries again.
     const reopen = async () => {
       await page.goBack();
@@ -144,7 +149,7 @@ describe("country list", () => {
   it("by name: each status and failure with its notice, or none", async () => {
     const app = await openCountryList();
     const { page } = app;
-    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => shownCount(page)).toBe(250);
     const byName = async () => {
       await field(page).fill("peru");
       await page.getByRole("button", { name: "Search" }).click();
@@ -164,7 +169,7 @@ describe("country list", () => {
   it("offline: the red text with Reload or Retry; the link repeats the request once online", async () => {
     const app = await openCountryList();
     const { page, context } = app;
-    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => shownCount(page)).toBe(250);
     await context.setOffline(true);
     await field(page).press("Enter");
     await page.getByText("make sure you are connected to the internet").waitFor();
@@ -175,7 +180,7 @@ describe("country list", () => {
     expect(await notice(page).textContent()).toBe("");
     await context.setOffline(false);
     await page.getByRole("button", { name: "Reload" }).click();
-    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => shownCount(page)).toBe(250);
     expect(countries.requests.at(-1)?.path).toBe("/v2/all");
 
     await context.setOffline(true);
@@ -201,10 +206,11 @@ describe("country details", () => {
     });
     const app = await openCountryList();
     const { page } = app;
-    await expect.poll(() => rows(page).count()).toBe(250);
+    await expect.poll(() => shownCount(page)).toBe(250);
     await expect.poll(() => rows(page).first().locator(".country-flag").getAttribute("data-state")).toBe("failed");
 
-    await page.getByRole("button", { name: "United States Minor Outlying Islands" }).click();
+    const tapped = (await scrollToCountry(listScreen(page), "United States Minor Outlying Islands")).getByRole("button");
+    await tapped.click();
     const details = page.locator("section:not([hidden])").filter({ has: page.getByRole("heading", { level: 2 }) });
     await details.getByRole("heading", { level: 2, name: "United States Minor Outlying Islands" }).waitFor();
     const facts = await details
@@ -239,7 +245,15 @@ describe("country details", () => {
     await page.getByRole("status").getByText("Text Copied").waitFor({ state: "detached" });
     await page.goBack();
     await page.locator(listRoute).waitFor();
-    expect(await rows(page).count()).toBe(250);
+    // The list as it was: scrolled to the same place, the tapped row drawn there.
+    expect(await shownCount(page)).toBe(250);
+    await tapped.waitFor();
+    const inView = (button: Element) => {
+      const box = button.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest("button") === button;
+    };
+    // (once the page has slid back into place)
+    await expect.poll(() => tapped.evaluate(inView)).toBe(true);
     expect(countries.requests).toHaveLength(1);
     expect(app.consoleErrors.filter((e) => !e.includes(brokenFlagPath) && !e.includes("404"))).toEqual([]);
     await app.context.close();
@@ -276,7 +290,7 @@ describe("country details", () => {
   it("a real country's facts as recorded: Macao's area of 30 reads 30.0", async () => {
     const app = await openCountryList();
     const { page } = app;
-    await page.getByRole("button", { name: "Macao" }).click();
+    await (await scrollToCountry(listScreen(page), "Macao")).getByRole("button").click();
     await page.getByRole("heading", { level: 2, name: "Macao" }).waitFor();
     const facts = await page.getByRole("term").evaluateAll((terms) => terms.map((t) => t.nextElementSibling?.textContent));
     expect(facts).toEqual(["澳門", "", "Region.ASIA", "Eastern Asia", "Chinese", "30.0", "649342", "[UTC+08:00]", "853"]);

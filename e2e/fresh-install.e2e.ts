@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildAndServe, type ServedBuild } from "./build-app";
 import { launchBrowser, openApp, peerPorts, type AppPage } from "./harness";
 import { modelsPath, startFakeOpenAi, type FakeOpenAi } from "./peers/fake-openai";
+import { listedCount, scrollToCountry } from "./country-list";
 
 // Made up: nothing real is behind it.
 const madeUpKey = "made-up-test-key-0000";
@@ -229,14 +230,13 @@ describe("the country screens on a fresh install", () => {
     await app.page.getByRole("button", { name: "Countries Info" }).click();
     const list = route(app.page, "/countryInfo");
     const rows = list.getByRole("listitem");
-    await expect.poll(() => rows.count()).toBe(250);
+    await expect.poll(() => listedCount(list)).toBe(250);
     return { app, page: app.page, foreign, list, rows };
   }
 
   it("lists, searches and shows details from the app's own data, asking no other host", async () => {
     const { app, page, foreign, list, rows } = await openCountryList();
-    const kosovo = rows.filter({ hasText: "Republic of Kosovo" }).locator(".country-flag");
-    await kosovo.scrollIntoViewIfNeeded();
+    const kosovo = (await scrollToCountry(list, "Republic of Kosovo")).locator(".country-flag");
     await expect.poll(() => kosovo.getAttribute("data-state")).toBe("loaded");
     expect(await kosovo.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
     expect(await list.getByText("Showing a saved copy of the country data").count()).toBe(0);
@@ -274,7 +274,7 @@ describe("the country screens on a fresh install", () => {
     const box = await clear.boundingBox();
     expect([box!.width >= 48, box!.height >= 48]).toEqual([true, true]);
     await clear.click();
-    await expect.poll(() => rows.count()).toBe(250);
+    await expect.poll(() => listedCount(list)).toBe(250);
     expect(await field.inputValue()).toBe("");
     expect(await chips.getByRole("button", { name: "All" }).getAttribute("aria-pressed")).toBe("true");
     // Empty, the field has nothing to clear.

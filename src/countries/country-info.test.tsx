@@ -10,12 +10,17 @@ import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
 import { NoticeRecorder } from "../app/notices";
 import { debugLog } from "../log";
+import { fakeListLayout } from "../widgets/fake-list-layout";
 import { countryInfoTag } from "./country-info-bindings";
 import { CountryInfoController } from "./country-info-controller";
 import { CountryInfo } from "./country-info";
 import { countryModelFromJson } from "./country-model";
 
 const recorded = countryModelFromJson(readFileSync(join(import.meta.dirname, "data", "countries-v2-all.json"), "utf8"));
+
+const listHeight = 640;
+const rowHeight = 73;
+beforeEach(() => fakeListLayout("country-info__list", "country-card", listHeight, rowHeight));
 
 let platform: FakePlatform;
 let countries: CountryInfoController;
@@ -75,8 +80,30 @@ describe("CountryInfo", () => {
       countries.countryList.value = recorded;
     });
     const rows = screen.getAllByRole("listitem");
-    expect(rows).toHaveLength(250);
     expect(rows.slice(0, 3).map((row) => row.textContent)).toEqual(["Afghanistan", "Åland Islands", "Albania"]);
+    expect(rows[0].getAttribute("aria-setsize")).toBe("250");
+  });
+
+  it("draws a screenful of rows, each telling its place among all, and every country is reached in order", async () => {
+    render(<CountryInfo />);
+    void setState(() => (countries.countryList.value = recorded));
+    const drawn = () => screen.getAllByRole("listitem");
+    expect(drawn().length).toBeGreaterThanOrEqual(listHeight / rowHeight);
+    expect(drawn().length).toBeLessThan(40);
+    const scroller = document.querySelector<HTMLElement>(".country-info__list")!;
+    const seen = new Map<number, string | null>();
+    for (let top = 0; seen.size < recorded.length && top <= recorded.length * rowHeight; top += listHeight) {
+      scroller.scrollTop = top;
+      // a browser tells the list that it scrolled; happy-dom moves it without a word
+      await act(async () => void fireEvent.scroll(scroller));
+      for (const row of drawn()) {
+        expect(row.getAttribute("aria-setsize")).toBe("250");
+        seen.set(Number(row.getAttribute("aria-posinset")), row.textContent);
+      }
+    }
+    const inOrder = [...seen].sort(([a], [b]) => a - b);
+    expect(inOrder.map(([place]) => place)).toEqual(recorded.map((_, i) => i + 1));
+    expect(inOrder.map(([, name]) => name)).toEqual(recorded.map((country) => country.name));
   });
 
   it("the search button refuses an empty field; it sends the name as typed, blanks kept", () => {
@@ -135,7 +162,10 @@ describe("CountryInfo", () => {
   it("a tap on a row opens the details of that country", () => {
     const push = vi.spyOn(pages, "push").mockImplementation(() => true);
     render(<CountryInfo />);
-    void setState(() => (countries.countryList.value = recorded));
+    void setState(
+      () =>
+        (countries.countryList.value = recorded.filter((country) => ["Chile", "Peru", "Uruguay"].includes(country.name ?? ""))),
+    );
     fireEvent.click(screen.getByRole("button", { name: "Peru" }));
     expect(push).toHaveBeenCalledTimes(1);
     render(<>{push.mock.calls[0][0].render()}</>);
@@ -185,7 +215,8 @@ describe("CountryInfo with the app's own country data", () => {
   it("filters as one types, narrows by region chip, and Clear brings every country back", async () => {
     render(<CountryInfo />);
     await act(async () => {});
-    expect(shownNames()).toHaveLength(250);
+    const listSize = () => screen.getAllByRole("listitem")[0].getAttribute("aria-setsize");
+    expect(listSize()).toBe("250");
     expect(pressed()).toEqual(["All"]);
 
     type(" CÔTE d");
@@ -207,6 +238,6 @@ describe("CountryInfo with the app's own country data", () => {
     fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(field().value).toBe("");
     expect(pressed()).toEqual(["All"]);
-    expect(shownNames()).toHaveLength(250);
+    expect(listSize()).toBe("250");
   });
 });

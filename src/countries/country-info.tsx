@@ -13,8 +13,7 @@ import { CustomAppBar } from "../widgets/custom-app-bar";
 import { ClearIcon, SearchIcon } from "../widgets/icons";
 import { Spinner } from "../widgets/spinner";
 import { CountriesDetailsScreen } from "./countries-details-screen";
-import { countryCard } from "./country-card";
-import { watchListFlags } from "./country-flag";
+import { CountryList } from "./country-list";
 import { countryInfoTag } from "./country-info-bindings";
 import { CountryInfoController } from "./country-info-controller";
 import type { Region } from "./country-enums";
@@ -114,9 +113,7 @@ export function CountryInfo() {
     result = (
       <>
         {countries.savedCopy.value && <p class="country-info__saved-copy">{tr("countries_saved_copy")}</p>}
-        <ul class="country-info__list" aria-label={tr("countries_info")} ref={watchListFlags}>
-          {shown.map((country, i) => countryCard(country, `${i}:${country.alpha3Code}`, _open))}
-        </ul>
+        <CountryList countries={shown} label={tr("countries_info")} onOpen={_open} />
       </>
     );
   }
