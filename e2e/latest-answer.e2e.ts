@@ -4,6 +4,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp } from "./harness";
+import { listedCount } from "./country-list";
 import { browser, dictionary, countries, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers("dictionary", "countries");
@@ -50,8 +51,9 @@ describe("only the latest query's answer shows", () => {
     const app = await openApp(browser, { toHome: true });
     const { page } = app;
     await page.getByRole("button", { name: "Countries Info" }).click();
-    const list = page.locator('section[data-route="/countryInfo"]:not([hidden])').getByRole("listitem");
-    await expect.poll(() => list.count()).toBe(250);
+    const screen = page.locator('section[data-route="/countryInfo"]:not([hidden])');
+    const list = screen.getByRole("listitem");
+    await expect.poll(() => listedCount(screen)).toBe(250);
     const older = await holdBack(page, /\/v2\/name\/united$/);
     await field(page).fill("united");
     await field(page).press("Enter");

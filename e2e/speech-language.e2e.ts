@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { openApp, type AppPage } from "./harness";
+import { scrollToCountry } from "./country-list";
 import { browser, startsBrowserAndPeers } from "./session";
 
 startsBrowserAndPeers("openAi", "dictionary", "countries");
@@ -142,7 +143,7 @@ describe("speech in the text's language", () => {
 
   it("country details: the summary is read in English", async () => {
     const { page, context } = await open("Countries Info");
-    await top(page).getByRole("button", { name: "France", exact: true }).click();
+    await (await scrollToCountry(top(page), "France")).getByRole("button").click();
     await top(page).getByRole("heading", { level: 2, name: "France" }).waitFor();
     await speakAndFinish(page, top(page).getByRole("button", { name: "Speak" }), 1);
     expect(await spoken(page)).toEqual([english]);
