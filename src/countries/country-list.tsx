@@ -8,6 +8,7 @@ import { VirtualRow } from "../widgets/virtual-row";
 import { CountryCard } from "./country-card";
 import { watchListFlags } from "./country-flag";
 import type { CountryModel } from "./country-model";
+import { useOffsetAfterHidden } from "./use-offset-after-hidden";
 
 /** A row's height with the gap below it, before it has been measured: a name on one line. */
 const estimatedRowHeight = 73;
@@ -28,6 +29,7 @@ export function CountryList({ countries, label, onOpen }: CountryListProps) {
     estimateSize: () => estimatedRowHeight,
     scrollElement: scroller,
   });
+  useOffsetAfterHidden(scroller);
   // The same handler on every redraw, so a row whose country stays is not drawn again.
   const latestOpen = useRef(onOpen);
   latestOpen.current = onOpen;
