@@ -101,6 +101,9 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
   // The virtualizer works positions out again whenever its getItemKey is a new function.
   const getItemKey = useMemo(() => (index: number) => latest.current.getKey(index), [options.count, ...options.keysChangeWith]);
   const { virtualizer } = state;
+  const lastGetItemKey = useRef(getItemKey);
+  const keysChanged = lastGetItemKey.current !== getItemKey;
+  lastGetItemKey.current = getItemKey;
   virtualizer.setOptions({
     count: options.count,
     getScrollElement: state.scrollElement,
@@ -113,7 +116,9 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
     rangeExtractor: state.kept.rangeExtractor,
     // Rows that come or go above the view (a save on a page opened over the list, an Undo) leave
     // the rows being read where they are. At the very start the list shows what came in first.
-    anchorTo: (virtualizer.scrollOffset ?? 0) > 0 ? "end" : "start",
+    // Only when the rows change: while the list is swiped, rows measured as they come into view
+    // take the library's usual way, which keeps the swipe smooth.
+    anchorTo: keysChanged && (virtualizer.scrollOffset ?? 0) > 0 ? "end" : "start",
     onChange: () => redraw(undefined),
   });
   useLayoutEffect(() => virtualizer._didMount(), []);
