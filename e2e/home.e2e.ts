@@ -77,6 +77,8 @@ describe("home screen", () => {
     await page.getByRole("button", { name: "Choose Language" }).click();
     await page.getByRole("option", { name: /Japanese/ }).click();
     await page.locator('section[data-route="/home"]:not([hidden])').waitFor();
+    // the language applies once its table has arrived
+    await page.locator('section[data-route="/home"]').getByText("テキスト翻訳").waitFor();
     const japanese = await page.locator('section[data-route="/home"]').innerText();
     const changed = (text: string) => text.split("\n").filter((l) => l.trim() && !["Vorbexa", "OCR"].includes(l.trim()));
     for (const line of changed(english)) expect(japanese).not.toContain(line);
