@@ -123,14 +123,8 @@ export class HistoryController {
     return key === undefined || entry === undefined ? undefined : { key, entry };
   }
 
-  /** Where the list shows the entry under `key`, or undefined when it does not (the search hides it). */
-  shownIndexOf(key: number): number | undefined {
-    for (let index = 0; index < this.shownCount.value; index++) if (this.shownKeyAt(index) === key) return index;
-    return undefined;
-  }
-
   /** The key of the `index`th entry the list shows, without reading the entry. */
-  private shownKeyAt(index: number): number | undefined {
+  shownKeyAt(index: number): number | undefined {
     const box = this.box.value;
     if (!box) return undefined;
     const found = this.found.value;

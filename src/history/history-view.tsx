@@ -58,7 +58,7 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
     scroller,
     count,
     restoredKey: history.restoredKey,
-    indexOf: (key) => history.shownIndexOf(key),
+    keyAt: (index) => history.shownKeyAt(index),
   });
   // The same handlers on every redraw, so a card whose entry and marks stay is left as it is.
   const latestOpen = useRef(onOpen);

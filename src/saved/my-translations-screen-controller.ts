@@ -101,12 +101,6 @@ export class MyTranslationsController {
     return box && position !== undefined && position < box.length ? box.keyAt(position) : undefined;
   }
 
-  /** Where the list shows the entry under `key`, or undefined when it does not (the search hides it). */
-  shownIndexOf(key: string | number): number | undefined {
-    for (let index = 0; index < this.shownCount.value; index++) if (this.shownKeyAt(index) === key) return index;
-    return undefined;
-  }
-
   /** The `index`th entry the list shows. */
   shownEntryAt(index: number): SavedEntry | undefined {
     const found = this.found.value;

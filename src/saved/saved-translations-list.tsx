@@ -39,7 +39,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     scroller,
     count,
     restoredKey: controller.restoredKey,
-    indexOf: (key) => controller.shownIndexOf(key),
+    keyAt: (index) => controller.shownKeyAt(index),
   });
   // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
   const latestCopy = useRef(copyText);

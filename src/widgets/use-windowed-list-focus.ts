@@ -18,8 +18,8 @@ export interface WindowedListFocusOptions<K> {
   count: number;
   /** The key of a card an Undo has just put back; set back to undefined once it has the focus. */
   restoredKey: Signal<K | undefined>;
-  /** Where the list shows the card under `key`, or undefined when it does not (a search hides it). */
-  indexOf: (key: K) => number | undefined;
+  /** The key of the card the list shows at `index`. */
+  keyAt: (index: number) => K | undefined;
 }
 
 export interface WindowedListFocus {
@@ -36,7 +36,7 @@ export function useWindowedListFocus<K>({
   scroller,
   count,
   restoredKey,
-  indexOf,
+  keyAt,
 }: WindowedListFocusOptions<K>): WindowedListFocus {
   const deleted = useRef<{ at: number; count: number } | undefined>(undefined);
   const shown = useRef(count);
@@ -49,7 +49,7 @@ export function useWindowedListFocus<K>({
     if (element.contains(document.activeElement)) return;
     deleteButtonOf(rowAt(element, Math.min(was.at, count - 1)))?.focus();
   });
-  useFocusOnRestored(list, scroller, restoredKey, indexOf);
+  useFocusOnRestored(list, scroller, restoredKey, (key) => indexOf(key, count, keyAt));
   const [focus] = useState<WindowedListFocus>(() => ({
     noteDelete: () => {
       const row = document.activeElement?.closest("li[aria-posinset]");
@@ -60,6 +60,12 @@ export function useWindowedListFocus<K>({
     },
   }));
   return focus;
+}
+
+/** Where the list shows the card under `key`, or undefined when it does not (a search hides it). */
+function indexOf<K>(key: K, count: number, keyAt: (index: number) => K | undefined): number | undefined {
+  for (let index = 0; index < count; index++) if (keyAt(index) === key) return index;
+  return undefined;
 }
 
 /** The drawn row at `index`. */
