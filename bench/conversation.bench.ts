@@ -21,6 +21,7 @@ import { goHome } from "../e2e/harness";
 import { launchBrowser } from "../e2e/harness-browser";
 import { startFakeOpenAi } from "../e2e/peers/fake-openai";
 import { historyKept } from "../src/history/history-controller";
+import { deleteSettleMs } from "../src/voice/conversation-state";
 import { afterPaintScript, buildAndServe, cpuSlowdown, nameHelperScript, slowCpu } from "./lib/browser";
 import { reportGoals } from "./lib/goals";
 import { historyFile, seedBox } from "./lib/seed-box";
@@ -32,7 +33,7 @@ const sizes = [10, 500] as const;
 
 declare global {
   interface Window {
-    __bubble: { answered?: number; painted?: number; count: number };
+    __bubble: { answered?: number; painted?: number; count: number; deletedAt?: number };
   }
 }
 
@@ -125,7 +126,11 @@ async function timedBubble(page: Page): Promise<number> {
   await addBubble(page, "Where is the station?", count + 1);
   await page.waitForFunction(() => window.__bubble.painted !== undefined && window.__bubble.answered !== undefined);
   const ms = await page.evaluate(() => window.__bubble.painted! - window.__bubble.answered!);
+  // The screen takes a delete that follows the last one within its settle time for the second
+  // tap of a double tap, and keeps the bubble: the next delete waits that long.
+  await page.waitForFunction((settle) => Date.now() - (window.__bubble.deletedAt ?? 0) > settle, deleteSettleMs);
   await page.evaluate(() => {
+    window.__bubble.deletedAt = Date.now();
     const bubbles = document.querySelectorAll(".conversation__body .conversation-bubble");
     bubbles[bubbles.length - 1].querySelector<HTMLButtonElement>('button[aria-label="Delete"]')!.click();
   });
