@@ -44,7 +44,7 @@ export function vorbexaPwa(options: { tessdataUrl?: string } = {}) {
       ],
     },
     workbox: {
-      globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+      globPatterns: ["**/*.{js,css,html,svg,png,webp,webmanifest}"],
       // The OCR engine and its language data are large: none is kept ahead of use. Each file
       // is kept when first used, or all at once when the user chooses "Offline pictures".
       globIgnores: ["**/tessdata/**", "**/tesseract/**"],

@@ -7,12 +7,14 @@ import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy-p
 import { launchLogo } from "./scripts/launch-logo-plugin.ts";
 import { startBoxWorker } from "./scripts/box-worker-start-plugin.ts";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
+import { flagPictures } from "./scripts/flag-pictures-plugin.ts";
 
 export default defineConfig(({ mode }) => {
   const tessdataUrl = loadEnv(mode, process.cwd(), "VITE_").VITE_TESSDATA_URL ?? process.env.VITE_TESSDATA_URL;
   return {
     plugins: [
       preact(),
+      flagPictures(),
       vorbexaPwa({ tessdataUrl }),
       ocrAssets(),
       fallbackKeyWarningPlugin(),

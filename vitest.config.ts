@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
+import { flagPictures } from "./scripts/flag-pictures-plugin.ts";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), flagPictures()],
   test: {
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "e2e/monkey/**/*.test.ts"],
     environment: "node",

@@ -2,8 +2,8 @@
 // moment the whole /v2/all reply (250 countries) has reached the page until the list is painted,
 // and how many frames are dropped while the painted list is scrolled 4,000 px by swipes of a
 // finger (lib/touch-swipes.ts). Twice: with the countries and their flag pictures from a service
-// (the fake one, small PNGs), and with the app's own data and flag files (SVG), as a build that
-// names no country host ships.
+// (the fake one, small PNGs), and with the app's own data and flag files (the list's 96 px WebP
+// pictures drawn from the SVGs at build time), as a build that names no country host ships.
 //
 // The page's fetch is wrapped so that the end of the reply's body is time-stamped as it arrives;
 // a MutationObserver notes when the rows that fill the list's visible part are in the DOM; the
@@ -17,7 +17,7 @@
 // lazily as the app's are, in a row of the same height.
 //
 // Run: npm run bench -- countries, or node_modules/.bin/tsx bench/countries-list.bench.ts
-import { copyFile, mkdir, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -26,6 +26,7 @@ import { freePort } from "../e2e/free-port";
 import { goHome } from "../e2e/harness";
 import { launchBrowser } from "../e2e/harness-browser";
 import { startFakeCountries } from "../e2e/peers/fake-countries";
+import { listPictureFile } from "../scripts/flag-pictures-plugin";
 import { serveStatic } from "../e2e/static-server";
 import { reportGoals, type Goal } from "./lib/goals";
 import { spread } from "./lib/stats";
@@ -180,21 +181,34 @@ async function buildApp(countriesBaseUrl: string): Promise<string> {
   return outDir;
 }
 
+/** Every saved country's list picture, as `<code>.webp` in `dir`. */
+async function copyListPictures(savedCopy: string, dir: string): Promise<void> {
+  const codes = (JSON.parse(await readFile(savedCopy, "utf8")) as { alpha2Code: string }[]).map((c) =>
+    c.alpha2Code.toLowerCase(),
+  );
+  const svgDir = join(process.cwd(), "node_modules/flag-icons/flags/1x1");
+  await mkdir(dir);
+  await Promise.all(
+    codes.map(async (code) =>
+      copyFile(await listPictureFile(join(svgDir, `${code}.svg`), process.cwd()), join(dir, `${code}.webp`)),
+    ),
+  );
+}
+
 async function main(): Promise<void> {
   const countriesPort = await freePort();
   const serviceBuild = await buildApp(`http://127.0.0.1:${countriesPort}`);
   const bundledBuild = await buildApp("");
   const fake = await startFakeCountries({ port: countriesPort });
   const plainDir = await mkdtemp(join(tmpdir(), "vorbexa-bench-plain-"));
-  // The app's own data and flag files, the same bytes the app's build serves.
-  const flagsDir = join(process.cwd(), "node_modules/flag-icons/flags/1x1");
-  await mkdir(join(plainDir, "flags"));
-  for (const file of await readdir(flagsDir)) await copyFile(join(flagsDir, file), join(plainDir, "flags", file));
-  await copyFile(join(process.cwd(), "src/countries/data/countries-v2-all.json"), join(plainDir, "all.json"));
+  // The app's own data and list pictures, the same bytes the app's build serves.
+  const savedCopy = join(process.cwd(), "src/countries/data/countries-v2-all.json");
+  await copyFile(savedCopy, join(plainDir, "all.json"));
+  await copyListPictures(savedCopy, join(plainDir, "flags"));
   await writeFile(join(plainDir, "service.html"), plainPage(`${fake.origin}/v2/all`, "c.flags.png", { savedCopy: false }));
   await writeFile(
     join(plainDir, "bundled.html"),
-    plainPage("/all.json", "`/flags/${c.alpha2Code.toLowerCase()}.svg`", { savedCopy: true }),
+    plainPage("/all.json", "`/flags/${c.alpha2Code.toLowerCase()}.webp`", { savedCopy: true }),
   );
   const sites = await Promise.all([serviceBuild, bundledBuild, plainDir].map((dir) => serveStatic(dir)));
   const [serviceApp, bundledApp, plain] = sites;
@@ -227,7 +241,7 @@ async function main(): Promise<void> {
         unit: "ms",
       },
       dropped("from a service (PNG flags)", arms.service),
-      dropped("the app's own data (SVG flags)", arms.bundled),
+      dropped("the app's own data (WebP flags)", arms.bundled),
       {
         figure: "Country list tap → painted, the app's own data (for reference: includes the screen's opening)",
         measured: of(arms.bundled.app, "replyToPaintMs"),

@@ -238,7 +238,11 @@ describe("the country screens on a fresh install", () => {
     const { app, page, foreign, list, rows } = await openCountryList();
     const kosovo = (await scrollToCountry(list, "Republic of Kosovo")).locator(".country-flag");
     await expect.poll(() => kosovo.getAttribute("data-state")).toBe("loaded");
-    expect(await kosovo.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    // The list draws the small picture made for it; the details screen the SVG.
+    expect(await kosovo.evaluate((img: HTMLImageElement) => [img.naturalWidth, new URL(img.src).pathname])).toEqual([
+      96,
+      expect.stringMatching(/\/xk-[^/]*\.webp$/),
+    ]);
     expect(await list.getByText("Showing a saved copy of the country data").count()).toBe(0);
 
     const field = page.getByRole("searchbox", { name: "Search Here" });
@@ -247,6 +251,9 @@ describe("the country screens on a fresh install", () => {
     await expect.poll(() => rows.allTextContents()).toEqual(["Germany"]);
     await rows.first().getByRole("button").click();
     await page.getByText("Berlin").waitFor();
+    const detailsFlag = page.locator(".country-details .country-flag");
+    await expect.poll(() => detailsFlag.getAttribute("data-state")).toBe("loaded");
+    expect(new URL((await detailsFlag.getAttribute("src"))!, page.url()).pathname).toMatch(/\/de-[^/]*\.svg$/);
     await page.goBack();
     await field.fill("Atlantis");
     await field.press("Enter");

@@ -1,10 +1,11 @@
 // The country data the app ships: a saved copy of the country-data service's version-2 list
-// (250 countries), each flag drawn from the app's own files by its alpha-2 code. Read and
-// decoded on first use; no request leaves the device.
+// (250 countries), each flag from the app's own files by its alpha-2 code (the SVG as `svg`,
+// the list's small picture as `png`). Read and decoded on first use; no request leaves the
+// device.
 import allCountriesText from "./data/countries-v2-all.json?raw";
 import { countryModelFromJson, CountryModel } from "./country-model";
 import { Flags } from "./country-parts";
-import { bundledFlag } from "./bundled-flags";
+import { bundledFlags } from "./bundled-flags";
 import { searchNames } from "./country-filter";
 
 let all: readonly CountryModel[] | undefined;
@@ -12,10 +13,9 @@ let all: readonly CountryModel[] | undefined;
 /** Every bundled country, in the order of the saved list. */
 export function bundledCountries(): readonly CountryModel[] {
   all ??= Object.freeze(
-    countryModelFromJson(allCountriesText).map((country) => {
-      const flag = bundledFlag(country.alpha2Code);
-      return new CountryModel(Object.assign({}, country, { flags: new Flags({ svg: flag, png: flag }) }));
-    }),
+    countryModelFromJson(allCountriesText).map(
+      (country) => new CountryModel(Object.assign({}, country, { flags: bundledFlags(country.alpha2Code) ?? new Flags({}) })),
+    ),
   );
   return all;
 }

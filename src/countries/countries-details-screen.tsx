@@ -11,6 +11,7 @@ import { BottomRowWidget } from "../controls/bottom-row-widget";
 import { CustomAppBar } from "../widgets/custom-app-bar";
 import { countryFacts, countrySummary } from "./country-facts";
 import { CountryFlag } from "./country-flag";
+import { detailsFlag } from "./bundled-flags";
 import type { CountryModel } from "./country-model";
 import { getTableRowWidget } from "./table-row-widget";
 import { SpeakToggle } from "../controls/speak-toggle";
@@ -55,7 +56,7 @@ export function CountriesDetailsScreen({ country, notices, log }: CountriesDetai
       <CustomAppBar title={country.name ?? ""} onBack={() => void pages.back()} />
       {/* it scrolls with large text and holds no control: the keyboard can take it to scroll */}
       <div class="country-details__body" tabIndex={0}>
-        <CountryFlag address={country.flags.png} size={85} failedIcon="picture" />
+        <CountryFlag address={detailsFlag(country.flags)} size={85} failedIcon="picture" />
         <h2 class="country-details__name">{country.name ?? ""}</h2>
         <dl class="country-details__facts">
           {countryFacts(country).map(([labelKey, value]) => getTableRowWidget(labelKey, value))}

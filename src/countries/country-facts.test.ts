@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { integerText, listText, realText } from "./country-facts";
 import { flagSource } from "./flag-source";
+import { bundledFlags } from "./bundled-flags";
 
 describe("number and list texts", () => {
   it.each([
@@ -28,6 +29,8 @@ describe("flagSource", () => {
     ["a data address", "data:image/png;base64,AAAA", released, undefined],
     ["no address", undefined, released, undefined],
     ["a relative address", "/w320/af.png", released, undefined],
+    ["the app's own SVG flag", bundledFlags("AF")?.svg, released, bundledFlags("AF")?.svg],
+    ["the app's own list picture", bundledFlags("AF")?.png, released, bundledFlags("AF")?.png],
     ["the local test host's own picture", "http://127.0.0.1:4100/flags/af.png", tested, "http://127.0.0.1:4100/flags/af.png"],
     ["another local port's picture", "http://127.0.0.1:4200/flags/af.png", tested, undefined],
     ["a loopback picture while the host is released", "http://127.0.0.1:4100/flags/af.png", released, undefined],
