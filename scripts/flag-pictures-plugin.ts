@@ -6,10 +6,11 @@
 // PNG at full compression; lossy WebP saves little more and blurs the edges between colours.
 //
 // An import of `<flag>.svg?country-flag` is a module with two addresses: `svg`, the SVG file
-// itself, and `listPicture`, its WebP picture. Both are plain imports of files, so the build emits them
-// as its own files and the dev server and the unit tests serve or name them as they do any
-// picture. Each picture is drawn once and kept under node_modules/.cache, in a folder named by the
-// hash of the SVG's bytes and of how it is drawn: a changed flag or tool draws a new one.
+// itself, and `listPicture`, its WebP picture. Both are plain imports of files, so the build
+// emits them as its own files and the dev server and the unit tests serve or name them as they
+// do any picture. Each picture is drawn once and kept under node_modules/.cache, in a folder
+// named by the hash of the SVG's bytes and of how it is drawn: a changed flag or tool draws a
+// new one.
 import { createHash, randomUUID } from "node:crypto";
 import { mkdir, readFile, rename, stat, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";

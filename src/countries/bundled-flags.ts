@@ -1,8 +1,8 @@
 // The flags the app ships: every country's square flag from the flag-icons package, chosen by
 // the country's alpha-2 code (Kosovo's "XK" included), each as its SVG file and as a small
-// raster picture drawn from it at build time for the list (scripts/flag-pictures-plugin.ts). The files are
-// emitted as files of the build, never inlined into the script. The package also has flags of
-// regions and organisations that are not countries; those stay out.
+// raster picture drawn from it at build time for the list (scripts/flag-pictures-plugin.ts).
+// The files are emitted as files of the build, never inlined into the script. The package also
+// has flags of regions and organisations that are not countries; those stay out.
 import { Flags } from "./country-parts";
 
 const flagFiles = import.meta.glob<{ svg: string; listPicture: string }>(
