@@ -3,7 +3,9 @@
 // height; each row is measured once when it is drawn (a ResizeObserver follows it after that),
 // and its size is kept by its key, so a row that comes back, after a scroll or a search, takes
 // its place without being measured again. Rows added or removed above the visible part leave
-// the visible rows where they are on the screen.
+// the visible rows where they are on the screen. Once the first rows are measured, their usual
+// height stands for every row not measured yet: a row that comes into view at that height moves
+// no row after it, and the virtualizer does not work the place of every later row out again.
 //
 //   const list = useVirtualList({ count, getKey, keysChangeWith: [revision, query], estimateSize: () => 160, scrollElement: ref });
 //   list.rows()          // the rows to draw: { index, key, start }
@@ -94,13 +96,18 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
         redraw(undefined);
       },
     };
-    const estimateSize = (index: number) => latest.current.estimateSize(index);
+    const rowSize = { learned: undefined as number | undefined };
+    const estimateSize = (index: number) => rowSize.learned ?? latest.current.estimateSize(index);
     const scrollElement = () => latest.current.scrollElement.current;
-    return { virtualizer, list, kept, estimateSize, scrollElement };
+    return { virtualizer, list, kept, rowSize, estimateSize, scrollElement };
   });
-  // The virtualizer works positions out again whenever its getItemKey is a new function.
-  const getItemKey = useMemo(() => (index: number) => latest.current.getKey(index), [options.count, ...options.keysChangeWith]);
-  const { virtualizer } = state;
+  const { virtualizer, rowSize } = state;
+  // The virtualizer works positions out again whenever its getItemKey is a new function: when the
+  // rows change, and once when the height of the measured rows has replaced the estimate.
+  const getItemKey = useMemo(
+    () => (index: number) => latest.current.getKey(index),
+    [options.count, rowSize.learned, ...options.keysChangeWith],
+  );
   const lastGetItemKey = useRef(getItemKey);
   const keysChanged = lastGetItemKey.current !== getItemKey;
   lastGetItemKey.current = getItemKey;
@@ -122,6 +129,26 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
     onChange: () => redraw(undefined),
   });
   useLayoutEffect(() => virtualizer._didMount(), []);
-  useLayoutEffect(() => virtualizer._willUpdate());
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+    if (rowSize.learned !== undefined) return;
+    rowSize.learned = usualSize(virtualizer.itemSizeCache.values());
+    if (rowSize.learned !== undefined) redraw(undefined);
+  });
   return state.list;
+}
+
+/**
+ * The height most of the measured rows have (the smaller of two as common), or undefined while
+ * none has one: a list hidden from view measures its rows as 0.
+ */
+export function usualSize(sizes: Iterable<number>): number | undefined {
+  const counts = new Map<number, number>();
+  for (const size of sizes) if (size > 0) counts.set(size, (counts.get(size) ?? 0) + 1);
+  let usual: number | undefined;
+  for (const [size, count] of counts) {
+    const best = usual === undefined ? 0 : (counts.get(usual) ?? 0);
+    if (count > best || (count === best && usual !== undefined && size < usual)) usual = size;
+  }
+  return usual;
 }
