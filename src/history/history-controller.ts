@@ -5,13 +5,12 @@
 //
 // Contract: a failed write is logged and never reaches the translation that asked for it; the
 // box reports its own undo to the views through its change events.
-import { computed, signal, type ReadonlySignal } from "@preact/signals";
+import { signal, type ReadonlySignal } from "@preact/signals";
 import type { Box, BoxSubscription } from "../kvbox/box";
 import type { Preferences } from "../platform/preferences";
 import { errorText } from "../log";
-import { FoldedTexts, foldForSearch } from "../text-search";
+import { ListSearch } from "../app/list-search";
 import { HistoryEntry } from "./history-entry";
-import { dependsOn } from "../app/depends-on";
 import type { Notices } from "../app/notices";
 
 /** How many translations the history keeps. */
@@ -46,26 +45,16 @@ export class HistoryController {
   readonly failed = signal(false);
   private readonly changes = signal(0);
   readonly revision: ReadonlySignal<number> = this.changes;
-  readonly count = computed(() => {
-    dependsOn(this.changes.value);
-    return this.box.value?.length ?? 0;
+  private readonly search = new ListSearch<HistoryEntry>({
+    records: this.box,
+    revision: this.changes,
+    textsOf: (e) => [e.inputText, e.translatedText],
+    newestFirst: true,
   });
-  readonly query = signal("");
-  readonly searchText = computed(() => foldForSearch(this.query.value.trim()).text);
-  private readonly folded = new FoldedTexts<HistoryEntry>((e) => [e.inputText, e.translatedText]);
-  /** Box positions of what the list shows, newest first; undefined for all of them. */
-  private readonly found = computed(() => {
-    const wanted = this.searchText.value;
-    dependsOn(this.changes.value);
-    const box = this.box.value;
-    if (wanted === "" || !box) return undefined;
-    const positions: number[] = [];
-    for (let position = box.length - 1; position >= 0; position--) {
-      if (this.folded.matches(box.getAt(position), wanted)) positions.push(position);
-    }
-    return positions;
-  });
-  readonly shownCount = computed(() => this.found.value?.length ?? this.count.value);
+  readonly count = this.search.count;
+  readonly query = this.search.query;
+  readonly searchText = this.search.searchText;
+  readonly shownCount = this.search.shownCount;
   /** The key of the entry an Undo has just put back, until the list has given it the focus. */
   readonly restoredKey = signal<number | undefined>(undefined);
 
@@ -98,22 +87,9 @@ export class HistoryController {
     return this.opening;
   }
 
-  /**
-   * Reads and folds every entry for search ahead of the first keystroke, a slice at a time
-   * between frames, so typing does not pay for it.
-   */
+  /** Reads and folds every entry for search in idle time, so typing does not pay for it. */
   prepareSearch(): void {
-    const box = this.box.value;
-    if (!box) return;
-    let position = box.length - 1;
-    const slice = () => {
-      const until = performance.now() + 4;
-      for (; position >= 0 && performance.now() < until; position--) {
-        if (position < box.length) this.folded.matches(box.getAt(position), "");
-      }
-      if (position >= 0) setTimeout(slice, 0);
-    };
-    setTimeout(slice, 0);
+    this.search.foldAhead();
   }
 
   /** The `index`th entry the list shows, newest first. */
@@ -126,11 +102,8 @@ export class HistoryController {
   /** The key of the `index`th entry the list shows, without reading the entry. */
   shownKeyAt(index: number): number | undefined {
     const box = this.box.value;
-    if (!box) return undefined;
-    const found = this.found.value;
-    const position = found ? found[index] : box.length - 1 - index;
-    if (position === undefined || position < 0 || position >= box.length) return undefined;
-    return box.keyAt(position) as number;
+    const position = this.search.positionAt(index);
+    return box && position !== undefined ? (box.keyAt(position) as number) : undefined;
   }
 
   /** Opens `entry` again on the text screen. */
@@ -216,6 +189,7 @@ export class HistoryController {
   }
 
   dispose(): void {
+    this.search.stop();
     this.subscription?.cancel();
   }
 }

@@ -6,10 +6,8 @@ import type { Box, BoxSubscription } from "../kvbox/box";
 import { BoxFormatError, isBoxLocked } from "../kvbox/errors";
 import type { Notices } from "../app/notices";
 import type { ShareSheet } from "../platform/share-sheet";
-import { FoldedTexts, foldForSearch } from "../text-search";
+import { ListSearch } from "../app/list-search";
 import type { TranslationModel } from "./translation-model";
-import { dependsOn } from "../app/depends-on";
-import { inIdleTime } from "../app/when-idle";
 
 /** Shown, as it is, when the box cannot be opened. */
 export const noStorageMessage = "look like you don't have enough storage";
@@ -48,30 +46,20 @@ export class MyTranslationsController {
   private readonly changes = signal(0);
   /** Bumped by every change of the box: a view that reads it redraws from the box. */
   readonly revision: ReadonlySignal<number> = this.changes;
+  private readonly search = new ListSearch<TranslationModel>({
+    records: this.box,
+    revision: this.changes,
+    textsOf: (r) => [r.inputText, r.translatedText],
+    newestFirst: false,
+  });
   /** How many saved translations the box holds now. */
-  readonly count = computed(() => {
-    dependsOn(this.changes.value);
-    return this.box.value?.length ?? 0;
-  });
+  readonly count = this.search.count;
   /** What the search box holds: the list shows only the translations it finds. */
-  readonly query = signal("");
-  /** The query as the texts are compared with it (no case, no accents, no outer blanks); "" for none. */
-  readonly searchText = computed(() => foldForSearch(this.query.value.trim()).text);
-  private readonly folded = new FoldedTexts<TranslationModel>((r) => [r.inputText, r.translatedText]);
-  /** The positions, in key order, of the entries the query finds; undefined while there is no query. */
-  private readonly found = computed(() => {
-    const wanted = this.searchText.value;
-    dependsOn(this.changes.value);
-    const box = this.box.value;
-    if (wanted === "" || !box) return undefined;
-    const positions: number[] = [];
-    for (let position = 0; position < box.length; position++) {
-      if (this.folded.matches(box.getAt(position), wanted)) positions.push(position);
-    }
-    return positions;
-  });
+  readonly query = this.search.query;
+  /** The query as the texts are compared with it; "" for none. */
+  readonly searchText = this.search.searchText;
   /** How many entries the list shows: all, or those the query finds. */
-  readonly shownCount = computed(() => this.found.value?.length ?? this.count.value);
+  readonly shownCount = this.search.shownCount;
   /** The key of the record an Undo has just put back, until the list has given it the focus. */
   readonly restoredKey = signal<string | number | undefined>(undefined);
   private subscription: BoxSubscription | undefined;
@@ -97,15 +85,13 @@ export class MyTranslationsController {
    */
   shownKeyAt(index: number): string | number | undefined {
     const box = this.box.value;
-    const position = this.found.value ? this.found.value[index] : index;
-    return box && position !== undefined && position < box.length ? box.keyAt(position) : undefined;
+    const position = this.search.positionAt(index);
+    return box && position !== undefined ? box.keyAt(position) : undefined;
   }
 
   /** The `index`th entry the list shows. */
   shownEntryAt(index: number): SavedEntry | undefined {
-    const found = this.found.value;
-    if (!found) return this.entryAt(index);
-    const position = found[index];
+    const position = this.search.positionAt(index);
     return position === undefined ? undefined : this.entryAt(position);
   }
 
@@ -117,7 +103,7 @@ export class MyTranslationsController {
       if (this.disposed) return;
       this.subscription = box.watch(() => this.changes.value++);
       this.box.value = box;
-      this.foldAhead(box);
+      this.search.foldAhead();
     } catch (error) {
       this.box.value = undefined;
       this.services.log(`error while opening box: ${errorText(error)}`);
@@ -176,19 +162,6 @@ export class MyTranslationsController {
     return true;
   }
 
-  /**
-   * Folds every record for search while the page is idle, so that the first keystroke of a
-   * search costs what the next ones do instead of folding (and reading) ten thousand records.
-   */
-  private foldAhead(box: Box<TranslationModel>): void {
-    let position = 0;
-    inIdleTime(() => {
-      if (this.disposed || this.box.value !== box || !box.isOpen || position >= box.length) return false;
-      this.folded.prepare(box.getAt(position++));
-      return true;
-    });
-  }
-
   /** Offers a card's translation to the share sheet. */
   async shareText(text: string): Promise<void> {
     try {
@@ -202,6 +175,7 @@ export class MyTranslationsController {
   /** The screen has gone: stop following the box (which stays open). */
   dispose(): void {
     this.disposed = true;
+    this.search.stop();
     this.subscription?.cancel();
     this.subscription = undefined;
   }
