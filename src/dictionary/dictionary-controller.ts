@@ -3,13 +3,13 @@
 //
 // States between lookups: loading (`isLoading`), nothing found (`noRecordFound`), empty (neither
 // flag, no entries) and showing entries. `searchResult` is a plain list: it is always assigned
-// before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Lookups are
-// neither queued nor cancelled, but only the latest one writes: an older word answering late
-// must not replace the newer word the field shows, and one answering after the screen has closed
-// changes nothing and shows no notice.
+// before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Only the
+// latest lookup counts: a new one, or the screen closing, cancels the one still out, which then
+// writes nothing and shows no notice (an older word must not replace the newer word the field
+// shows).
 import { signal } from "@preact/signals";
 import { errorText, type Log } from "../log";
-import { isSocketFailure, MyHttpOverrides, type HttpClient } from "../app/http";
+import { isSocketFailure, LatestRequest, MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
 import type { Notices } from "../app/notices";
 import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
@@ -50,8 +50,8 @@ export class DectionaryController {
   readonly notices: Notices;
   readonly log: Log;
   private readonly options: Required<DictionaryLookupOptions>;
-  /** Counts the lookups started; a lookup writes its result only while it is the latest. */
-  private lookups = 0;
+  /** The lookup still out; a lookup writes its result only while it is the latest. */
+  private readonly latest = new LatestRequest();
 
   constructor(
     private readonly connectivity: { readonly isConnected: { readonly value: boolean } },
@@ -68,8 +68,8 @@ export class DectionaryController {
 
   /** Looks `word` up (trimmed by the caller). Callers do not wait: the effects are the signals. */
   async getSearchResult(word: string): Promise<void> {
-    const lookup = ++this.lookups;
-    const superseded = () => lookup !== this.lookups;
+    const cancelled = this.latest.start();
+    const superseded = () => cancelled.aborted;
     this.searchResult = [];
     this.revision.value++;
     this.noRecordFound.value = false;
@@ -89,10 +89,11 @@ export class DectionaryController {
 
     let reply: { status: number; body: string };
     try {
-      reply = await this.fetchReply(word);
+      reply = await this.fetchReply(word, cancelled);
     } catch (error) {
-      this.log(`Error ${errorText(error)}`);
+      // A cancelled lookup did not fail: a later one, or the screen closing, took its place.
       if (superseded()) return;
+      this.log(`Error ${errorText(error)}`);
       this.isLoading.value = false;
       // No answer at all would otherwise leave the area blank, as if the word had been found
       // wanting: the connection is the likely cause; a reply too slow to come is the service's.
@@ -119,10 +120,10 @@ export class DectionaryController {
   }
 
   /** The status and, for a 200, the body text; rejects when no complete reply comes in time. */
-  private async fetchReply(word: string): Promise<{ status: number; body: string }> {
+  private async fetchReply(word: string, cancelled: AbortSignal): Promise<{ status: number; body: string }> {
     const fetch = this.options.createHttpClient();
     // The time limit covers the body too: reading it rejects once the signal fires.
-    const signal = AbortSignal.timeout(this.options.timeoutMillis);
+    const signal = AbortSignal.any([cancelled, AbortSignal.timeout(this.options.timeoutMillis)]);
     const response = await fetch(`${this.options.baseUrl}${entriesPath}${encodeURIComponent(word)}`, { signal });
     this.log(`response is: ${response.status}`);
     if (response.status !== 200) {
@@ -141,11 +142,11 @@ export class DectionaryController {
 
   /**
    * The screen has closed: back to the empty state, without an announcement. A lookup still out
-   * writes nothing and shows no notice, since over the screen the person went to it would seem to
+   * is cancelled and shows no notice, since over the screen the person went to it would seem to
    * be that screen's failure; the next visit starts empty.
    */
   leave(): void {
-    this.lookups++;
+    this.latest.cancel();
     this.isLoading.value = false;
     this.noRecordFound.value = false;
     this.searchResult = [];
