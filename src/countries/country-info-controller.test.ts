@@ -128,6 +128,63 @@ describe("a successful request", () => {
   });
 });
 
+describe("offline", () => {
+  it("sends nothing, shows no notice and sets noInternet with noRecordFound; the question is asked at each request", async () => {
+    const c = controller();
+    connectivity.set("none");
+    await c.getCountryByName("France");
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: true, noInternet: true, countries: 0, notices: [] });
+    expect(server.requests).toEqual([]);
+    connectivity.set("mobile");
+    await c.getAllCountryList();
+    expect(state(c)).toMatchObject({ noRecordFound: false, noInternet: false, countries: 250 });
+  });
+});
+
+describe("statuses other than 200", () => {
+  it.each([
+    [all, 401, "Invalid Request"],
+    [all, 403, "Invalid Request"],
+    [all, 500, "something_went_wrong"],
+    [all, 404, undefined],
+    [all, 429, undefined],
+    [byName, 401, "Invalid Request"],
+    [byName, 403, "Invalid Request"],
+    [byName, 500, "error while communication with server"],
+    [byName, 404, undefined],
+    [byName, 502, undefined],
+  ])("%o with %i: no record found, notice %s", async (request, status, notice) => {
+    server.script({ status, body: JSON.stringify([server.countries[0]]) });
+    const c = controller();
+    await request(c);
+    expect(state(c)).toEqual({
+      isLoading: false,
+      noRecordFound: true,
+      noInternet: false,
+      countries: 0,
+      notices: notice ? [`error:${notice}`] : [],
+    });
+  });
+});
+
+describe("a reply too large to be real", () => {
+  it.each([
+    [all, "something_went_wrong"],
+    [byName, "error while communication with server"],
+  ])("%o of 5 MiB ends like a server error: %s", async (request, notice) => {
+    server.script({ body: `[${" ".repeat((5 << 20) - 2)}]` });
+    const c = controller();
+    await request(c);
+    expect(state(c)).toEqual({
+      isLoading: false,
+      noRecordFound: true,
+      noInternet: false,
+      countries: 0,
+      notices: [`error:${notice}`],
+    });
+  });
+});
+
 describe("failed requests", () => {
   const reset: FakeCountriesAnswer = { end: "destroy" };
   const hang: FakeCountriesAnswer = { end: "hang" };
