@@ -193,6 +193,25 @@ describe("getSearchResult", () => {
   });
 
   it.each([
+    ["a status 500", { status: 500 }, { noRecordFound: true }],
+    ["a reset connection", { end: "destroy" as const }, { noRecordFound: false }],
+  ])(
+    "a lookup ending in %s once another page is over its own tells nothing, and ends as it would on top",
+    async (_case, answer, outcome) => {
+      const c = controller();
+      let onTop = true;
+      const replied = Promise.withResolvers();
+      server.script({ ...answer, heldUntil: replied.promise });
+      const running = c.getSearchResult("keyboard", () => onTop);
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+      onTop = false;
+      replied.resolve(undefined);
+      await running;
+      expect(state(c)).toEqual({ isLoading: false, ...outcome, words: [], notices: [] });
+    },
+  );
+
+  it.each([
     ["a status 500", { status: 500 }],
     ["a status 401", { status: 401 }],
     ["entries", {}],

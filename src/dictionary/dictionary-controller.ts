@@ -66,17 +66,25 @@ export class DectionaryController {
     };
   }
 
-  /** Looks `word` up (trimmed by the caller). Callers do not wait: the effects are the signals. */
-  async getSearchResult(word: string): Promise<void> {
+  /**
+   * Looks `word` up (trimmed by the caller). Callers do not wait: the effects are the signals.
+   * `onTop` answers whether the page that asked is still the top page: a failure is told there
+   * only, never over a page opened above it (which would seem to have failed); coming back, the
+   * person sees the lookup's outcome in the result area.
+   */
+  async getSearchResult(word: string, onTop: () => boolean = () => true): Promise<void> {
     const cancelled = this.latest.start();
     const superseded = () => cancelled.aborted;
+    const tell = (notice: string) => {
+      if (onTop()) this.notices.errorSnackBar(notice);
+    };
     this.searchResult = [];
     this.revision.value++;
     this.noRecordFound.value = false;
     this.isLoading.value = true;
 
     if (!this.connectivity.isConnected.value) {
-      this.notices.errorSnackBar("no_internet_message");
+      tell("no_internet_message");
       this.isLoading.value = false;
       this.noRecordFound.value = true;
       return;
@@ -97,7 +105,7 @@ export class DectionaryController {
       this.isLoading.value = false;
       // No answer at all would otherwise leave the area blank, as if the word had been found
       // wanting: the connection is the likely cause; a reply too slow to come is the service's.
-      this.notices.errorSnackBar(isSocketFailure(error) ? "no_internet_message" : "something_went_wrong");
+      tell(isSocketFailure(error) ? "no_internet_message" : "something_went_wrong");
       return;
     }
     if (superseded()) return;
@@ -107,7 +115,7 @@ export class DectionaryController {
       this.noRecordFound.value = true;
       this.isLoading.value = false;
       const notice = noticeOfStatus[status];
-      if (notice) this.notices.errorSnackBar(notice);
+      if (notice) tell(notice);
       return;
     }
     this.log(`dictionary response is : ${body}`);

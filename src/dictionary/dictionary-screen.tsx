@@ -26,6 +26,7 @@ import { Spinner } from "../widgets/spinner";
 import { useResultFocus } from "../widgets/use-result-focus";
 import { dependsOn } from "../app/depends-on";
 import { usePageLeft } from "../app/use-page-left";
+import { usePageOnTop } from "../app/use-page-on-top";
 import { RecordingPlayer } from "./recording-player";
 
 export function DictionaryScreen() {
@@ -64,6 +65,7 @@ export function DictionaryScreen() {
     controls.endDictation();
     recordings.stop();
   });
+  const onTop = usePageOnTop();
 
   const _search = () => {
     if (word.value === "") {
@@ -72,7 +74,7 @@ export function DictionaryScreen() {
     }
     field.current?.blur();
     setTabChoice(new Map());
-    void dictionary.getSearchResult(word.value.trim());
+    void dictionary.getSearchResult(word.value.trim(), onTop);
   };
 
   /** A word of like or opposite sense looks itself up. */
