@@ -21,6 +21,7 @@ import { filterCountries, regionsIn } from "./country-filter";
 import type { CountryModel } from "./country-model";
 import { RegionChips } from "./region-chips";
 import "../widgets/theme.css";
+import "../widgets/text-field.css";
 import "./country-info.css";
 
 export function CountryInfo() {
@@ -125,7 +126,7 @@ export function CountryInfo() {
         <div class="country-info__field-box">
           <input
             ref={field}
-            class="country-info__field"
+            class="text-field country-info__field"
             type="search"
             dir="auto"
             enterKeyHint="search"

@@ -21,6 +21,7 @@ import { DictatedWords } from "../controls/dictated-words";
 import { errorText } from "../log";
 import type { DictionaryModel } from "./dictionary-model";
 import "../widgets/theme.css";
+import "../widgets/text-field.css";
 import "./dictionary-screen.css";
 import { Spinner } from "../widgets/spinner";
 import { useResultFocus } from "../widgets/use-result-focus";
@@ -135,6 +136,7 @@ export function DictionaryScreen() {
         <div class="dictionary__field">
           <input
             ref={field}
+            class="text-field"
             type="search"
             enterKeyHint="search"
             autocomplete="off"

@@ -21,6 +21,7 @@ import { HideIcon, PasteIcon, ShowIcon } from "../widgets/icons";
 import { ServiceSettingsController } from "./service-settings-controller";
 import { ServiceSettingsForm, type CheckState } from "./service-settings-form";
 import "../widgets/theme.css";
+import "../widgets/text-field.css";
 import "../widgets/dialog-parts.css";
 import "./translation-service-screen.css";
 
@@ -84,7 +85,7 @@ export function TranslationServiceScreen() {
         </label>
         <input
           id="service-address"
-          class="service-settings__field"
+          class="text-field service-settings__field"
           type="url"
           inputMode="url"
           autocomplete="off"
@@ -107,7 +108,7 @@ export function TranslationServiceScreen() {
         <div class="service-settings__key-row">
           <input
             id="service-key"
-            class="service-settings__field"
+            class="text-field service-settings__field"
             type={keyShown.value ? "text" : "password"}
             autocomplete="off"
             spellcheck={false}
@@ -145,7 +146,7 @@ export function TranslationServiceScreen() {
         </label>
         <input
           id="service-model"
-          class="service-settings__field"
+          class="text-field service-settings__field"
           type="text"
           list="service-models"
           autocomplete="off"

@@ -1,6 +1,7 @@
 // The one-line search box above a list: filters as the user types; Enter only closes the keyboard.
 import type { Signal } from "@preact/signals";
 import { tr } from "../localization/tr";
+import "./text-field.css";
 import "./search-field.css";
 
 export function SearchField({ query }: { query: Signal<string> }) {
@@ -14,6 +15,7 @@ export function SearchField({ query }: { query: Signal<string> }) {
       }}
     >
       <input
+        class="text-field"
         type="search"
         enterkeyhint="done"
         dir="auto"
