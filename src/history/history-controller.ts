@@ -57,6 +57,8 @@ export class HistoryController {
   readonly shownCount = this.search.shownCount;
   /** The key of the entry an Undo has just put back, until the list has given it the focus. */
   readonly restoredKey = signal<number | undefined>(undefined);
+  /** The list is the one shown: an entry put back while it is not takes no focus, then or later. */
+  private listShown = true;
 
   private opening: Promise<Box<HistoryEntry> | undefined> | undefined;
   private subscription: BoxSubscription | undefined;
@@ -152,12 +154,19 @@ export class HistoryController {
     this.services.notices.successSnackBar("translation_deleted", { label: "undo", run: () => void this.restore(key, entry) });
   }
 
-  /** Puts a deleted entry back under its key; the list then gives it the focus. */
+  /** Puts a deleted entry back under its key; the list then gives it the focus, if it was shown all along. */
   restore(key: number, entry: HistoryEntry): Promise<void> {
+    const shown = this.listShown;
     return this.write(async (box) => {
       await box.put(key, entry);
-      this.restoredKey.value = key;
+      if (shown && this.listShown) this.restoredKey.value = key;
     });
+  }
+
+  /** The screen shows the history's list, or something else in its place (another tab, another page). */
+  setListShown(shown: boolean): void {
+    this.listShown = shown;
+    if (!shown) this.restoredKey.value = undefined;
   }
 
   /** Empties the history. */

@@ -4,10 +4,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { NoticeRecorder } from "../app/notices";
-import { MemoryDisk } from "../kvbox/backends/memory-files";
-import { FakePreferences } from "../platform/preferences/fake";
-import { HistoryController } from "./history-controller";
-import { historyBoxOpener } from "./history-store";
+import type { HistoryController } from "./history-controller";
+import { historyOf } from "./test-history";
 import { HistoryView } from "./history-view";
 import { fakeListLayout } from "../widgets/fake-list-layout";
 
@@ -23,18 +21,7 @@ let notices: NoticeRecorder;
 /** The view over a history of `inputs`, recorded oldest first and so shown newest first. */
 async function shown(inputs: string[]): Promise<HistoryController> {
   notices = new NoticeRecorder();
-  const history = new HistoryController({
-    open: historyBoxOpener(
-      () => new MemoryDisk(),
-      "documents",
-      () => {},
-    ),
-    preferences: () => new FakePreferences(),
-    log: () => {},
-    notices,
-  });
-  await history.load();
-  for (const input of inputs) await history.record(input, "x", { name: "French", code: "fr" });
+  const history = await historyOf(inputs, notices);
   render(<HistoryView history={history} onOpen={() => {}} />);
   return history;
 }

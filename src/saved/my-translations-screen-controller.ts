@@ -62,6 +62,8 @@ export class MyTranslationsController {
   readonly shownCount = this.search.shownCount;
   /** The key of the record an Undo has just put back, until the list has given it the focus. */
   readonly restoredKey = signal<string | number | undefined>(undefined);
+  /** The list is the one shown: a card put back while it is not takes no focus, then or later. */
+  private listShown = true;
   private subscription: BoxSubscription | undefined;
   private disposed = false;
   private lastDeleteAt = Number.NEGATIVE_INFINITY;
@@ -156,10 +158,16 @@ export class MyTranslationsController {
     notices.successSnackBar("translation_deleted", {
       label: "undo",
       run: () => {
-        if (restore(box, key, record, log)) this.restoredKey.value = key;
+        if (restore(box, key, record, log) && this.listShown) this.restoredKey.value = key;
       },
     });
     return true;
+  }
+
+  /** The screen shows this list, or something else in its place (another tab, another page). */
+  setListShown(shown: boolean): void {
+    this.listShown = shown;
+    if (!shown) this.restoredKey.value = undefined;
   }
 
   /** Offers a card's translation to the share sheet. */

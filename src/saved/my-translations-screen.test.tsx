@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 // The list follows a real box over an in-memory disk: what it shows after saves and deletes made
 // here and elsewhere, what the card buttons do, and a box that cannot be opened.
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLines, debugLog, errorText } from "../log";
 import { registry } from "../app/registry";
+import { pages } from "../app/navigator";
+import { StackEntry } from "../app/page";
+import { PageContext } from "../app/use-will-pop";
 import { MemoryDisk } from "../kvbox/backends/memory-files";
 import type { Box } from "../kvbox/box";
 import { BoxLockedError } from "../kvbox/errors";
@@ -17,6 +20,7 @@ import { repeatedDeleteMillis } from "./my-translations-screen-controller";
 import { TranslationModel } from "./translation-model";
 import { closeTranslationsStore, openTranslationsStore } from "./translations-store";
 import { tr } from "../localization/tr";
+import { historyOf } from "../history/test-history";
 import { fakeListLayout } from "../widgets/fake-list-layout";
 import { concatBytes, fixChecksum } from "../kvbox/test/helpers";
 import { encodeFrame, translation } from "../kvbox/test/independent-format.mjs";
@@ -305,6 +309,71 @@ describe("deleting", () => {
     await waitFor(() => expect(inputsShown()).toEqual(["a"]));
     expect(notices.shown.filter((notice) => notice.startsWith("error"))).toEqual([]);
   });
+});
+
+describe("Undo while the list is not shown", () => {
+  beforeEach(() => {
+    fakeListLayout("history__list", "history__row", listHeight, cardHeight);
+    vi.useFakeTimers({ toFake: ["Date"] });
+  });
+  afterEach(() => void vi.useRealTimers());
+  const chooseTab = (name: string) => void fireEvent.click(screen.getByRole("tab", { name }));
+  const firstShown = () => cards()[0]?.querySelector(".saved-card__value, .history-card__text")?.textContent;
+  const focusedCard = () => document.activeElement?.closest("article") ?? undefined;
+  const undoUnfocused = () => {
+    // the Undo button has gone with its notice, and the focus with it
+    (document.activeElement as HTMLElement | null)?.blur();
+    notices.actions.at(-1)!.run();
+  };
+
+  const screenPage = new StackEntry({ render: () => null });
+  const otherTab = (own: string) => () => chooseTab(own === "History" ? "My Translations" : "History");
+  const pageOver = () => () => void (pages.stack.value = [screenPage, new StackEntry({ render: () => null })]);
+  afterEach(() => void (pages.stack.value = []));
+
+  it.each([
+    ["My Translations", "the other tab", otherTab, "a"],
+    ["History", "the other tab", otherTab, "h2"],
+    ["History", "a page over the screen", pageOver, "h2"],
+  ])(
+    "an Undo tapped while %s is behind %s puts the card back without the focus; tapped while it shows, with it",
+    async (own, _, hiding, first) => {
+      const history = await historyOf(["h1", "h2"], notices);
+      for (const name of ["a", "b"]) await box.put(`${name}French`, record(name));
+      pages.stack.value = [screenPage];
+      render(
+        <PageContext.Provider value={screenPage}>
+          <MyTranslationsScreen
+            copyText={() => {}}
+            notices={notices}
+            log={debugLog}
+            openBox={() => Promise.resolve(box)}
+            history={history}
+          />
+        </PageContext.Provider>,
+      );
+      chooseTab(own);
+      await waitFor(() => expect(firstShown()).toBe(first));
+      const deleteFirst = async () => {
+        const offered = notices.actions.length;
+        fireEvent.click(within(cards()[0]).getByRole("button", { name: "Delete" }));
+        await waitFor(() => expect(notices.actions).toHaveLength(offered + 1));
+      };
+
+      await deleteFirst();
+      await act(hiding(own));
+      undoUnfocused();
+      await waitFor(() => expect(history.count.value + box.length).toBe(4));
+      await act(() => (pages.top === screenPage ? chooseTab(own) : pages.pop()));
+      await waitFor(() => expect(firstShown()).toBe(first));
+      expect(focusedCard()).toBeUndefined();
+
+      vi.setSystemTime(Date.now() + repeatedDeleteMillis);
+      await deleteFirst();
+      undoUnfocused();
+      await waitFor(() => expect(focusedCard()).toBe(cards()[0]));
+    },
+  );
 });
 
 describe("copy and share", () => {

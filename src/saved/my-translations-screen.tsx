@@ -1,7 +1,9 @@
 // The list of saved translations, one card per record in key order, following the box: a save
 // or delete anywhere shows at once.
-import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { effect } from "@preact/signals";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { pages } from "../app/navigator";
+import { usePageOnTop } from "../app/use-page-on-top";
 import { TopBar } from "../widgets/top-bar";
 import { BackArrowButton } from "../widgets/back-arrow-button";
 import { tr } from "../localization/tr";
@@ -56,6 +58,22 @@ export function MyTranslationsScreen({
     void controller.openBox();
     return () => controller.dispose();
   }, []);
+
+  // A card put back by Undo takes the focus only in the list shown: one put back while the other
+  // tab or a page over this one shows would take it when its list showed again.
+  const onTop = usePageOnTop();
+  useLayoutEffect(() => {
+    const stop = effect(() => {
+      const shown = onTop();
+      controller.setListShown(shown && tab === "saved");
+      history?.setListShown(shown && tab === "history");
+    });
+    return () => {
+      stop();
+      controller.setListShown(false);
+      history?.setListShown(false);
+    };
+  }, [tab]);
 
   return (
     <div class="my-translations">
