@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
 import { build } from "vite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flagPictures, listPicture } from "./flag-pictures-plugin";
+import { flagPictures, listPicture, pictureCacheDir } from "./flag-pictures-plugin";
 
 /** A square flag of two upright bands: red on the left, blue on the right. */
 const bands = (left: string, right: string) =>
@@ -69,5 +69,33 @@ describe("the flags' list pictures", () => {
 
     await writeFile(join(dir, "bd.svg"), bands("#00ff00", "#0000ff"));
     expect(await colourAt((await buildApp()).picture, 10, 48)).toBe("00ff00");
+  });
+
+  it("a build removes the cached pictures it did not use, and nothing outside the cache", async () => {
+    const cache = pictureCacheDir(dir);
+    const outside = join(dir, "outside");
+    await mkdir(join(outside, "folder"), { recursive: true });
+    await writeFile(join(outside, "folder", "keep.txt"), "x");
+    await writeFile(join(dir, "bd.svg"), bands("#ff0000", "#0000ff"));
+    await buildApp();
+    const [drawn] = await readdir(cache);
+    await writeFile(join(dir, "bd.svg"), bands("#00ff00", "#0000ff"));
+    // what an older build and runs beside this one leave there
+    await mkdir(join(cache, "0123456789abcdef"));
+    await writeFile(join(cache, "0123456789abcdef", "fr.webp"), "old");
+    await symlink(join(outside, "folder"), join(cache, "linked-folder"));
+    await symlink(join(outside, "folder"), join(cache, drawn, "linked-inside"));
+    await writeFile(join(cache, drawn, "bd.webp.1.partial"), "being written");
+    await writeFile(join(cache, drawn, "bd.webp.2.partial"), "left by a run that stopped");
+    const yesterday = new Date(Date.now() - 86_400_000);
+    await utimes(join(cache, drawn, "bd.webp.2.partial"), yesterday, yesterday);
+
+    expect(await colourAt((await buildApp()).picture, 10, 48)).toBe("00ff00");
+    const folders = await readdir(cache);
+    expect(folders).toHaveLength(2);
+    const [redrawn] = folders.filter((f) => f !== drawn);
+    expect(await readdir(join(cache, redrawn))).toEqual(["bd.webp"]);
+    expect(await readdir(join(cache, drawn))).toEqual(["bd.webp.1.partial"]);
+    expect(await readdir(join(outside, "folder"))).toEqual(["keep.txt"]);
   });
 });
