@@ -40,29 +40,3 @@ export const MyHttpOverrides = {
 export function isSocketFailure(error: unknown): boolean {
   return error instanceof TypeError;
 }
-
-/**
- * The one request a screen waits for where only the latest counts (a word looked up, a country
- * list): starting the next, or leaving, cancels the one still out, so a superseded request stops
- * using the connection instead of being read to the end and dropped.
- */
-export class LatestRequest {
-  private current: AbortController | undefined;
-
-  /**
-   * Cancels the request still out and answers the signal of the next: it fires once that one is
-   * superseded in turn, and while it has not, the request's outcome is the screen's to show.
-   */
-  start(): AbortSignal {
-    this.cancel();
-    const next = new AbortController();
-    this.current = next;
-    return next.signal;
-  }
-
-  /** Cancels the request still out, if any. */
-  cancel(): void {
-    this.current?.abort(new DOMException("superseded by a later request", "AbortError"));
-    this.current = undefined;
-  }
-}

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startFakeCountries, type FakeCountries, type FakeCountriesAnswer } from "../../e2e/peers/fake-countries";
 import { freePort } from "../../e2e/free-port";
 import { FakeConnectivity } from "../platform/connectivity/fake";
-import { watchedHttp } from "../app/testing/watched-http";
+import { gatedHttp } from "../app/testing/gated-http";
 import { NoticeRecorder } from "../app/notices";
-import { clearDebugLog, debugLines, debugLog } from "../log";
+import { debugLog } from "../log";
 import { bundledCountriesByName } from "./bundled-countries";
 import { CountryInfoController, type CountryInfoOptions } from "./country-info-controller";
 
@@ -18,7 +18,6 @@ beforeEach(() => {
   server.requests.length = 0;
   notices = new NoticeRecorder();
   connectivity = new FakeConnectivity("wifi");
-  clearDebugLog();
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });
 
@@ -112,19 +111,25 @@ describe("a successful request", () => {
     expect(state(c)).toMatchObject({ isLoading: false, countries: 250 });
   });
 
-  it("a new request cancels the one still out: it ends showing nothing and logging no failure", async () => {
-    const http = watchedHttp();
+  it.each([
+    ["its list", {}],
+    ["a status 500", { status: 500 }],
+  ])("of two overlapping requests only the latest shows, when the older answers last with %s", async (_, olderAnswer) => {
+    const http = gatedHttp();
     const c = controller({ createHttpClient: () => http.fetch });
-    server.script({ end: "hang" });
+    // the newer request reaches the server first
+    server.script({}, olderAnswer);
     const older = c.getAllCountryList();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(http.made).toBe(1));
     const newer = c.getCountryByName("Åland");
-    expect(http.signals[0]?.aborted).toBe(true);
-    // Without the cancel the older one would wait for its time limit.
-    await Promise.all([older, newer]);
+    await vi.waitFor(() => expect(http.made).toBe(2));
+    http.release(1);
+    await newer;
+    expect(c.countryList.value.map((country) => country.name)).toEqual(["Åland Islands"]);
+    http.release(0);
+    await older;
     expect(c.countryList.value.map((country) => country.name)).toEqual(["Åland Islands"]);
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 1, notices: [] });
-    expect(debugLines().filter((line) => line.startsWith("error"))).toEqual([]);
   });
 });
 
@@ -202,14 +207,12 @@ describe("failed requests", () => {
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 0, notices: shown });
   });
 
-  it("closing the screen cancels the request still out, which writes nothing and shows no notice", async () => {
+  it("a request failing after the screen closed writes nothing and shows no notice", async () => {
     server.script(hang);
-    const http = watchedHttp();
-    const c = controller({ createHttpClient: () => http.fetch });
+    const c = controller({ timeoutMillis: 200 });
     const running = c.getAllCountryList();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     c.leave();
-    expect(http.signals[0]?.aborted).toBe(true);
     expect(c.isLoading.value).toBe(false);
     await running;
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, noInternet: false, countries: 0, notices: [] });

@@ -4,11 +4,12 @@
 //
 // Resting states: loading (`isLoading`), offline (`noInternet` with `noRecordFound`), nothing
 // found (`noRecordFound` alone) and list shown (no flag; the list may be empty). Every request
-// starts from the empty list with the flags cleared. Only the latest request counts: a new one,
-// or the screen closing, cancels the one still out, which then writes nothing and shows no notice.
+// starts from the empty list with the flags cleared; requests are neither queued nor cancelled,
+// but only the latest one writes the state: an older query answering late shows nothing, and so
+// does one answering after the screen has closed.
 import { batch, signal } from "@preact/signals";
 import { errorText, type Log } from "../log";
-import { isSocketFailure, LatestRequest, MyHttpOverrides, type HttpClient } from "../app/http";
+import { isSocketFailure, MyHttpOverrides, type HttpClient } from "../app/http";
 import { boundedReplyText } from "../app/reply-text";
 import { ReplyTooLargeError } from "../app/reply-body";
 import type { Connectivity } from "../platform/connectivity";
@@ -73,8 +74,8 @@ export class CountryInfoController {
   readonly notices: Notices;
   readonly log: Log;
   private readonly options: Required<CountryInfoOptions>;
-  /** The request still out; a request writes its result only while it is the latest. */
-  private readonly latest = new LatestRequest();
+  /** Counts the requests started; a request writes its result only while it is the latest. */
+  private requests = 0;
 
   constructor(
     /** Asked at every request; only the answer "none" is acted on. */
@@ -111,8 +112,8 @@ export class CountryInfoController {
    * service's version 2 is gone, say); a search it cannot match finds no record.
    */
   private async load(path: string, notices: FailureNotices, saved: () => readonly CountryModel[]): Promise<void> {
-    const cancelled = this.latest.start();
-    const superseded = () => cancelled.aborted;
+    const request = ++this.requests;
+    const superseded = () => request !== this.requests;
     this.countryList.value = [];
     this.noRecordFound.value = false;
     this.noInternet.value = false;
@@ -132,15 +133,7 @@ export class CountryInfoController {
       return;
     }
 
-    let reply: Reply;
-    try {
-      reply = await this.fetchReply(path, cancelled);
-    } catch (error) {
-      // A cancelled request did not fail: a later one, or the screen closing, took its place.
-      if (superseded()) return;
-      this.log(`error is : ${errorText(error)}`);
-      reply = { failure: isSocketFailure(error) ? "socket" : "other" };
-    }
+    const reply = await this.fetchReply(path);
     if (superseded()) return;
     if ("failure" in reply) {
       this.isLoading.value = false;
@@ -164,11 +157,11 @@ export class CountryInfoController {
   }
 
   /**
-   * The list screen has closed. A request still out is cancelled and shows no notice: its
+   * The list screen has closed. A request still out writes nothing and shows no notice: its
    * failure would seem to be that of the screen the person went to, and the next visit asks again.
    */
   leave(): void {
-    this.latest.cancel();
+    this.requests++;
     this.isLoading.value = false;
   }
 
@@ -191,25 +184,27 @@ export class CountryInfoController {
     }
   }
 
-  /** The status and, for a 200, the body text; rejects when no complete reply comes in time. */
-  private async fetchReply(path: string, cancelled: AbortSignal): Promise<Reply> {
-    const fetch = this.options.createHttpClient();
-    // The time limit covers the body too: reading it rejects once the signal fires.
-    const signal = AbortSignal.any([cancelled, AbortSignal.timeout(this.options.timeoutMillis)]);
-    const response = await fetch(`${this.options.baseUrl}${path}`, { headers: { Accept: "application/json" }, signal });
-    this.log(`status is: ${response.status}`);
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
-      return { status: response.status, body: "" };
-    }
+  private async fetchReply(path: string): Promise<Reply> {
     try {
+      const fetch = this.options.createHttpClient();
+      // The time limit covers the body too: reading it rejects once the signal fires.
+      const signal = AbortSignal.timeout(this.options.timeoutMillis);
+      const response = await fetch(`${this.options.baseUrl}${path}`, { headers: { Accept: "application/json" }, signal });
+      this.log(`status is: ${response.status}`);
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        return { status: response.status, body: "" };
+      }
       return { status: 200, body: await boundedReplyText(response) };
     } catch (error) {
-      if (!(error instanceof ReplyTooLargeError)) throw error;
-      // Not even every country together comes near that size: the server is failing, and is
-      // answered as one.
+      if (error instanceof ReplyTooLargeError) {
+        // Not even every country together comes near that size: the server is failing, and is
+        // answered as one.
+        this.log(`error is : ${errorText(error)}`);
+        return { status: 500, body: "" };
+      }
       this.log(`error is : ${errorText(error)}`);
-      return { status: 500, body: "" };
+      return { failure: isSocketFailure(error) ? "socket" : "other" };
     }
   }
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { clearDebugLog, debugLines, debugLog, maxLineLength } from "../log";
 import { NoticeRecorder } from "../app/notices";
 import { recordedReply, startFakeDictionary, type FakeDictionary } from "../../e2e/peers/fake-dictionary";
-import { watchedHttp } from "../app/testing/watched-http";
+import { gatedHttp } from "../app/testing/gated-http";
 import { DectionaryController, type DictionaryLookupOptions } from "./dictionary-controller";
 
 let server: FakeDictionary;
@@ -175,60 +175,43 @@ describe("getSearchResult", () => {
   });
 
   it.each([
-    ["waiting for its status line", { heldUntil: new Promise(() => undefined) }],
-    ["reading a body that never ends", { end: "hang" as const }],
-  ])("a new lookup cancels the one still out, %s: it ends showing nothing and logging no failure", async (_, olderAnswer) => {
-    const http = watchedHttp();
+    ["a list", {}],
+    ["a status 500", { status: 500 }],
+  ])("of two overlapping lookups only the latest shows, when the older answers last with %s", async (_, olderAnswer) => {
+    const http = gatedHttp();
     const c = controller({ createHttpClient: () => http.fetch });
-    server.script(olderAnswer);
+    // the newer request reaches the server first
+    server.script({}, olderAnswer);
     const older = c.getSearchResult("keyboard");
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(http.made).toBe(1));
     const newer = c.getSearchResult("acclaim");
-    expect(http.signals[0]?.aborted).toBe(true);
-    // Without the cancel the older one would wait for its time limit of two minutes.
-    await Promise.all([older, newer]);
+    await vi.waitFor(() => expect(http.made).toBe(2));
+    http.release(1);
+    await newer;
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: ["acclaim", "acclaim"], notices: [] });
-    expect(http.signals[1]?.aborted).toBe(false);
-    expect(debugLines().filter((line) => /error/i.test(line))).toEqual([]);
+    const revision = c.revision.value;
+    http.release(0);
+    await older;
+    expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: ["acclaim", "acclaim"], notices: [] });
+    expect(c.revision.value).toBe(revision);
   });
-
-  it.each([
-    ["a status 500", { status: 500 }, { noRecordFound: true }],
-    ["a reset connection", { end: "destroy" as const }, { noRecordFound: false }],
-  ])(
-    "a lookup ending in %s once another page is over its own tells nothing, and ends as it would on top",
-    async (_case, answer, outcome) => {
-      const c = controller();
-      let onTop = true;
-      const replied = Promise.withResolvers();
-      server.script({ ...answer, heldUntil: replied.promise });
-      const running = c.getSearchResult("keyboard", () => onTop);
-      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-      onTop = false;
-      replied.resolve(undefined);
-      await running;
-      expect(state(c)).toEqual({ isLoading: false, ...outcome, words: [], notices: [] });
-    },
-  );
 
   it.each([
     ["a status 500", { status: 500 }],
     ["a status 401", { status: 401 }],
     ["entries", {}],
     ["a reset connection", { end: "destroy" as const }],
-  ])("leaving cancels a lookup still out that would end in %s: it writes nothing and shows no notice", async (_case, answer) => {
-    const http = watchedHttp();
-    const c = controller({ createHttpClient: () => http.fetch });
+  ])("after leaving, a lookup still out that ends in %s writes nothing and shows no notice", async (_case, answer) => {
+    const c = controller();
     server.script({ status: 404 });
     await c.getSearchResult("keyboard");
     server.script({ ...answer, delayMs: 100 });
     const running = c.getSearchResult("yen");
-    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     c.leave();
-    expect(http.signals[1]?.aborted).toBe(true);
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
     await running;
     expect(state(c)).toEqual({ isLoading: false, noRecordFound: false, words: [], notices: [] });
+    expect(server.requests).toHaveLength(2);
   });
 });
 

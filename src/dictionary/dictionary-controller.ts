@@ -3,13 +3,13 @@
 //
 // States between lookups: loading (`isLoading`), nothing found (`noRecordFound`), empty (neither
 // flag, no entries) and showing entries. `searchResult` is a plain list: it is always assigned
-// before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Only the
-// latest lookup counts: a new one, or the screen closing, cancels the one still out, which then
-// writes nothing and shows no notice (an older word must not replace the newer word the field
-// shows).
+// before `isLoading` is cleared, so a redraw caused by the flag sees the new list. Lookups are
+// neither queued nor cancelled, but only the latest one writes: an older word answering late
+// must not replace the newer word the field shows, and one answering after the screen has closed
+// changes nothing and shows no notice.
 import { signal } from "@preact/signals";
 import { errorText, type Log } from "../log";
-import { isSocketFailure, LatestRequest, MyHttpOverrides, type HttpClient } from "../app/http";
+import { isSocketFailure, MyHttpOverrides, type HttpClient } from "../app/http";
 import { settings } from "../settings";
 import type { Notices } from "../app/notices";
 import { dictionaryModelFromJson, type DictionaryModel } from "./dictionary-model";
@@ -50,8 +50,8 @@ export class DectionaryController {
   readonly notices: Notices;
   readonly log: Log;
   private readonly options: Required<DictionaryLookupOptions>;
-  /** The lookup still out; a lookup writes its result only while it is the latest. */
-  private readonly latest = new LatestRequest();
+  /** Counts the lookups started; a lookup writes its result only while it is the latest. */
+  private lookups = 0;
 
   constructor(
     private readonly connectivity: { readonly isConnected: { readonly value: boolean } },
@@ -66,25 +66,17 @@ export class DectionaryController {
     };
   }
 
-  /**
-   * Looks `word` up (trimmed by the caller). Callers do not wait: the effects are the signals.
-   * `onTop` answers whether the page that asked is still the top page: a failure is told there
-   * only, never over a page opened above it (which would seem to have failed); coming back, the
-   * person sees the lookup's outcome in the result area.
-   */
-  async getSearchResult(word: string, onTop: () => boolean = () => true): Promise<void> {
-    const cancelled = this.latest.start();
-    const superseded = () => cancelled.aborted;
-    const tell = (notice: string) => {
-      if (onTop()) this.notices.errorSnackBar(notice);
-    };
+  /** Looks `word` up (trimmed by the caller). Callers do not wait: the effects are the signals. */
+  async getSearchResult(word: string): Promise<void> {
+    const lookup = ++this.lookups;
+    const superseded = () => lookup !== this.lookups;
     this.searchResult = [];
     this.revision.value++;
     this.noRecordFound.value = false;
     this.isLoading.value = true;
 
     if (!this.connectivity.isConnected.value) {
-      tell("no_internet_message");
+      this.notices.errorSnackBar("no_internet_message");
       this.isLoading.value = false;
       this.noRecordFound.value = true;
       return;
@@ -97,15 +89,14 @@ export class DectionaryController {
 
     let reply: { status: number; body: string };
     try {
-      reply = await this.fetchReply(word, cancelled);
+      reply = await this.fetchReply(word);
     } catch (error) {
-      // A cancelled lookup did not fail: a later one, or the screen closing, took its place.
-      if (superseded()) return;
       this.log(`Error ${errorText(error)}`);
+      if (superseded()) return;
       this.isLoading.value = false;
       // No answer at all would otherwise leave the area blank, as if the word had been found
       // wanting: the connection is the likely cause; a reply too slow to come is the service's.
-      tell(isSocketFailure(error) ? "no_internet_message" : "something_went_wrong");
+      this.notices.errorSnackBar(isSocketFailure(error) ? "no_internet_message" : "something_went_wrong");
       return;
     }
     if (superseded()) return;
@@ -115,7 +106,7 @@ export class DectionaryController {
       this.noRecordFound.value = true;
       this.isLoading.value = false;
       const notice = noticeOfStatus[status];
-      if (notice) tell(notice);
+      if (notice) this.notices.errorSnackBar(notice);
       return;
     }
     this.log(`dictionary response is : ${body}`);
@@ -128,10 +119,10 @@ export class DectionaryController {
   }
 
   /** The status and, for a 200, the body text; rejects when no complete reply comes in time. */
-  private async fetchReply(word: string, cancelled: AbortSignal): Promise<{ status: number; body: string }> {
+  private async fetchReply(word: string): Promise<{ status: number; body: string }> {
     const fetch = this.options.createHttpClient();
     // The time limit covers the body too: reading it rejects once the signal fires.
-    const signal = AbortSignal.any([cancelled, AbortSignal.timeout(this.options.timeoutMillis)]);
+    const signal = AbortSignal.timeout(this.options.timeoutMillis);
     const response = await fetch(`${this.options.baseUrl}${entriesPath}${encodeURIComponent(word)}`, { signal });
     this.log(`response is: ${response.status}`);
     if (response.status !== 200) {
@@ -150,11 +141,11 @@ export class DectionaryController {
 
   /**
    * The screen has closed: back to the empty state, without an announcement. A lookup still out
-   * is cancelled and shows no notice, since over the screen the person went to it would seem to
+   * writes nothing and shows no notice, since over the screen the person went to it would seem to
    * be that screen's failure; the next visit starts empty.
    */
   leave(): void {
-    this.latest.cancel();
+    this.lookups++;
     this.isLoading.value = false;
     this.noRecordFound.value = false;
     this.searchResult = [];

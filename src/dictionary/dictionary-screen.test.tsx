@@ -6,9 +6,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createCommonControls } from "../controls/common-controls-binding";
 import { registry } from "../app/registry";
-import { pages } from "../app/navigator";
-import { StackEntry } from "../app/page";
-import { PageContext } from "../app/use-will-pop";
 import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { CustomEventController } from "../shell/custom-event-controller";
@@ -147,7 +144,7 @@ describe("search and result area", () => {
     expect(new Set(words).size).toBe(words.length);
     const getSearchResult = vi.spyOn(dictionary, "getSearchResult");
     fireEvent.click(within(again).getByRole("button", { name: "desire" }));
-    expect(getSearchResult).toHaveBeenCalledWith("desire", expect.any(Function));
+    expect(getSearchResult).toHaveBeenCalledWith("desire");
     expect((field() as HTMLInputElement).value).toBe("desire");
   });
 
@@ -252,28 +249,6 @@ describe("speech", () => {
 });
 
 describe("lifecycle", () => {
-  it("a lookup failing while a page is open over the dictionary tells nothing there; back, the area shows its outcome", async () => {
-    const dictionaryPage = new StackEntry({ render: () => null });
-    pages.stack.value = [dictionaryPage];
-    render(
-      <PageContext.Provider value={dictionaryPage}>
-        <DictionaryScreen />
-      </PageContext.Provider>,
-    );
-    const late = Promise.withResolvers<{ status: number; body: string }>();
-    replies.keyboard = late.promise;
-    const lookup = vi.spyOn(dictionary, "getSearchResult");
-    type("keyboard");
-    fireEvent.click(screen.getByRole("button", { name: "Search" }));
-    await act(() => void (pages.stack.value = [dictionaryPage, new StackEntry({ render: () => null })]));
-    late.resolve({ status: 500, body: "" });
-    await act(() => lookup.mock.results[0].value as Promise<void>);
-    expect(notices.shown).toEqual([]);
-    await act(() => void (pages.stack.value = [dictionaryPage]));
-    expect(screen.getByText("No Record Found")).toBeTruthy();
-    pages.stack.value = [];
-  });
-
   it("logs its event after the first frame; closing empties the result and drops a lookup still out", async () => {
     const view = render(<DictionaryScreen />);
     await waitFor(() => expect(platform.analytics.events).toEqual(["dictionary_screen"]));

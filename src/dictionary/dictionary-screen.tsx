@@ -27,7 +27,6 @@ import { Spinner } from "../widgets/spinner";
 import { useResultFocus } from "../widgets/use-result-focus";
 import { dependsOn } from "../app/depends-on";
 import { usePageLeft } from "../app/use-page-left";
-import { usePageOnTop } from "../app/use-page-on-top";
 import { RecordingPlayer } from "./recording-player";
 
 export function DictionaryScreen() {
@@ -66,7 +65,6 @@ export function DictionaryScreen() {
     controls.endDictation();
     recordings.stop();
   });
-  const onTop = usePageOnTop();
 
   const _search = () => {
     if (word.value === "") {
@@ -75,7 +73,7 @@ export function DictionaryScreen() {
     }
     field.current?.blur();
     setTabChoice(new Map());
-    void dictionary.getSearchResult(word.value.trim(), onTop);
+    void dictionary.getSearchResult(word.value.trim());
   };
 
   /** A word of like or opposite sense looks itself up. */
