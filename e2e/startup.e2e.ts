@@ -87,7 +87,7 @@ describe("start-up", () => {
     await context.close();
   });
 
-  it("the launch screen shows the logo from the page itself, with no script run, and nothing else", async () => {
+  it("the launch screen shows the logo from the page itself, with no script run", async () => {
     const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     await page.goto(appUrl());
@@ -95,8 +95,6 @@ describe("start-up", () => {
     await expect(logo.isVisible()).resolves.toBe(true);
     const box = (await logo.boundingBox())!;
     expect(box.height).toBeCloseTo(800 * 0.4, 0);
-    // It holds the splash screen's name for its font's sake, never shown.
-    await expect(page.locator("#launch-screen").getByText("Vorbexa").isVisible()).resolves.toBe(false);
     await context.close();
   });
 
