@@ -12,7 +12,6 @@ import { pages } from "./app/navigator";
 import { notices, Utils } from "./app/notices";
 import { tr } from "./localization/tr";
 import { pageBoxFiles } from "./root/open-box-ahead";
-import { prepareSplashText } from "./shell/splash-screen";
 
 /** What the platform's services use of the app: the page stack, the crop page, the notices. */
 const platformHost: PlatformHost = {
@@ -31,8 +30,6 @@ export async function main(): Promise<void> {
   setPlatform(
     isNativeApp() ? (await import("./platform/native")).createNativePlatform(platformHost) : createWebPlatform(platformHost),
   );
-  // The splash screen's fonts are found while the box opens.
-  whenIdle(prepareSplashText);
   await startUp(platform(), {
     installUiErrorReporting,
     openSavedTranslations,

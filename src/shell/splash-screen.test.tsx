@@ -6,7 +6,7 @@ import { LocalizationController } from "../localization/localization-controller"
 import { platform, setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { AdsRemoteConfigController } from "./remote-config-controller";
-import { prepareSplashText, SplashScreen } from "./splash-screen";
+import { SplashScreen } from "./splash-screen";
 
 describe("splash screen", () => {
   let p: FakePlatform;
@@ -28,17 +28,5 @@ describe("splash screen", () => {
     expect(document.getElementById("launch-screen")).toBeNull();
     expect(screen.getByRole("heading", { name: "Vorbexa" })).toBeTruthy();
     await vi.waitFor(() => expect(p.systemUi.calls).toContain("releaseLaunchScreen"));
-  });
-
-  it("prepares its text's layout without leaving anything in the page, and not at all once it is up", () => {
-    const before = document.body.innerHTML;
-    prepareSplashText();
-    expect(document.body.innerHTML).toBe(before);
-    render(<SplashScreen />, { container: document.getElementById("app")! });
-    const withSplash = document.body.innerHTML;
-    const append = vi.spyOn(document.body, "append");
-    prepareSplashText();
-    expect(append).not.toHaveBeenCalled();
-    expect(document.body.innerHTML).toBe(withSplash);
   });
 });

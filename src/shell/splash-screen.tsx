@@ -1,4 +1,3 @@
-import { render } from "preact";
 import { useSignal } from "@preact/signals";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { registry } from "../app/registry";
@@ -62,27 +61,6 @@ function SplashTexts() {
       <p class="splash-message">{tr("splash_message")}</p>
     </div>
   );
-}
-
-/**
- * Lays the splash screen's name and message out once, unseen, and takes them away again. The
- * first text a page lays out pays for finding and shaping its fonts (some 15 ms on a slow phone);
- * done while the page waits for the box to open, it is off the splash screen's first frame. Does
- * nothing once the splash screen is up.
- */
-export function prepareSplashText(doc: Document = document): void {
-  if (doc.querySelector("main.splash")) return;
-  const unseen = doc.createElement("div");
-  unseen.className = "splash";
-  unseen.setAttribute("aria-hidden", "true");
-  unseen.style.position = "absolute";
-  unseen.style.visibility = "hidden";
-  doc.body.append(unseen);
-  render(<SplashTexts />, unseen);
-  // Reading its box lays it out now.
-  unseen.getBoundingClientRect();
-  render(null, unseen);
-  unseen.remove();
 }
 
 function removePageLaunchScreen(): void {
