@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render, waitFor } from "@testing-library/preact";
+import { act, cleanup, render, waitFor } from "@testing-library/preact";
 import { useRef } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakeListLayout } from "./fake-list-layout";
-import { usualSize, useVirtualList } from "./use-virtual-list";
+import { usualSize, useVirtualList, type VirtualList } from "./use-virtual-list";
 import { VirtualRow } from "./virtual-row";
 
 const listHeight = 400;
@@ -15,15 +15,26 @@ afterEach(() => {
   restoreLayout();
 });
 
-function List({ count, estimate }: { count: number; estimate: number }) {
+interface ListProps {
+  count: number;
+  estimate: number;
+  onList?: (list: VirtualList) => void;
+  onKeyAsked?: (index: number) => void;
+}
+
+function List({ count, estimate, onList, onKeyAsked }: ListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useVirtualList({
     count,
-    getKey: (index) => `row ${index}`,
+    getKey: (index) => {
+      onKeyAsked?.(index);
+      return `row ${index}`;
+    },
     keysChangeWith: [],
     estimateSize: () => estimate,
     scrollElement: scroller,
   });
+  onList?.(list);
   return (
     <div class="list" ref={scroller}>
       <ul style={{ height: `${list.totalSize()}px` }}>
@@ -46,6 +57,56 @@ describe("useVirtualList", () => {
     expect(rows().map((row) => row.style.transform)).toEqual(rows().map((_, i) => `translateY(${i * rowHeight}px)`));
     expect(rows().length).toBeGreaterThanOrEqual(listHeight / rowHeight);
     expect(rows().length).toBeLessThan(listHeight / rowHeight + 10);
+  });
+});
+
+describe("useVirtualList with rows far past the view", () => {
+  const count = 10_000;
+  const fullHeight = `${count * rowHeight}px`;
+  async function renderList(onKeyAsked?: (index: number) => void) {
+    let list: VirtualList | undefined;
+    const { container } = render(<List count={count} estimate={rowHeight} onList={(l) => (list = l)} onKeyAsked={onKeyAsked} />);
+    const scroller = container.querySelector<HTMLElement>(".list")!;
+    const shown = () => [...container.querySelectorAll("li")].map((row) => Number(row.getAttribute("aria-posinset")));
+    await waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+    return { list: list!, container, scroller, shown, scrollTo };
+  }
+
+  it("keeps the list's full height and shows the rows wherever a scroll takes the view", async () => {
+    const { container, shown, scrollTo } = await renderList();
+    const height = () => container.querySelector("ul")!.style.height;
+    expect(height()).toBe(fullHeight);
+    // a fling a screen at a time, a jump to the middle (the scroll bar), a jump to the end (End)
+    for (const top of [400, 800, 1200, 1600, 2000, 250_000, count * rowHeight - listHeight]) {
+      await scrollTo(top);
+      await waitFor(() => expect(shown()).toContain(top / rowHeight + 1));
+      expect(height()).toBe(fullHeight);
+    }
+    expect(shown()).toContain(count);
+  });
+
+  it("lays out only the rows up to a few screens past the view", async () => {
+    let furthest = 0;
+    const { scrollTo, shown } = await renderList((index) => (furthest = Math.max(furthest, index)));
+    await scrollTo(4 * listHeight);
+    await waitFor(() => expect(shown()).toContain((4 * listHeight) / rowHeight + 1));
+    expect(furthest).toBeLessThan((12 * listHeight) / rowHeight);
+  });
+
+  it("brings a row far past the view into it, and keeps one drawn", async () => {
+    const { list, shown, scroller } = await renderList();
+    await act(() => list.reveal(8_000));
+    expect(scroller.scrollTop).toBe(8_001 * rowHeight - listHeight);
+    // the browser tells of the scroll
+    await act(() => void scroller.dispatchEvent(new Event("scroll")));
+    await waitFor(() => expect(shown()).toContain(8_001));
+    await act(() => list.keep(9_000));
+    await waitFor(() => expect(shown()).toContain(9_001));
   });
 });
 

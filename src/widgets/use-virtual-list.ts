@@ -6,6 +6,8 @@
 // the visible rows where they are on the screen. Once the first rows are measured, their usual
 // height stands for every row not measured yet: a row that comes into view at that height moves
 // no row after it, and the virtualizer does not work the place of every later row out again.
+// Only the rows up to a few screens past the view are laid out (list-horizon.ts); the rest of the
+// list's height stands for the rows past them until the view comes near.
 //
 //   const list = useVirtualList({ count, getKey, keysChangeWith: [revision, query], estimateSize: () => 160, scrollElement: ref });
 //   list.rows()          // the rows to draw: { index, key, start }
@@ -18,9 +20,11 @@ import {
   observeElementRect,
   Virtualizer,
   type Range,
+  type VirtualizerOptions,
 } from "@tanstack/virtual-core";
 import type { RefObject } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
+import { rowsToLayOut } from "./list-horizon";
 
 export interface VirtualListOptions {
   count: number;
@@ -78,12 +82,22 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
           const top = scroller.scrollTop;
           if (row.start >= top && row.end <= top + scroller.clientHeight) return;
         }
+        if (index >= virtualizer.options.count && index < latest.current.count) {
+          horizon.rows = index + 1;
+          configure("start");
+        }
         virtualizer.scrollToIndex(index, { align: "auto" });
       },
       // Through the virtualizer, not the element: it goes on placing rows from the offset it
       // last saw, and the rows it measures there before the scroll event comes would move the
-      // element back by the difference of their measured heights from the estimate.
-      toTop: () => virtualizer.scrollToOffset(0),
+      // element back by the difference of their measured heights from the estimate. The rows
+      // laid out far down (after a long scroll) need not be any more.
+      toTop: () => {
+        virtualizer.scrollToOffset(0);
+        if (horizon.rows === 0) return;
+        horizon.rows = 0;
+        redraw(undefined);
+      },
       keep: (index) => {
         if (kept.index === index) return;
         kept.index = index;
@@ -99,35 +113,70 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
     const rowSize = { learned: undefined as number | undefined };
     const estimateSize = (index: number) => rowSize.learned ?? latest.current.estimateSize(index);
     const scrollElement = () => latest.current.scrollElement.current;
-    return { virtualizer, list, kept, rowSize, estimateSize, scrollElement };
+    /** How many rows are laid out: those up to the horizon, and the kept one. */
+    const horizon = { rows: 0 };
+    const keys = { getItemKey: (index: number) => latest.current.getKey(index) };
+    const configure = (anchorTo: VirtualizerOptions<HTMLElement, HTMLElement>["anchorTo"]) => {
+      const { count, overscan } = latest.current;
+      const rows = Math.min(count, Math.max(horizon.rows, (kept.index ?? -1) + 1));
+      virtualizer.setOptions({
+        count: rows,
+        getScrollElement: scrollElement,
+        estimateSize,
+        getItemKey: keys.getItemKey,
+        // The rows not laid out, each at the height it gets once it is.
+        paddingEnd: (count - rows) * estimateSize(rows),
+        overscan: overscan ?? 4,
+        observeElementRect,
+        observeElementOffset: observeOffsetAndHorizon,
+        scrollToFn: elementScroll,
+        rangeExtractor: kept.rangeExtractor,
+        anchorTo,
+        onChange: () => redraw(undefined),
+      });
+    };
+    /** Lays more rows out when the view has come near the last laid-out one; answers whether. */
+    const extend = () => {
+      const { count, paddingEnd } = virtualizer.options;
+      const rows = rowsToLayOut({
+        rows: count,
+        count: latest.current.count,
+        laidOutEnd: virtualizer.getTotalSize() - paddingEnd,
+        offset: virtualizer.scrollOffset ?? 0,
+        viewHeight: virtualizer.scrollRect?.height ?? 0,
+        rowHeight: estimateSize(count),
+      });
+      if (rows <= count) return false;
+      horizon.rows = rows;
+      // Rows come in after the laid-out ones only: none moves.
+      configure("start");
+      return true;
+    };
+    // A scroll (a drag of the scroll bar, the End key, a fling) can take the view past the rows
+    // laid out; they are laid out as far before the next frame.
+    const observeOffsetAndHorizon: typeof observeElementOffset = (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        onOffset(offset, isScrolling);
+        if (extend()) redraw(undefined);
+      });
+    return { virtualizer, list, kept, rowSize, keys, configure, extend };
   });
-  const { virtualizer, rowSize } = state;
+  const { virtualizer, rowSize, keys } = state;
   // The virtualizer works positions out again whenever its getItemKey is a new function: when the
   // rows change, and once when the height of the measured rows has replaced the estimate.
-  const getItemKey = useMemo(
+  keys.getItemKey = useMemo(
     () => (index: number) => latest.current.getKey(index),
     [options.count, rowSize.learned, ...options.keysChangeWith],
   );
-  const lastGetItemKey = useRef(getItemKey);
-  const keysChanged = lastGetItemKey.current !== getItemKey;
-  lastGetItemKey.current = getItemKey;
-  virtualizer.setOptions({
-    count: options.count,
-    getScrollElement: state.scrollElement,
-    estimateSize: state.estimateSize,
-    getItemKey,
-    overscan: options.overscan ?? 4,
-    observeElementRect,
-    observeElementOffset,
-    scrollToFn: elementScroll,
-    rangeExtractor: state.kept.rangeExtractor,
-    // Rows that come or go above the view (a save on a page opened over the list, an Undo) leave
-    // the rows being read where they are. At the very start the list shows what came in first.
-    // Only when the rows change: while the list is swiped, rows measured as they come into view
-    // take the library's usual way, which keeps the swipe smooth.
-    anchorTo: keysChanged && (virtualizer.scrollOffset ?? 0) > 0 ? "end" : "start",
-    onChange: () => redraw(undefined),
-  });
+  const lastGetItemKey = useRef(keys.getItemKey);
+  const keysChanged = lastGetItemKey.current !== keys.getItemKey;
+  lastGetItemKey.current = keys.getItemKey;
+  // Rows that come or go above the view (a save on a page opened over the list, an Undo) leave
+  // the rows being read where they are. At the very start the list shows what came in first.
+  // Only when the rows change: while the list is swiped, rows measured as they come into view
+  // take the library's usual way, which keeps the swipe smooth.
+  state.configure(keysChanged && (virtualizer.scrollOffset ?? 0) > 0 ? "end" : "start");
+  state.extend();
   useLayoutEffect(() => virtualizer._didMount(), []);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
