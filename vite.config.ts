@@ -7,6 +7,7 @@ import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy-p
 import { launchLogo } from "./scripts/launch-logo-plugin.ts";
 import { startBoxWorker } from "./scripts/box-worker-start-plugin.ts";
 import { compileHints } from "./scripts/compile-hints-plugin.ts";
+import { modulePreloadRel } from "./scripts/module-preload-rel-plugin.ts";
 import { flagPictures } from "./scripts/flag-pictures-plugin.ts";
 
 export default defineConfig(({ mode }) => {
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       launchLogo(),
       contentSecurityPolicyPlugin(),
       compileHints(),
+      modulePreloadRel(),
     ],
     build: {
       outDir: process.env.VORBEXA_OUT_DIR ?? "dist",

@@ -56,3 +56,12 @@ it("the start-up script asks, in its first line, to be compiled whole while it d
   const code = await readFile(join(dir, entry), "utf8");
   expect(code.startsWith(`${compileHint}\n`)).toBe(true);
 });
+
+it("the start-up script does not ask the browser whether it knows modulepreload", async () => {
+  const dir = inject("appDir");
+  const html = await readFile(join(dir, "index.html"), "utf8");
+  const entry = /<script[^>]+type="module"[^>]+src="\/([^"]+)"/.exec(html)![1];
+  const code = await readFile(join(dir, entry), "utf8");
+  expect(code).toContain("modulepreload");
+  expect(code).not.toContain("relList");
+});

@@ -61,7 +61,6 @@ export class OpfsBoxFiles implements BoxFiles {
     // A worker whose script cannot be loaded answers nothing: its calls fail, and the next call
     // starts another worker.
     worker.onerror = () => this.failed(worker);
-    askToPersist();
     return worker;
   }
 
@@ -191,10 +190,12 @@ class OpfsBoxFile implements BoxFile {
   }
 
   append(bytes: Uint8Array): Promise<void> {
+    askToPersist();
     return this.files.fileCall({ op: "append", handle: this.handle, bytes });
   }
 
   appendAndFlush(bytes: Uint8Array): Promise<void> {
+    askToPersist();
     return this.files.fileCall({ op: "appendAndFlush", handle: this.handle, bytes });
   }
 
@@ -229,9 +230,10 @@ export function createOpfsWorker(): Worker {
 let persistAsked = false;
 
 /**
- * Asks the browser, once, not to evict the box files under storage pressure (where it can). The
- * request waits for an idle moment: it protects later writes, and the box is often opened while
- * the page starts, when every moment of the main thread counts.
+ * Asks the browser, once, not to evict the box files under storage pressure (where it can), when
+ * something is first written: a box only read has nothing of its own to keep, and the start of
+ * the page, when the box is opened, is left to the first frames. The request itself waits for an
+ * idle moment.
  */
 function askToPersist(): void {
   if (persistAsked || !("storage" in navigator && "persist" in navigator.storage)) return;
