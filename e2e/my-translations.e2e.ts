@@ -64,6 +64,16 @@ async function contextWithBox(bytes: Uint8Array): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * A box file with a saved translation into French of each of `inputs`, the cards of `kinds`
+ * heights in turn: each measures other than the list's first guess once drawn.
+ */
+function cardsOfSeveralHeights(inputs: string[], kinds: number): Buffer {
+  return Buffer.concat(
+    inputs.map((input, i) => encodeFrame(`${input}French`, translation(input, "Bonjour ".repeat(1 + (i % kinds) * 6), "French"))),
+  );
+}
+
 /** The translated texts of the cards, in list order. */
 const translationsShown = (page: Page) =>
   page
@@ -182,11 +192,8 @@ describe("My Translations", () => {
   it("a search typed with the list scrolled to its end shows its finds from the first", async () => {
     // Cards of several heights, so that a card measured once drawn differs from the list's first
     // guess; the last ones are not found, so the finds at the end of the list have never been drawn.
-    const frames = Array.from({ length: 300 }, (_, i) => {
-      const input = `${i >= 280 ? "Zulu" : "Record"} ${String(i).padStart(3, "0")}`;
-      return encodeFrame(`${input}French`, translation(input, "Bonjour ".repeat(1 + (i % 7) * 6), "French"));
-    });
-    const context = await contextWithBox(Buffer.concat(frames));
+    const inputs = Array.from({ length: 300 }, (_, i) => `${i >= 280 ? "Zulu" : "Record"} ${String(i).padStart(3, "0")}`);
+    const context = await contextWithBox(cardsOfSeveralHeights(inputs, 7));
     await context.clock.install();
     const { page } = await openApp(browser, { toHome: true, context });
     await openMyTranslations(page);
@@ -209,12 +216,32 @@ describe("My Translations", () => {
     await context.close();
   });
 
+  it("End and Home take a long list of cards of several heights to its last card and back to its first", async () => {
+    const inputs = Array.from({ length: 2_000 }, (_, i) => `Record ${String(i).padStart(4, "0")}`);
+    const context = await contextWithBox(cardsOfSeveralHeights(inputs, 7));
+    const { page } = await openApp(browser, { toHome: true, context });
+    await openMyTranslations(page);
+    const list = page.locator(".my-translations__list");
+    // The card is in the list's view: below its top and above its bottom.
+    const inView = (position: number) =>
+      list.evaluate((element, position) => {
+        const card = element.querySelector(`li[aria-posinset="${position}"]`);
+        if (!card) return false;
+        const view = element.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        return box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+      }, position);
+    await page.getByRole("article").first().getByRole("button", { name: "Copy" }).focus();
+    await page.keyboard.press("End");
+    await expect.poll(() => inView(2_000)).toBe(true);
+    await page.keyboard.press("Home");
+    await expect.poll(() => inView(1)).toBe(true);
+    await context.close();
+  });
+
   it("a translation saved over the list that sorts above the cards in view leaves those cards where they were", async () => {
-    const frames = Array.from({ length: 40 }, (_, i) => {
-      const input = `Record ${String(i).padStart(3, "0")}`;
-      return encodeFrame(`${input}French`, translation(input, "Bonjour ".repeat(1 + (i % 5) * 6), "French"));
-    });
-    const context = await contextWithBox(Buffer.concat(frames));
+    const inputs = Array.from({ length: 40 }, (_, i) => `Record ${String(i).padStart(3, "0")}`);
+    const context = await contextWithBox(cardsOfSeveralHeights(inputs, 5));
     const { page } = await openApp(browser, { toHome: true, context });
     // a translation in the history, to be opened from it over the list and saved there
     await page.getByRole("button", { name: "Text Translation" }).click();

@@ -110,6 +110,36 @@ describe("useVirtualList with rows far past the view", () => {
   });
 });
 
+describe("useVirtualList's keys", () => {
+  const count = 10_000;
+  const end = count * rowHeight - listHeight;
+  it.each([
+    { key: "End", from: 1_000, to: end },
+    { key: "Home", from: 250_000, to: 0 },
+    { key: "PageDown", from: 1_000, to: 1_350 },
+    { key: "PageUp", from: 1_000, to: 650 },
+    { key: "End", shiftKey: true, from: 1_000, to: 1_000 },
+    { key: "End", inField: true, from: 1_000, to: 1_000 },
+  ])(
+    "$key (shift: $shiftKey, in a field: $inField) from $from moves the list to $to",
+    async ({ key, shiftKey, inField, from, to }) => {
+      const { container } = render(<List count={count} estimate={rowHeight} />);
+      const scroller = container.querySelector<HTMLElement>(".list")!;
+      await waitFor(() => expect(container.querySelector("li")).not.toBeNull());
+      await act(() => {
+        scroller.scrollTop = from;
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+      const row = await waitFor(() => container.querySelector<HTMLElement>(`li[aria-posinset="${from / rowHeight + 1}"]`)!);
+      const target = inField ? row.appendChild(document.createElement("input")) : row;
+      await act(
+        () => void target.dispatchEvent(new KeyboardEvent("keydown", { key, shiftKey, bubbles: true, cancelable: true })),
+      );
+      expect(scroller.scrollTop).toBe(to);
+    },
+  );
+});
+
 describe("usualSize", () => {
   it.each([
     { sizes: [], usual: undefined },

@@ -25,6 +25,7 @@ import {
 import type { RefObject } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { rowsToLayOut } from "./list-horizon";
+import { listMoveFor, pageFraction } from "./list-keys";
 
 export interface VirtualListOptions {
   count: number;
@@ -50,6 +51,10 @@ export interface VirtualList {
   reveal(index: number): void;
   /** Scrolls back to the first row. */
   toTop(): void;
+  /** Scrolls to the last row. */
+  toEnd(): void;
+  /** Scrolls a page down (1) or up (-1). */
+  page(direction: 1 | -1): void;
   /** Keeps row `index` drawn even when it is scrolled away (it holds the focus), or none. */
   keep(index: number | undefined): void;
 }
@@ -98,6 +103,14 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
         horizon.rows = 0;
         redraw(undefined);
       },
+      toEnd: () => {
+        const { count } = latest.current;
+        if (count === 0) return;
+        horizon.rows = count;
+        configure("start");
+        virtualizer.scrollToIndex(count - 1, { align: "end" });
+      },
+      page: (direction) => virtualizer.scrollBy(direction * pageFraction * (virtualizer.scrollRect?.height ?? 0)),
       keep: (index) => {
         if (kept.index === index) return;
         kept.index = index;
@@ -178,6 +191,22 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
   state.configure(keysChanged && (virtualizer.scrollOffset ?? 0) > 0 ? "end" : "start");
   state.extend();
   useLayoutEffect(() => virtualizer._didMount(), []);
+  // The list's element is in the page by its first layout effect, and stays the same.
+  useLayoutEffect(() => {
+    const scroller = latest.current.scrollElement.current;
+    if (!scroller) return;
+    const { list } = state;
+    const onKey = (event: KeyboardEvent) => {
+      const move = listMoveFor(event);
+      if (!move) return;
+      event.preventDefault();
+      if (move === "first") list.toTop();
+      else if (move === "last") list.toEnd();
+      else list.page(move === "pageDown" ? 1 : -1);
+    };
+    scroller.addEventListener("keydown", onKey);
+    return () => scroller.removeEventListener("keydown", onKey);
+  }, []);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
     if (rowSize.learned !== undefined) return;
