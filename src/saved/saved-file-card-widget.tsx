@@ -1,10 +1,8 @@
 // One saved translation in the My Translations list: what was translated, into which language,
 // the translation, and copy, share and delete buttons.
-import type { ComponentChildren } from "preact";
 import { memo } from "../widgets/memo";
 import { tr } from "../localization/tr";
 import { asLabel } from "../localization/joined-punctuation";
-import { CopyIcon, DeleteIcon, ShareIcon } from "../widgets/icons";
 import type { TranslationModel } from "./translation-model";
 import "../widgets/theme.css";
 import "./saved-file-card-widget.css";
@@ -50,19 +48,26 @@ export const SavedFileCardWidget = memo(function SavedFileCardWidget({
         <MarkedText text={record.translatedText} query={query} />
       </p>
       <div class="saved-card__actions">
-        {customButtonWidget(controlName("copy"), <CopyIcon size={18} />, () => copyText(record.translatedText))}
-        {customButtonWidget(tr("share"), <ShareIcon size={18} />, () => shareText(record.translatedText))}
-        {customButtonWidget(controlName("delete"), <DeleteIcon size={18} />, () => onDelete(entryKey))}
+        {customButtonWidget(controlName("copy"), "copy", () => copyText(record.translatedText))}
+        {customButtonWidget(tr("share"), "share", () => shareText(record.translatedText))}
+        {customButtonWidget(controlName("delete"), "delete", () => onDelete(entryKey))}
       </div>
     </article>
   );
 });
 
+/** The icons a card's buttons show (saved-file-card-widget.css draws them). */
+export type CardIcon = "copy" | "share" | "delete";
+
 /** The card's small square action button: a white icon on a tile; `label` is its accessible name. */
-export function customButtonWidget(label: string, icon: ComponentChildren, action: () => void) {
+export function customButtonWidget(label: string, icon: CardIcon, action: () => void) {
   return (
-    <button type="button" class="saved-card__button" aria-label={label} title={label} onClick={action}>
-      {icon}
-    </button>
+    <button
+      type="button"
+      class={`saved-card__button saved-card__button--${icon}`}
+      aria-label={label}
+      title={label}
+      onClick={action}
+    />
   );
 }
