@@ -123,6 +123,8 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
         redraw(undefined);
       },
     };
+    /** A redraw waiting for the next animation frame, or 0. */
+    const frame = { pending: 0 };
     const rowSize = { learned: undefined as number | undefined };
     const estimateSize = (index: number) => rowSize.learned ?? latest.current.estimateSize(index);
     const scrollElement = () => latest.current.scrollElement.current;
@@ -145,7 +147,22 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
         scrollToFn: elementScroll,
         rangeExtractor: kept.rangeExtractor,
         anchorTo,
-        onChange: () => redraw(undefined),
+        onChange: (instance, sync) => {
+          // While the list is swiped, the heights of rows just drawn below the view come in after
+          // that frame's layout: redrawn at once, the frame would lay the list out a second time.
+          // Nothing on the screen moves for them (a change that moved the scroll position is
+          // drawn at once), so they are drawn with the next frame's rows.
+          if (sync || !instance.isScrolling) {
+            cancelAnimationFrame(frame.pending);
+            frame.pending = 0;
+            redraw(undefined);
+          } else if (frame.pending === 0) {
+            frame.pending = requestAnimationFrame(() => {
+              frame.pending = 0;
+              redraw(undefined);
+            });
+          }
+        },
       });
     };
     /** Lays more rows out when the view has come near the last laid-out one; answers whether. */
@@ -172,7 +189,7 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
         onOffset(offset, isScrolling);
         if (extend()) redraw(undefined);
       });
-    return { virtualizer, list, kept, rowSize, keys, configure, extend };
+    return { virtualizer, list, kept, rowSize, keys, configure, extend, frame };
   });
   const { virtualizer, rowSize, keys } = state;
   // The virtualizer works positions out again whenever its getItemKey is a new function: when the
@@ -190,7 +207,13 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
   // take the library's usual way, which keeps the swipe smooth.
   state.configure(keysChanged && (virtualizer.scrollOffset ?? 0) > 0 ? "end" : "start");
   state.extend();
-  useLayoutEffect(() => virtualizer._didMount(), []);
+  useLayoutEffect(() => {
+    const unmount = virtualizer._didMount();
+    return () => {
+      cancelAnimationFrame(state.frame.pending);
+      unmount();
+    };
+  }, []);
   // The list's element is in the page by its first layout effect, and stays the same.
   useLayoutEffect(() => {
     const scroller = latest.current.scrollElement.current;
