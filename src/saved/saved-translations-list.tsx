@@ -7,9 +7,8 @@ import { useTopOnNewSearch } from "../widgets/use-top-on-new-search";
 import { useRef, useState } from "preact/hooks";
 import { useVirtualList } from "../widgets/use-virtual-list";
 import { useWindowedListFocus } from "../widgets/use-windowed-list-focus";
-import { VirtualRow } from "../widgets/virtual-row";
 import type { MyTranslationsController } from "./my-translations-screen-controller";
-import { SavedFileCardWidget } from "./saved-file-card-widget";
+import { SavedTranslationRow, type SavedCardActions } from "./saved-translation-row";
 
 /** A card's height before it has been measured: a short text on each line. */
 const estimatedCardHeight = 170;
@@ -44,7 +43,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
   // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
   const latestCopy = useRef(copyText);
   latestCopy.current = copyText;
-  const [actions] = useState(() => ({
+  const [actions] = useState<SavedCardActions>(() => ({
     copy: (text: string) => latestCopy.current(text),
     delete: (key: string | number) => {
       if (controller.deleteEntry(key)) focus.noteDelete();
@@ -59,16 +58,17 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
           const entry = controller.shownEntryAt(index);
           if (!entry) return null;
           return (
-            <VirtualRow key={key} list={list} index={index} start={start} count={count} class="my-translations__row">
-              <SavedFileCardWidget
-                entryKey={entry.key}
-                record={entry.record}
-                query={query}
-                onDelete={actions.delete}
-                copyText={actions.copy}
-                shareText={actions.share}
-              />
-            </VirtualRow>
+            <SavedTranslationRow
+              key={key}
+              list={list}
+              index={index}
+              start={start}
+              count={count}
+              entryKey={entry.key}
+              record={entry.record}
+              query={query}
+              actions={actions}
+            />
           );
         })}
       </ul>
