@@ -263,9 +263,11 @@ describe("My Translations", () => {
         };
       });
     await page.getByRole("article").first().waitFor();
-    // part way down, the top card cut by the view's edge; the cards drawn there are measured
+    // part way down, the top card cut by the view's edge; the cards drawn there are measured (those
+    // drawn above the view then move the view by what they measure other than their estimate, so
+    // that what it shows stays where it is)
     await list.evaluate((element) => (element.scrollTop = 2000));
-    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(2000);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
     await settled(page);
     const before = await topCard();
     expect(before.text).not.toBe("Record 000");

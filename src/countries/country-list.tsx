@@ -37,11 +37,11 @@ export function CountryList({ countries, label, onOpen }: CountryListProps) {
   return (
     <div class="country-info__list" ref={scroller}>
       <ul class="country-info__rows" aria-label={label} ref={watchListFlags} style={{ height: `${list.totalSize()}px` }}>
-        {list.rows().map(({ index, key, start }) => {
+        {list.rows().map(({ index, key, start, ready }) => {
           const country = countries[index];
           if (!country) return null;
           return (
-            <VirtualRow key={key} list={list} index={index} start={start} count={count} class="country-card">
+            <VirtualRow key={key} list={list} index={index} start={start} ready={ready} count={count} class="country-card">
               <CountryCard country={country} onOpen={open} />
             </VirtualRow>
           );

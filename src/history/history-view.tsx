@@ -73,11 +73,11 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
   return (
     <div class="history__list" ref={scroller}>
       <ul class="history__rows" aria-label={tr("history")} style={{ height: `${list.totalSize()}px` }}>
-        {list.rows().map(({ index, key, start }) => {
+        {list.rows().map(({ index, key, start, ready }) => {
           const shown = history.shownAt(index);
           if (!shown) return null;
           return (
-            <VirtualRow key={key} list={list} index={index} start={start} count={count} class="history__row">
+            <VirtualRow key={key} list={list} index={index} start={start} ready={ready} count={count} class="history__row">
               <HistoryCard
                 entryKey={shown.key}
                 entry={shown.entry}

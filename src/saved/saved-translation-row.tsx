@@ -18,6 +18,8 @@ export interface SavedTranslationRowProps {
   list: VirtualList;
   index: number;
   start: number;
+  /** Whether the card is laid out yet (see VirtualRow). */
+  ready: boolean;
   /** How many cards the list shows. */
   count: number;
   entryKey: string | number;
@@ -31,6 +33,7 @@ export const SavedTranslationRow = memo(function SavedTranslationRow({
   list,
   index,
   start,
+  ready,
   count,
   entryKey,
   record,
@@ -38,7 +41,7 @@ export const SavedTranslationRow = memo(function SavedTranslationRow({
   actions,
 }: SavedTranslationRowProps) {
   return (
-    <VirtualRow list={list} index={index} start={start} count={count} class="my-translations__row">
+    <VirtualRow list={list} index={index} start={start} ready={ready} count={count} class="my-translations__row">
       <SavedFileCardWidget
         entryKey={entryKey}
         record={record}

@@ -54,7 +54,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
   return (
     <div class="my-translations__list" ref={scroller}>
       <ul class="my-translations__rows" aria-label={label} style={{ height: `${list.totalSize()}px` }}>
-        {list.rows().map(({ index, key, start }) => {
+        {list.rows().map(({ index, key, start, ready }) => {
           const entry = controller.shownEntryAt(index);
           if (!entry) return null;
           return (
@@ -63,6 +63,7 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
               list={list}
               index={index}
               start={start}
+              ready={ready}
               count={count}
               entryKey={entry.key}
               record={entry.record}

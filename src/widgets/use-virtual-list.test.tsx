@@ -151,3 +151,27 @@ describe("usualSize", () => {
     expect(usualSize(sizes)).toBe(usual);
   });
 });
+
+describe("useVirtualList's spare rows", () => {
+  it("draws the rows ahead of a scroll after the frames that show the view, and lays each out", async () => {
+    const { container } = render(<List count={1_000} estimate={rowHeight} />);
+    const scroller = container.querySelector<HTMLElement>(".list")!;
+    const rows = () => [...container.querySelectorAll<HTMLElement>("li")];
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    await act(() => {
+      scroller.scrollTop = 2_000;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    const firstVisible = 2_000 / rowHeight + 1;
+    const lastVisible = (2_000 + listHeight) / rowHeight;
+    // the view's rows at once
+    expect(rows().map((row) => Number(row.getAttribute("aria-posinset")))).toContain(lastVisible + 1);
+    // the spare ones later, most of them ahead, none left hidden
+    await waitFor(() => {
+      const shown = rows().map((row) => Number(row.getAttribute("aria-posinset")));
+      expect(Math.max(...shown)).toBeGreaterThan(lastVisible + 4);
+      expect(Math.min(...shown)).toBeLessThan(firstVisible);
+      expect(rows().filter((row) => row.style.display === "none")).toEqual([]);
+    });
+  });
+});

@@ -7,10 +7,13 @@
 // height stands for every row not measured yet: a row that comes into view at that height moves
 // no row after it, and the virtualizer does not work the place of every later row out again.
 // Only the rows up to a few screens past the view are laid out (list-horizon.ts); the rest of the
-// list's height stands for the rows past them until the view comes near.
+// list's height stands for the rows past them until the view comes near. A frame draws only the
+// visible rows and one on each side; the spare rows around them, most of them ahead of a scroll,
+// are drawn and laid out in the time left between frames (drawn-rows.ts, idle-rows.ts), so a card
+// is ready before it scrolls into view and no frame of a swipe waits for one.
 //
 //   const list = useVirtualList({ count, getKey, keysChangeWith: [revision, query], estimateSize: () => 160, scrollElement: ref });
-//   list.rows()          // the rows to draw: { index, key, start }
+//   list.rows()          // the rows to draw: { index, key, start, ready }
 //   list.totalSize()     // the height of the whole list
 //   list.measure         // ref of each drawn row (it must carry data-index)
 import {
@@ -24,6 +27,8 @@ import {
 } from "@tanstack/virtual-core";
 import type { RefObject } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
+import { drawnForView, neededRows, type DrawnRows, type ListView, type SpareRows } from "./drawn-rows";
+import { idleRows } from "./idle-rows";
 import { rowsToLayOut } from "./list-horizon";
 import { listMoveFor, pageFraction } from "./list-keys";
 
@@ -38,12 +43,13 @@ export interface VirtualListOptions {
   keysChangeWith: readonly unknown[];
   estimateSize: (index: number) => number;
   scrollElement: RefObject<HTMLElement>;
-  /** Rows drawn beyond each end of the visible part. */
+  /** Spare rows drawn between frames beyond each end of the visible part (more ahead of a scroll). */
   overscan?: number;
 }
 
 export interface VirtualList {
-  rows(): { index: number; key: string | number; start: number }[];
+  /** `ready` is false for a row drawn ahead that is not to be laid out yet (VirtualRow hides it). */
+  rows(): { index: number; key: string | number; start: number; ready: boolean }[];
   totalSize(): number;
   /** The same function on every redraw: a row that stays drawn is not measured again. */
   measure: (element: HTMLElement | null) => void;
@@ -59,12 +65,48 @@ export interface VirtualList {
   keep(index: number | undefined): void;
 }
 
+/** Spare rows drawn on the side the list moves to: a second or so of a fling. */
+const rowsAhead = 6;
+
 export function useVirtualList(options: VirtualListOptions): VirtualList {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(options);
   latest.current = options;
   const [state] = useState(() => {
+    /** The row kept drawn while it holds the focus, and the range extractor of the drawn rows. */
     const kept = { index: undefined as number | undefined, rangeExtractor: (range: Range) => defaultRangeExtractor(range) };
+    /** The rows in the document, the view they were drawn for, and which way the list last moved. */
+    const drawn = {
+      rows: undefined as DrawnRows | undefined,
+      view: undefined as ListView | undefined,
+      direction: 1 as 1 | -1,
+      /** Rows drawn ahead that are not laid out yet. */
+      unready: new Set<number>(),
+    };
+    const spareRows = (): SpareRows => ({
+      behind: latest.current.overscan ?? 4,
+      ahead: rowsAhead,
+      direction: drawn.direction,
+    });
+    // A new function each time the drawn rows change: the virtualizer keeps the drawn indexes
+    // until its range extractor or the view changes.
+    const newRangeExtractor = () => {
+      kept.rangeExtractor = (range: Range) => {
+        const view = { startIndex: range.startIndex, endIndex: range.endIndex, count: range.count };
+        if (virtualizer.scrollDirection) drawn.direction = virtualizer.scrollDirection === "forward" ? 1 : -1;
+        drawn.rows = drawnForView(drawn.rows, view, spareRows());
+        drawn.view = view;
+        // The rows the view needs now are laid out in this frame.
+        const need = neededRows(view);
+        for (let index = need.first; index <= need.last; index++) drawn.unready.delete(index);
+        idle.schedule();
+        const indexes: number[] = [];
+        for (let index = drawn.rows.first; index <= drawn.rows.last; index++) indexes.push(index);
+        const { index } = kept;
+        if (index === undefined || index >= range.count || indexes.includes(index)) return indexes;
+        return [...indexes, index].sort((a, b) => a - b);
+      };
+    };
     const virtualizer = new Virtualizer<HTMLElement, HTMLElement, string | number>({
       count: 0,
       getScrollElement: () => null,
@@ -74,7 +116,8 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
       scrollToFn: elementScroll,
     });
     const list: VirtualList = {
-      rows: () => virtualizer.getVirtualItems().map(({ index, key, start }) => ({ index, key, start })),
+      rows: () =>
+        virtualizer.getVirtualItems().map(({ index, key, start }) => ({ index, key, start, ready: !drawn.unready.has(index) })),
       totalSize: () => virtualizer.getTotalSize(),
       measure: (element) => virtualizer.measureElement(element),
       reveal: (index) => {
@@ -114,17 +157,21 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
       keep: (index) => {
         if (kept.index === index) return;
         kept.index = index;
-        // A new function: the virtualizer keeps the drawn indexes until its range extractor changes.
-        kept.rangeExtractor = (range: Range) => {
-          const indexes = defaultRangeExtractor(range);
-          if (index === undefined || index >= range.count || indexes.includes(index)) return indexes;
-          return [...indexes, index].sort((a, b) => a - b);
-        };
+        newRangeExtractor();
         redraw(undefined);
       },
     };
     /** A redraw waiting for the next animation frame, or 0. */
     const frame = { pending: 0 };
+    const idle = idleRows({
+      virtualizer,
+      drawn,
+      spareRows,
+      drawRows: () => {
+        newRangeExtractor();
+        redraw(undefined);
+      },
+    });
     const rowSize = { learned: undefined as number | undefined };
     const estimateSize = (index: number) => rowSize.learned ?? latest.current.estimateSize(index);
     const scrollElement = () => latest.current.scrollElement.current;
@@ -152,7 +199,7 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
           // that frame's layout: redrawn at once, the frame would lay the list out a second time.
           // Nothing on the screen moves for them (a change that moved the scroll position is
           // drawn at once), so they are drawn with the next frame's rows.
-          if (sync || !instance.isScrolling) {
+          if (sync || !instance.isScrolling || idle.measuring) {
             cancelAnimationFrame(frame.pending);
             frame.pending = 0;
             redraw(undefined);
@@ -189,7 +236,8 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
         onOffset(offset, isScrolling);
         if (extend()) redraw(undefined);
       });
-    return { virtualizer, list, kept, rowSize, keys, configure, extend, frame };
+    newRangeExtractor();
+    return { virtualizer, list, kept, rowSize, keys, configure, extend, frame, idle, drawn, newRangeExtractor };
   });
   const { virtualizer, rowSize, keys } = state;
   // The virtualizer works positions out again whenever its getItemKey is a new function: when the
@@ -201,6 +249,12 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
   const lastGetItemKey = useRef(keys.getItemKey);
   const keysChanged = lastGetItemKey.current !== keys.getItemKey;
   lastGetItemKey.current = keys.getItemKey;
+  // Other rows (a search, a change of the box): this frame draws the view's rows, later ones the rest.
+  if (keysChanged) {
+    state.drawn.rows = undefined;
+    state.drawn.unready.clear();
+    state.newRangeExtractor();
+  }
   // Rows that come or go above the view (a save on a page opened over the list, an Undo) leave
   // the rows being read where they are. At the very start the list shows what came in first.
   // Only when the rows change: while the list is swiped, rows measured as they come into view
@@ -211,6 +265,7 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
     const unmount = virtualizer._didMount();
     return () => {
       cancelAnimationFrame(state.frame.pending);
+      state.idle.cancel();
       unmount();
     };
   }, []);
@@ -232,6 +287,7 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
   }, []);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
+    state.idle.afterDraw();
     if (rowSize.learned !== undefined) return;
     rowSize.learned = usualSize(virtualizer.itemSizeCache.values());
     if (rowSize.learned !== undefined) redraw(undefined);
