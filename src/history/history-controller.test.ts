@@ -6,6 +6,7 @@ import { MemoryDisk } from "../kvbox/backends/memory-files";
 import { FakePreferences } from "../platform/preferences/fake";
 import { HistoryController, historyKept } from "./history-controller";
 import { historyBoxOpener } from "./history-store";
+import { repeatedDeleteMillis } from "../app/repeated-delete";
 
 const french = { name: "French", code: "fr" };
 
@@ -79,6 +80,32 @@ describe("the history", () => {
     await Promise.all([history.deleteWithUndo(key), history.deleteWithUndo(key)]);
     expect(shownInputs(history)).toEqual(["a"]);
     expect(notices.shown).toEqual(["success:translation_deleted"]);
+  });
+
+  it("the second tap of a double tap, on the card that moved up into the deleted one's place, deletes nothing", async () => {
+    let clock = 1_700_000_000_000;
+    const notices = new NoticeRecorder();
+    const history = new HistoryController({
+      open: historyBoxOpener(
+        () => new MemoryDisk(),
+        "documents",
+        () => {},
+      ),
+      preferences: () => new FakePreferences(),
+      log: () => {},
+      notices,
+      now: () => clock,
+    });
+    for (const word of ["a", "b", "c"]) await history.record(word, word.toUpperCase(), french);
+    await history.deleteWithUndo(history.shownAt(0)!.key);
+    clock += repeatedDeleteMillis - 1;
+    await history.deleteWithUndo(history.shownAt(0)!.key);
+    expect(shownInputs(history)).toEqual(["b", "a"]);
+    // a tap that comes later is a tap of its own
+    clock += 1;
+    await history.deleteWithUndo(history.shownAt(0)!.key);
+    expect(shownInputs(history)).toEqual(["a"]);
+    expect(notices.shown).toEqual(["success:translation_deleted", "success:translation_deleted"]);
   });
 
   it("clear empties it; turned off it is emptied, keeps nothing new, and stays off after a restart", async () => {

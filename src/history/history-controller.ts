@@ -10,6 +10,7 @@ import type { Box, BoxSubscription } from "../kvbox/box";
 import type { Preferences } from "../platform/preferences";
 import { errorText } from "../log";
 import { ListSearch } from "../app/list-search";
+import { repeatedDeleteMillis } from "../app/repeated-delete";
 import { HistoryEntry } from "./history-entry";
 import type { Notices } from "../app/notices";
 
@@ -129,6 +130,8 @@ export class HistoryController {
 
   /** The keys whose delete is being written. */
   private readonly deleting = new Set<number>();
+  /** When the last delete tap that deleted something came. */
+  private lastDeleteAt = Number.NEGATIVE_INFINITY;
 
   /**
    * Deletes one entry; `restore` with what it returns puts it back (Undo). A second delete of an
@@ -147,8 +150,15 @@ export class HistoryController {
     return entry;
   }
 
-  /** Deletes one entry and offers to put it back in a notice. */
+  /**
+   * Deletes one entry and offers to put it back in a notice. A second tap this soon after a delete
+   * is the same finger tapping twice, on the card that moved up into the deleted one's place: it
+   * deletes nothing.
+   */
   async deleteWithUndo(key: number): Promise<void> {
+    const now = (this.services.now ?? Date.now)();
+    if (now - this.lastDeleteAt < repeatedDeleteMillis || !this.box.value?.get(key)) return;
+    this.lastDeleteAt = now;
     const entry = await this.remove(key);
     if (!entry) return;
     this.services.notices.successSnackBar("translation_deleted", { label: "undo", run: () => void this.restore(key, entry) });

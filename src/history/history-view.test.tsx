@@ -2,14 +2,18 @@
 // The history list on a phone-sized page: a new search shows its finds from the first one, and
 // the keyboard focus stays in the list through a delete and its Undo.
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { repeatedDeleteMillis } from "../app/repeated-delete";
 import { NoticeRecorder } from "../app/notices";
 import type { HistoryController } from "./history-controller";
 import { historyOf } from "./test-history";
 import { HistoryView } from "./history-view";
 import { fakeListLayout } from "../widgets/fake-list-layout";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 beforeEach(() => fakeListLayout("history__list", "history__row", 800, 150));
 
@@ -47,9 +51,12 @@ it("a search, and clearing it, shows the list from its first card wherever it wa
 });
 
 it("a card deleted from the keyboard hands the focus to the card in its place, or the one before it, then to the note", async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
   await shown(["a", "b", "c"]);
   await waitFor(() => expect(inputsShown()).toEqual(["c", "b", "a"]));
+  // each delete a tap of its own, not the second tap of a double tap
   const deleteFocused = (position: number) => {
+    vi.setSystemTime(Date.now() + repeatedDeleteMillis);
     const button = within(screen.getAllByRole("article")[position]).getByRole("button", { name: "Delete" });
     button.focus();
     fireEvent.click(button);

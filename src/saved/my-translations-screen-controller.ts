@@ -7,6 +7,7 @@ import { BoxFormatError, isBoxLocked } from "../kvbox/errors";
 import type { Notices } from "../app/notices";
 import type { ShareSheet } from "../platform/share-sheet";
 import { ListSearch } from "../app/list-search";
+import { repeatedDeleteMillis } from "../app/repeated-delete";
 import type { TranslationModel } from "./translation-model";
 
 /** Shown, as it is, when the box cannot be opened. */
@@ -19,12 +20,6 @@ export interface SavedEntry {
   /** Its place in key order. */
   readonly position: number;
 }
-
-/**
- * A second delete tap this soon after one is the same finger tapping twice: the card under it
- * is the one that moved up into the deleted card's place, and it is not deleted.
- */
-export const repeatedDeleteMillis = 500;
 
 export interface MyTranslationsServices {
   open: () => Promise<Box<TranslationModel>>;

@@ -16,7 +16,7 @@ import { setPlatform } from "../platform/platform";
 import { createFakePlatform, type FakePlatform } from "../platform/testing";
 import { NoticeRecorder } from "../app/notices";
 import { MyTranslationsScreen } from "./my-translations-screen";
-import { repeatedDeleteMillis } from "./my-translations-screen-controller";
+import { repeatedDeleteMillis } from "../app/repeated-delete";
 import { TranslationModel } from "./translation-model";
 import { closeTranslationsStore, openTranslationsStore } from "./translations-store";
 import { tr } from "../localization/tr";
