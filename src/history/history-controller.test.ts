@@ -10,7 +10,12 @@ import { repeatedDeleteMillis } from "../app/repeated-delete";
 
 const french = { name: "French", code: "fr" };
 
-function historyOn(disk = new MemoryDisk(), preferences = new FakePreferences(), notices = new NoticeRecorder()) {
+function historyOn(
+  disk = new MemoryDisk(),
+  preferences = new FakePreferences(),
+  notices = new NoticeRecorder(),
+  now?: () => number,
+) {
   let clock = 1_700_000_000_000;
   return new HistoryController({
     open: historyBoxOpener(
@@ -21,7 +26,7 @@ function historyOn(disk = new MemoryDisk(), preferences = new FakePreferences(),
     preferences: () => preferences,
     log: () => {},
     notices,
-    now: () => clock++,
+    now: now ?? (() => clock++),
   });
 }
 
@@ -85,17 +90,7 @@ describe("the history", () => {
   it("the second tap of a double tap, on the card that moved up into the deleted one's place, deletes nothing", async () => {
     let clock = 1_700_000_000_000;
     const notices = new NoticeRecorder();
-    const history = new HistoryController({
-      open: historyBoxOpener(
-        () => new MemoryDisk(),
-        "documents",
-        () => {},
-      ),
-      preferences: () => new FakePreferences(),
-      log: () => {},
-      notices,
-      now: () => clock,
-    });
+    const history = historyOn(new MemoryDisk(), new FakePreferences(), notices, () => clock);
     for (const word of ["a", "b", "c"]) await history.record(word, word.toUpperCase(), french);
     await history.deleteWithUndo(history.shownAt(0)!.key);
     clock += repeatedDeleteMillis - 1;
