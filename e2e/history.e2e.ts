@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { fakeSpeechScript } from "./fakes/speech";
 import { fontScaleScript } from "./layout/font-scale";
 import { AppTranslations } from "../src/localization/app-translations";
+import { repeatedDeleteMillis } from "../src/app/repeated-delete";
 import { goHome, openApp } from "./harness";
 import { holdClock } from "./held-clock";
 import { settled } from "./settled";
@@ -81,12 +82,19 @@ describe("history", () => {
     await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Where is the station"]);
     // the card that moves up into the deleted one's place takes the focus over
     await expect.poll(focused).toBe(true);
+    // a tap on it at the moment of the delete, the second tap of a double tap, opens nothing: the
+    // list read below is still the top page's
+    await historyList(page)
+      .getByRole("button", { name: /Where is the station/ })
+      .click();
     await page.getByRole("status").getByText("Translation deleted").waitFor();
     await settled(page);
     await page.getByRole("status").getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => historyInputs(page)).toEqual(["Good morning", "Un café au lait", "Where is the station"]);
     // the Undo button goes with its notice: the card put back takes the focus
     await expect.poll(focused).toBe(true);
+    // a tap of its own, not the second of a double tap
+    await page.clock.runFor(repeatedDeleteMillis);
     await page.clock.resume();
 
     await historyList(page)

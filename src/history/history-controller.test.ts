@@ -6,6 +6,7 @@ import { MemoryDisk } from "../kvbox/backends/memory-files";
 import { FakePreferences } from "../platform/preferences/fake";
 import { HistoryController, historyKept } from "./history-controller";
 import { historyBoxOpener } from "./history-store";
+import type { HistoryEntry } from "./history-entry";
 import { repeatedDeleteMillis } from "../app/repeated-delete";
 
 const french = { name: "French", code: "fr" };
@@ -15,9 +16,11 @@ function historyOn(
   preferences = new FakePreferences(),
   notices = new NoticeRecorder(),
   now?: () => number,
+  openEntry?: (entry: HistoryEntry) => void,
 ) {
   let clock = 1_700_000_000_000;
   return new HistoryController({
+    openEntry,
     open: historyBoxOpener(
       () => disk,
       "documents",
@@ -101,6 +104,26 @@ describe("the history", () => {
     await history.deleteWithUndo(history.shownAt(0)!.key);
     expect(shownInputs(history)).toEqual(["a"]);
     expect(notices.shown).toEqual(["success:translation_deleted", "success:translation_deleted"]);
+  });
+
+  it.each([
+    ["the second tap of a double tap on a bin opens nothing", repeatedDeleteMillis - 1, []],
+    ["a tap once the double tap's time is over opens the entry", repeatedDeleteMillis, ["a"]],
+  ])("a tap on the card that moved up after a delete: %s", async (_, later, opened) => {
+    let clock = 1_700_000_000_000;
+    const openedInputs: string[] = [];
+    const history = historyOn(
+      new MemoryDisk(),
+      new FakePreferences(),
+      new NoticeRecorder(),
+      () => clock,
+      (entry) => openedInputs.push(entry.inputText),
+    );
+    for (const word of ["a", "b"]) await history.record(word, word.toUpperCase(), french);
+    await history.deleteWithUndo(history.shownAt(0)!.key);
+    clock += later;
+    history.open(history.shownAt(0)!.entry);
+    expect(openedInputs).toEqual(opened);
   });
 
   it("clear empties it; turned off it is emptied, keeps nothing new, and stays off after a restart", async () => {

@@ -10,7 +10,7 @@ import type { Box, BoxSubscription } from "../kvbox/box";
 import type { Preferences } from "../platform/preferences";
 import { errorText } from "../log";
 import { ListSearch } from "../app/list-search";
-import { repeatedDeleteMillis } from "../app/repeated-delete";
+import { RepeatedDeleteGuard } from "../app/repeated-delete";
 import { HistoryEntry } from "./history-entry";
 import type { Notices } from "../app/notices";
 
@@ -109,8 +109,12 @@ export class HistoryController {
     return box && position !== undefined ? (box.keyAt(position) as number) : undefined;
   }
 
-  /** Opens `entry` again on the text screen. */
+  /**
+   * Opens `entry` again on the text screen, unless the tap is the second of a double tap on a
+   * bin that landed on the card moved up into the deleted one's place.
+   */
   open(entry: HistoryEntry): void {
+    if (this.repeatedDelete.followsDelete()) return;
     this.services.openEntry?.(entry);
   }
 
@@ -130,8 +134,7 @@ export class HistoryController {
 
   /** The keys whose delete is being written. */
   private readonly deleting = new Set<number>();
-  /** When the last delete tap that deleted something came. */
-  private lastDeleteAt = Number.NEGATIVE_INFINITY;
+  private readonly repeatedDelete = new RepeatedDeleteGuard(() => (this.services.now ?? Date.now)());
 
   /**
    * Deletes one entry; `restore` with what it returns puts it back (Undo). A second delete of an
@@ -156,9 +159,8 @@ export class HistoryController {
    * deletes nothing.
    */
   async deleteWithUndo(key: number): Promise<void> {
-    const now = (this.services.now ?? Date.now)();
-    if (now - this.lastDeleteAt < repeatedDeleteMillis || !this.box.value?.get(key)) return;
-    this.lastDeleteAt = now;
+    if (this.repeatedDelete.followsDelete() || !this.box.value?.get(key)) return;
+    this.repeatedDelete.noteDelete();
     const entry = await this.remove(key);
     if (!entry) return;
     this.services.notices.successSnackBar("translation_deleted", { label: "undo", run: () => void this.restore(key, entry) });

@@ -26,7 +26,7 @@ let notices: NoticeRecorder;
 async function shown(inputs: string[]): Promise<HistoryController> {
   notices = new NoticeRecorder();
   const history = await historyOf(inputs, notices);
-  render(<HistoryView history={history} onOpen={() => {}} />);
+  render(<HistoryView history={history} />);
   return history;
 }
 

@@ -20,7 +20,6 @@ const estimatedCardHeight = 150;
 
 export interface HistoryViewProps {
   history: HistoryController;
-  onOpen: (entry: HistoryEntry) => void;
 }
 
 function askToClear(): Promise<boolean | undefined> {
@@ -39,7 +38,7 @@ function askToClear(): Promise<boolean | undefined> {
   ));
 }
 
-function HistoryList({ history, onOpen }: HistoryViewProps) {
+function HistoryList({ history }: HistoryViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const revision = history.revision.value;
   const count = history.shownCount.value;
@@ -61,10 +60,8 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
     keyAt: (index) => history.shownKeyAt(index),
   });
   // The same handlers on every redraw, so a card whose entry and marks stay is left as it is.
-  const latestOpen = useRef(onOpen);
-  latestOpen.current = onOpen;
   const [actions] = useState(() => ({
-    open: (entry: HistoryEntry) => latestOpen.current(entry),
+    open: (entry: HistoryEntry) => history.open(entry),
     delete: (key: number) => {
       focus.noteDelete();
       void history.deleteWithUndo(key);
@@ -93,7 +90,7 @@ function HistoryList({ history, onOpen }: HistoryViewProps) {
   );
 }
 
-export function HistoryView({ history, onOpen }: HistoryViewProps) {
+export function HistoryView({ history }: HistoryViewProps) {
   useEffect(() => {
     void history.load().then(() => history.prepareSearch());
   }, []);
@@ -138,7 +135,7 @@ export function HistoryView({ history, onOpen }: HistoryViewProps) {
                 {tr("no_results")}
               </p>
             ) : (
-              <HistoryList history={history} onOpen={onOpen} />
+              <HistoryList history={history} />
             )}
           </>
         ))}

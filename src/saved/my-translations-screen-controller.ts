@@ -7,7 +7,7 @@ import { BoxFormatError, isBoxLocked } from "../kvbox/errors";
 import type { Notices } from "../app/notices";
 import type { ShareSheet } from "../platform/share-sheet";
 import { ListSearch } from "../app/list-search";
-import { repeatedDeleteMillis } from "../app/repeated-delete";
+import { RepeatedDeleteGuard } from "../app/repeated-delete";
 import type { TranslationModel } from "./translation-model";
 
 /** Shown, as it is, when the box cannot be opened. */
@@ -26,6 +26,8 @@ export interface MyTranslationsServices {
   /** Rewrites a damaged box with what can still be read; rejects by default. */
   repair?: () => Promise<{ recovered: number }>;
   shareSheet: () => ShareSheet;
+  /** Copies a text with the shared copy control (its notices included). */
+  copyText: (text: string) => void;
   notices: Notices;
   log: Log;
 }
@@ -61,7 +63,7 @@ export class MyTranslationsController {
   private listShown = true;
   private subscription: BoxSubscription | undefined;
   private disposed = false;
-  private lastDeleteAt = Number.NEGATIVE_INFINITY;
+  private readonly repeatedDelete = new RepeatedDeleteGuard();
 
   /**
    * The entry at `position` in key order. Only the entries a view draws are read, so a list of
@@ -138,16 +140,16 @@ export class MyTranslationsController {
 
   /**
    * Deletes the record under `key` at once and offers to undo it. A write that fails is not
-   * reported: the box undoes the change and the card comes back. Answers whether it deleted.
+   * reported: the box undoes the change and the card comes back. The second tap of a double tap,
+   * on the card that moved up, deletes nothing. Answers whether it deleted.
    */
   deleteEntry(key: string | number): boolean {
     const box = this.box.value;
     if (!box) return false;
-    const now = Date.now();
-    if (now - this.lastDeleteAt < repeatedDeleteMillis) return false;
+    if (this.repeatedDelete.followsDelete()) return false;
     const record = box.get(key);
     if (record === undefined) return false;
-    this.lastDeleteAt = now;
+    this.repeatedDelete.noteDelete();
     const { notices, log } = this.services;
     box.delete(key).catch((error: unknown) => log(`error is : ${errorText(error)}`));
     notices.successSnackBar("translation_deleted", {
@@ -165,8 +167,18 @@ export class MyTranslationsController {
     if (!shown) this.restoredKey.value = undefined;
   }
 
+  /**
+   * Copies a card's translation. Like share, it does nothing for the second tap of a double tap
+   * on a bin, which lands on the card that moved up into the deleted one's place.
+   */
+  copyText(text: string): void {
+    if (this.repeatedDelete.followsDelete()) return;
+    this.services.copyText(text);
+  }
+
   /** Offers a card's translation to the share sheet. */
   async shareText(text: string): Promise<void> {
+    if (this.repeatedDelete.followsDelete()) return;
     try {
       await this.services.shareSheet().share(text);
     } catch (error) {

@@ -275,6 +275,25 @@ describe("deleting", () => {
     expect(inputsShown()).toEqual(["a"]);
   });
 
+  it.each([
+    ["Copy", () => copied],
+    ["Share", () => platform.shareSheet.shared.map((shared) => shared.text)],
+  ])(
+    "%s on the card that moved up does nothing as the second tap of a double tap on a bin, and acts once its time is over",
+    async (button, done) => {
+      for (const name of ["a", "b", "c"]) await box.put(`${name}French`, record(name));
+      await opened();
+      const tap = () => fireEvent.click(within(cards()[1]).getByRole("button", { name: button }));
+      deleteCard(1);
+      vi.setSystemTime(Date.now() + repeatedDeleteMillis - 1);
+      tap();
+      expect(done()).toEqual([]);
+      vi.setSystemTime(Date.now() + 1);
+      tap();
+      await waitFor(() => expect(done()).toEqual(["c!"]));
+    },
+  );
+
   it("Undo puts the very record back under its key, in its place", async () => {
     for (const name of ["a", "b", "c"]) await box.put(`${name}French`, record(name));
     const deleted = box.get("bFrench");

@@ -46,9 +46,18 @@ export function MyTranslationsScreen({
 }: MyTranslationsScreenProps) {
   const [tab, setTab] = useState<"saved" | "history">("saved");
   const tabsId = useId();
+  const latestCopy = useRef(copyText);
+  latestCopy.current = copyText;
   const [controller] = useState(
     () =>
-      new MyTranslationsController({ open: openBox, repair: repairBox, shareSheet: () => platform().shareSheet, notices, log }),
+      new MyTranslationsController({
+        open: openBox,
+        repair: repairBox,
+        shareSheet: () => platform().shareSheet,
+        copyText: (text) => latestCopy.current(text),
+        notices,
+        log,
+      }),
   );
   const recovered = controller.recovered.value;
   const emptyNote = useRef<HTMLParagraphElement>(null);
@@ -90,7 +99,7 @@ export function MyTranslationsScreen({
       )}
       {history && tab === "history" && (
         <main class="my-translations__body" {...tabPanelProps(tabsId, 1)}>
-          <HistoryView history={history} onOpen={(entry) => history.open(entry)} />
+          <HistoryView history={history} />
         </main>
       )}
       <main class="my-translations__body" hidden={tab !== "saved"} {...(history ? tabPanelProps(tabsId, 0) : {})}>
@@ -125,7 +134,7 @@ export function MyTranslationsScreen({
                   {tr("no_results")}
                 </p>
               ) : (
-                <SavedTranslationsList controller={controller} label={tr("my_translations")} copyText={copyText} />
+                <SavedTranslationsList controller={controller} label={tr("my_translations")} />
               )}
             </>
           ))}

@@ -16,11 +16,9 @@ const estimatedCardHeight = 170;
 export interface SavedTranslationsListProps {
   controller: MyTranslationsController;
   label: string;
-  /** Copies a card's translation (the shared copy control). */
-  copyText: (text: string) => void;
 }
 
-export function SavedTranslationsList({ controller, label, copyText }: SavedTranslationsListProps) {
+export function SavedTranslationsList({ controller, label }: SavedTranslationsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const revision = controller.revision.value; // redraw on every change of the box, also one that keeps the count
   const count = controller.shownCount.value;
@@ -41,10 +39,8 @@ export function SavedTranslationsList({ controller, label, copyText }: SavedTran
     keyAt: (index) => controller.shownKeyAt(index),
   });
   // The same handlers on every redraw, so a card whose record and marks stay is left as it is.
-  const latestCopy = useRef(copyText);
-  latestCopy.current = copyText;
   const [actions] = useState<SavedCardActions>(() => ({
-    copy: (text: string) => latestCopy.current(text),
+    copy: (text: string) => controller.copyText(text),
     delete: (key: string | number) => {
       if (controller.deleteEntry(key)) focus.noteDelete();
     },
