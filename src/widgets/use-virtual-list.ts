@@ -141,7 +141,9 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
       // element back by the difference of their measured heights from the estimate. The rows
       // laid out far down (after a long scroll) need not be any more.
       toTop: () => {
-        virtualizer.scrollToOffset(0);
+        // At the top already (a search typed from the top of the list, key after key), a scroll
+        // would only read the list's height, which lays out the rows just drawn once more.
+        if (virtualizer.scrollOffset !== 0 || virtualizer.isScrolling) virtualizer.scrollToOffset(0);
         if (horizon.rows === 0) return;
         horizon.rows = 0;
         redraw(undefined);
