@@ -85,7 +85,7 @@ describe("a conversation across the table", () => {
     expect(await page.evaluate(() => window.__fakeSpeech.starts.map((s) => s.lang))).toEqual(["zh"]);
     await page.evaluate(() => window.__fakeSpeech.finish("你好"));
     await bottomList(page).getByRole("listitem").first().waitFor();
-    expect(await opposite.getByRole("listitem").first().innerText()).toContain("[English] 你好");
+    expect(await opposite.getByRole("listitem").first().textContent()).toContain("[English] 你好");
     await app.context.close();
   });
 

@@ -40,7 +40,11 @@ const hear = (page: Page, words: string) => page.evaluate((w) => window.__fakeSp
 const finish = (page: Page, words?: string) => page.evaluate((w) => window.__fakeSpeech.finish(w), words);
 const languagesHeard = (page: Page) => page.evaluate(() => window.__fakeSpeech.starts.map((s) => s.lang));
 
-/** Each bubble's two lines and the side of the screen it sits on. */
+/**
+ * Each bubble's two lines and the side of the screen it sits on. The lines are read from the
+ * DOM, not as rendered text: a run of bubbles that has just been added is skipped by layout
+ * until the browser's next frame decides it is in view, and its rendered text is empty until then.
+ */
 async function bubblesShown(page: Page): Promise<{ text: string; side: "left" | "right" }[]> {
   return list(page)
     .getByRole("listitem")
@@ -49,7 +53,8 @@ async function bubblesShown(page: Page): Promise<{ text: string; side: "left" | 
         const box = item.getBoundingClientRect();
         const space = item.parentElement!.getBoundingClientRect();
         const side = box.left - space.left > space.right - box.right ? "right" : "left";
-        return { text: item.querySelector("p")!.innerText, side };
+        const lines = [...item.querySelectorAll("p > *")].map((line) => line.textContent);
+        return { text: lines.join("\n"), side };
       }),
     );
 }
