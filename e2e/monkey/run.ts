@@ -33,6 +33,8 @@ export interface MonkeySetup {
 
 // The longest wait the app allows itself (a chat answer's 40 s), with room for the notice.
 const longestTimeoutMs = 45_000;
+// Longer than any start of the app takes on a busy machine.
+const appStartTimeoutMs = 15_000;
 const trace = process.env.MONKEY_TRACE === "1";
 const seededTexts = ["Good evening", "Thank you very much", "See you tomorrow"];
 // A 1x1 PNG: a picture with no text in it.
@@ -271,7 +273,16 @@ async function stateAfter(page: Page, appUrl: string) {
   // not the app's was left; the app's own origin without its pages is a broken screen.
   if (inApp()) await page.waitForURL((url) => !url.href.startsWith(new URL(appUrl).origin), { timeout: 5_000 }).catch(() => {});
   await page.waitForLoadState("load");
-  return inApp() ? page.evaluate(screenState) : undefined;
+  if (!inApp()) return undefined;
+  // A back into an earlier entry of the tab's history can start the app anew. Its load event
+  // comes before the start has drawn a page (the launch screen shows meanwhile): judge the
+  // screen once the start has had its time.
+  await page
+    .locator("section.app-page:not([hidden])")
+    .first()
+    .waitFor({ timeout: appStartTimeoutMs })
+    .catch(() => {});
+  return page.evaluate(screenState);
 }
 
 /** Opens the app again and goes on to the home screen, whatever the display language. */
