@@ -239,6 +239,30 @@ describe("My Translations", () => {
     await context.close();
   });
 
+  it("a tap on the bin of a card partly scrolled out of view deletes that card", async () => {
+    const inputs = Array.from({ length: 30 }, (_, i) => `Record ${String(i).padStart(2, "0")}`);
+    const context = await contextWithBox(cardsOfSeveralHeights(inputs, 1));
+    const { page } = await openApp(browser, { toHome: true, context });
+    await openMyTranslations(page);
+    const list = page.locator(".my-translations__list");
+    const second = page.locator('li[aria-posinset="2"]');
+    await second.getByRole("button", { name: "Delete" }).waitFor();
+    await settled(page);
+    // The second card's top goes under the list's top edge; its bin, low on the card, stays in view.
+    await list.evaluate((element) => {
+      const bin = element.querySelector('li[aria-posinset="2"] button[aria-label="Delete"]')!;
+      element.scrollTop += bin.getBoundingClientRect().top - element.getBoundingClientRect().top - 4;
+    });
+    await settled(page);
+    const bin = (await second.getByRole("button", { name: "Delete" }).boundingBox())!;
+    await page.mouse.click(bin.x + bin.width / 2, bin.y + bin.height / 2);
+    await expect.poll(() => page.locator('li[aria-posinset="1"]').getAttribute("aria-setsize")).toBe("29");
+    // the press stayed on the bin it began on: that card went, and the one above it stays
+    expect(await page.getByText("Record 01", { exact: true }).count()).toBe(0);
+    expect(await page.getByText("Record 00", { exact: true }).count()).toBe(1);
+    await context.close();
+  });
+
   it("a translation saved over the list that sorts above the cards in view leaves those cards where they were", async () => {
     const inputs = Array.from({ length: 40 }, (_, i) => `Record ${String(i).padStart(3, "0")}`);
     const context = await contextWithBox(cardsOfSeveralHeights(inputs, 5));
